@@ -1,0 +1,27 @@
+/** How a holder decides that a new state is the same as the current one (and is not emitted). */
+export type Equality<S> = (a: S, b: S) => boolean;
+
+/** Every new state object counts as a change (theme, user). */
+export const identity: Equality<unknown> = (a, b) => a === b;
+
+/** Structurally equal states are the same (cart, favourites): plain values, arrays, records. */
+export const valueEquality: Equality<unknown> = (a, b) => deepEqual(a, b);
+
+function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (Array.isArray(a)) {
+    const other = b as unknown[];
+    return a.length === other.length && a.every((item, i) => deepEqual(item, other[i]));
+  }
+  if (a instanceof Map || a instanceof Set) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  return keysA.every(
+    (key) =>
+      Object.prototype.hasOwnProperty.call(b, key) &&
+      deepEqual((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
