@@ -1,0 +1,32 @@
+import { createContext, useContext, type ReactElement } from 'react';
+
+/** A screen to push: made by `routerWrapper`. */
+export interface Route {
+  /** Builds the screen. Called as a plain function by the navigation stack. */
+  readonly build: () => ReactElement;
+  /** Opens with the platform's full-screen dialog transition and closes back down. */
+  readonly fullscreenDialog: boolean;
+}
+
+/** The one navigation stack of the app. */
+export interface Navigator {
+  /** Pushes a route; resolves with the value it is closed with (`undefined` when left otherwise). */
+  push<T = unknown>(route: Route): Promise<T | undefined>;
+  /** Closes the top screen with an optional result. */
+  pop(value?: unknown): void;
+  /** Closes every screen above the home screen. */
+  popToRoot(): void;
+  /** Whether a screen lies beneath the current one. */
+  canPop(): boolean;
+  /** Pushes the route the route generator makes for `name`; a name without route is logged. */
+  pushNamed(name: string): Promise<unknown>;
+}
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+
+/** The app's navigator, for the screen this view is on. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No navigator above this view');
+  return navigator;
+}
