@@ -8,7 +8,8 @@ const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chr
 export function chromiumPath() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH names a missing file: ${configured}`);
+    if (!existsSync(configured))
+      throw new Error(`CHROMIUM_PATH names a missing file: ${configured}`);
     return configured;
   }
   for (const name of candidates) {
