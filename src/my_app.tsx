@@ -1,0 +1,48 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, type ReactElement } from 'react';
+import { MultiBlocProvider, provide } from './state';
+import { ColorsBloc } from './blocs/colors/colors_bloc';
+import { backend } from './platform/backend/backend';
+import { AppNavigator } from './common/app_navigator';
+import type { Route } from './common/navigator';
+
+/** The languages the app offers, in order of preference. */
+export const supportedLocales = ['ru', 'en'] as const;
+
+export const appTitle = 'Velmora';
+
+/** The long-lived holders above every screen, each made the first time a screen asks for it. */
+export const rootProviders = [provide(ColorsBloc, () => new ColorsBloc())];
+
+/** Writes every push message that opened the app to the debug log; nothing else is done with it. */
+export function logOpenedMessages(): () => void {
+  return backend().messages.onMessageOpenedApp((message) => {
+    console.debug('A new onMessageOpenedApp event was published!');
+    console.debug(message);
+  });
+}
+
+/**
+ * The app root: the holders above everything, the platform shell (its look is chosen at
+ * start-up), and the navigation stack with the home screen at the bottom.
+ */
+export function MyApp({
+  home,
+  routeFor,
+}: {
+  home: () => ReactElement;
+  routeFor: (name: string) => Route | null;
+}) {
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = supportedLocales[0];
+    return logOpenedMessages();
+  }, []);
+  return (
+    <MultiBlocProvider providers={rootProviders}>
+      <IonApp>
+        <AppNavigator home={home} routeFor={routeFor} />
+      </IonApp>
+    </MultiBlocProvider>
+  );
+}
