@@ -9,7 +9,9 @@ import { blocObserver } from './observer';
  */
 export abstract class Bloc<E, S> extends StateHolder<S> {
   private readonly queue: E[] = [];
-  private draining: Promise<void> | null = null;
+  private draining: Promise<void> = Promise.resolve();
+  // Set before the first handler runs, since a handler may add an event before its first await.
+  private running = false;
 
   protected constructor(initialState: S, equality?: Equality<S>) {
     super(initialState, equality);
@@ -22,17 +24,20 @@ export abstract class Bloc<E, S> extends StateHolder<S> {
     if (this.isClosed) throw new Error(`Cannot add an event to a closed ${this.constructor.name}`);
     blocObserver().onEvent(this as StateHolder<unknown>, event);
     this.queue.push(event);
-    this.draining ??= this.drain();
+    if (this.running) return;
+    this.running = true;
+    this.draining = this.drain();
   }
 
   /** Resolves once every event queued so far has been handled. */
   async settled(): Promise<void> {
-    while (this.draining) await this.draining;
+    while (this.running) await this.draining;
   }
 
   private async drain(): Promise<void> {
     try {
-      for (let event = this.queue.shift(); event !== undefined; event = this.queue.shift()) {
+      while (this.queue.length > 0) {
+        const event = this.queue.shift() as E;
         try {
           for await (const state of this.mapEventToState(event)) {
             if (this.isClosed) return;
@@ -43,7 +48,7 @@ export abstract class Bloc<E, S> extends StateHolder<S> {
         }
       }
     } finally {
-      this.draining = null;
+      this.running = false;
     }
   }
 }

@@ -4,7 +4,10 @@ export type Equality<S> = (a: S, b: S) => boolean;
 /** Every new state object counts as a change (theme, user). */
 export const identity: Equality<unknown> = (a, b) => a === b;
 
-/** Structurally equal states are the same (cart, favourites): plain values, arrays, records. */
+/**
+ * Structurally equal states are the same (cart, favourites): plain values, arrays, records of
+ * one class, dates, maps and sets (set members by identity).
+ */
 export const valueEquality: Equality<unknown> = (a, b) => deepEqual(a, b);
 
 function deepEqual(a: unknown, b: unknown): boolean {
@@ -15,7 +18,19 @@ function deepEqual(a: unknown, b: unknown): boolean {
     const other = b as unknown[];
     return a.length === other.length && a.every((item, i) => deepEqual(item, other[i]));
   }
-  if (a instanceof Map || a instanceof Set) return false;
+  // Dates, maps and sets keep their contents outside own keys, so compare those directly.
+  if (a instanceof Date) return a.getTime() === (b as Date).getTime();
+  if (a instanceof Map) {
+    const other = b as Map<unknown, unknown>;
+    return (
+      a.size === other.size &&
+      [...a].every(([key, value]) => other.has(key) && deepEqual(value, other.get(key)))
+    );
+  }
+  if (a instanceof Set) {
+    const other = b as Set<unknown>;
+    return a.size === other.size && [...a].every((item) => other.has(item));
+  }
   const keysA = Object.keys(a);
   const keysB = Object.keys(b);
   if (keysA.length !== keysB.length) return false;

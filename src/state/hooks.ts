@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { StateHolder } from './state_holder';
 import { useHolderRegistry, type HolderType } from './providers';
 
@@ -17,10 +17,9 @@ export function useBlocState<H extends StateHolder<unknown>>(type: HolderType<H>
 
 /** The current state of a given holder instance; the view rebuilds on every new state. */
 export function useHolderState<S>(holder: StateHolder<S>): S {
-  return useSyncExternalStore(
-    (onChange) => holder.subscribe(onChange),
-    () => holder.state,
-  );
+  // A stable subscribe function, or React unsubscribes and subscribes again on every render.
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+  return useSyncExternalStore(subscribe, () => holder.state);
 }
 
 /** Runs `listener` for every new state of the holder (side effects: navigation, dialogs). */
