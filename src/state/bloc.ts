@@ -22,7 +22,7 @@ export abstract class Bloc<E, S> extends StateHolder<S> {
   /** Queues an event; it is handled after every event added before it. */
   add(event: E): void {
     if (this.isClosed) throw new Error(`Cannot add an event to a closed ${this.constructor.name}`);
-    blocObserver().onEvent(this as StateHolder<unknown>, event);
+    blocObserver().onEvent(this, event);
     this.queue.push(event);
     if (this.running) return;
     this.running = true;

@@ -1,5 +1,8 @@
-/** How a holder decides that a new state is the same as the current one (and is not emitted). */
-export type Equality<S> = (a: S, b: S) => boolean;
+/**
+ * How a holder decides that a new state is the same as the current one (and is not emitted).
+ * A method signature, checked bivariantly, as `Listener` is.
+ */
+export type Equality<S> = { bivariant(a: S, b: S): boolean }['bivariant'];
 
 /** Every new state object counts as a change (theme, user). */
 export const identity: Equality<unknown> = (a, b) => a === b;

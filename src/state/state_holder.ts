@@ -1,7 +1,11 @@
 import { blocObserver } from './observer';
 import { identity, type Equality } from './equality';
 
-export type Listener<S> = (state: S) => void;
+/**
+ * Told of each new state. Written as a method signature, which TypeScript checks bivariantly,
+ * so that a `StateHolder<ColorsState>` is also a `StateHolder<unknown>` (providers, observer).
+ */
+export type Listener<S> = { bivariant(state: S): void }['bivariant'];
 
 /**
  * What `Bloc` and `Cubit` share: a current state, listeners told of every new state, an
@@ -18,7 +22,7 @@ export abstract class StateHolder<S> {
     private readonly equality: Equality<S> = identity,
   ) {
     this.current = initialState;
-    blocObserver().onCreate(this as StateHolder<unknown>);
+    blocObserver().onCreate(this);
   }
 
   get state(): S {
@@ -47,13 +51,13 @@ export abstract class StateHolder<S> {
     if (this.equality(this.current, next)) return;
     const change = { currentState: this.current, nextState: next };
     this.current = next;
-    blocObserver().onChange(this as StateHolder<unknown>, change);
+    blocObserver().onChange(this, change);
     for (const listener of [...this.listeners]) listener(next);
   }
 
   /** Reports an error on the error channel; the current state stays. */
   addError(error: unknown): void {
-    blocObserver().onError(this as StateHolder<unknown>, error);
+    blocObserver().onError(this, error);
     for (const listener of [...this.errorListeners]) listener(error);
   }
 
@@ -62,6 +66,6 @@ export abstract class StateHolder<S> {
     this.closedFlag = true;
     this.listeners.clear();
     this.errorListeners.clear();
-    blocObserver().onClose(this as StateHolder<unknown>);
+    blocObserver().onClose(this);
   }
 }
