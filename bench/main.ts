@@ -1,0 +1,177 @@
+import { existsSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium, type Browser } from 'playwright';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { startBackend, type RunningBackend } from './backend_server';
+import { viteBuild } from './builds';
+import { phone } from './cold_page';
+import { checkEmulation, payloadBytes } from './emulation_check';
+import { measureLoad, type LoadTarget } from './measure_load';
+import { formatReport, type BenchReport } from './report';
+import { payloadPath, startStaticServer, type StaticServer } from './static_server';
+import { readStartupJs } from './startup_js';
+import { blankName, checkBudgets, floorName, summarize, type TargetRun } from './summary';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const benchDist = join(repoRoot, 'bench', 'dist');
+const appName = 'app';
+
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '9' },
+    timeout: { type: 'string', default: '30' },
+    settle: { type: 'string', default: '1000' },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+
+function positive(name: string, text: string): number {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`--${name} needs a whole number ≥ 1, not "${text}"`);
+  return value;
+}
+
+const runs = positive('runs', options.runs);
+const timeoutMs = positive('timeout', options.timeout) * 1000;
+const settleMs = positive('settle', options.settle);
+
+function say(line: string) {
+  process.stderr.write(`${line}\n`);
+}
+
+interface Prepared {
+  run: TargetRun;
+  stop?: () => Promise<void>;
+}
+
+async function build(name: string, configFile?: string): Promise<string | undefined> {
+  if (options['no-build']) return undefined;
+  say(`building ${name}…`);
+  const outcome = await viteBuild(repoRoot, name, configFile);
+  if (outcome.ok) return undefined;
+  say(outcome.tail);
+  return `its build failed, see ${outcome.logFile}`;
+}
+
+async function reference(name: string, selector: string): Promise<Prepared> {
+  const distDir = join(benchDist, name);
+  const target: LoadTarget = { name, url: '', selector };
+  const failed = await build(name, join('bench', name, 'vite.config.ts'));
+  if (failed) throw new Error(`the ${name} reference: ${failed}`);
+  const server: StaticServer = await startStaticServer(distDir);
+  target.url = `${server.origin}/`;
+  return {
+    run: { target, loads: [], startupJs: await readStartupJs(distDir) },
+    stop: () => server.close(),
+  };
+}
+
+async function ourApp(): Promise<Prepared> {
+  const target: LoadTarget = { name: appName, url: '', selector: '[data-testid="category-tile"]' };
+  const skip = (why: string): Prepared => ({
+    run: { target, loads: [], startupJs: null, skipped: why },
+  });
+  if (!existsSync(join(repoRoot, 'index.html'))) return skip('index.html is not there yet');
+  if (!existsSync(join(repoRoot, 'server', 'main.ts')))
+    return skip('server/main.ts is not there yet');
+  const failed = await build(appName);
+  if (failed) return skip(failed);
+  let backend: RunningBackend;
+  try {
+    say('starting the local backend…');
+    backend = await startBackend(repoRoot, 'dist');
+  } catch (error) {
+    return skip(error instanceof Error ? error.message : String(error));
+  }
+  target.url = `${backend.origin}/`;
+  return {
+    run: { target, loads: [], startupJs: await readStartupJs(join(repoRoot, 'dist')) },
+    stop: () => backend.close(),
+  };
+}
+
+function describe(load: TargetRun['loads'][number]): string {
+  return load.visible ? `${load.figures.visibleMs.toFixed(0)} ms` : load.reason;
+}
+
+async function measureRounds(browser: Browser, targets: TargetRun[]) {
+  const loadOptions = { emulate: true, timeoutMs, settleMs };
+  for (let round = 0; round <= runs; round++) {
+    const warmUp = round === 0;
+    for (const run of targets) {
+      const load = await measureLoad(browser, run.target, loadOptions);
+      say(`${warmUp ? 'warm-up' : `round ${round}/${runs}`} ${run.target.name}: ${describe(load)}`);
+      if (!warmUp) run.loads.push(load);
+    }
+  }
+}
+
+async function main(): Promise<number> {
+  const prepared: Prepared[] = [];
+  let browser: Browser | undefined;
+  try {
+    prepared.push(await reference(floorName, 'h1'));
+    prepared.push(await reference(blankName, 'ion-list'));
+    prepared.push(await ourApp());
+    const executablePath = chromiumPath();
+    if (!executablePath)
+      throw new Error('no Chromium found: install the system package or set CHROMIUM_PATH');
+    browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
+
+    const floorUrl = prepared[0].run.target.url;
+    say('checking the emulation…');
+    const emulation = await checkEmulation(
+      browser,
+      floorUrl,
+      `${new URL(payloadPath, floorUrl).href}?bytes=${payloadBytes}`,
+    );
+    const targets = prepared.map((entry) => entry.run);
+    await measureRounds(
+      browser,
+      targets.filter((run) => !run.skipped),
+    );
+
+    const figures = summarize(targets.filter((run) => !run.skipped));
+    const report: BenchReport = {
+      finishedAt: new Date().toISOString(),
+      command: [
+        'npm run bench',
+        ...(process.argv.length > 2 ? ['--', ...process.argv.slice(2)] : []),
+      ].join(' '),
+      settings: {
+        runs,
+        timeoutMs,
+        settleMs,
+        cpuSlowdown: phone.cpuSlowdown,
+        latencyMs: phone.latencyMs,
+        throughputBytesPerSecond: phone.throughput,
+      },
+      emulation,
+      targets,
+      figures,
+      budgets: checkBudgets(figures, appName),
+    };
+    const resultsDir = join(repoRoot, 'bench', 'results');
+    await mkdir(resultsDir, { recursive: true });
+    await writeFile(join(resultsDir, 'latest.json'), `${JSON.stringify(report, null, 2)}\n`);
+    process.stdout.write(`\n${formatReport(report)}\n\nJSON: bench/results/latest.json\n`);
+    return emulation.throttled ? 0 : 1;
+  } finally {
+    await browser?.close();
+    for (const entry of prepared) await entry.stop?.();
+  }
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    say(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    process.exitCode = 2;
+  },
+);
