@@ -1,0 +1,106 @@
+import { AdapterRegistry } from './adapter_registry';
+import { Box, type BoxContext } from './box';
+import { BoxDatabase } from './box_database';
+import { BoxStoreError } from './box_store_error';
+import type { TypeAdapter } from './type_adapter';
+
+export interface BoxStoreOptions {
+  /** The IndexedDB to open; the environment's own when absent (tests give a fresh one each). */
+  readonly indexedDB?: IDBFactory;
+}
+
+/** The database the app keeps its boxes in unless told otherwise. */
+export const DEFAULT_BOX_DATABASE = 'boxes';
+
+/** Plain names only: they become part of every record's key. */
+const BOX_NAME = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * The on-device store of boxes of typed records, on IndexedDB. Start-up calls `BoxStore.init`
+ * once and registers the record adapters; each owner then opens its own box with
+ * `BoxStore.openBox`. Opening a box that is open (or opening) gives the same box.
+ */
+export class BoxStore {
+  static #current: BoxStore | undefined;
+
+  readonly #adapters = new AdapterRegistry();
+  readonly #boxes = new Map<string, Promise<Box<unknown>>>();
+  #open = true;
+
+  private constructor(private readonly db: BoxDatabase) {}
+
+  /**
+   * Opens the store's database and makes it the app's store. A store opened before is closed
+   * (tests start each case on a fresh database this way).
+   */
+  static async init(name = DEFAULT_BOX_DATABASE, options: BoxStoreOptions = {}): Promise<BoxStore> {
+    const factory = options.indexedDB ?? globalThis.indexedDB;
+    if (factory === undefined) throw new BoxStoreError('IndexedDB is not available here');
+    const store = new BoxStore(await BoxDatabase.open(factory, name));
+    const previous = BoxStore.#current;
+    BoxStore.#current = store;
+    await previous?.close();
+    return store;
+  }
+
+  /** The app's store; throws before `init`. */
+  static get instance(): BoxStore {
+    if (!BoxStore.#current)
+      throw new BoxStoreError('The box store is not open: call BoxStore.init first');
+    return BoxStore.#current;
+  }
+
+  static registerAdapter<T extends object>(adapter: TypeAdapter<T>): void {
+    BoxStore.instance.registerAdapter(adapter);
+  }
+
+  static openBox<T>(name: string): Promise<Box<T>> {
+    return BoxStore.instance.openBox<T>(name);
+  }
+
+  /** Registers the adapter for its type id; ids are 0..223 and each is registered once. */
+  registerAdapter<T extends object>(adapter: TypeAdapter<T>): void {
+    this.#adapters.register(adapter);
+  }
+
+  /**
+   * Opens a box, reading its records through the adapters of their stored type ids. Rejects,
+   * naming the box and key, when a record's type id has no adapter or its adapter cannot read it.
+   */
+  openBox<T>(name: string): Promise<Box<T>> {
+    if (!this.#open) return Promise.reject(new BoxStoreError('The box store is closed'));
+    if (!BOX_NAME.test(name)) {
+      return Promise.reject(
+        new BoxStoreError(`Box name "${name}" must be letters, digits, "_" or "-" (at least one)`),
+      );
+    }
+    let opening = this.#boxes.get(name);
+    if (!opening) {
+      opening = Box.load<unknown>(name, this.#context());
+      this.#boxes.set(name, opening);
+      // A box that failed to open is not kept, so a later open tries again.
+      opening.catch(() => this.#boxes.delete(name));
+    }
+    return opening as Promise<Box<T>>;
+  }
+
+  /** Closes every box once its writes have settled, then the database. */
+  async close(): Promise<void> {
+    if (!this.#open) return;
+    this.#open = false;
+    if (BoxStore.#current === this) BoxStore.#current = undefined;
+    const boxes = await Promise.allSettled([...this.#boxes.values()]);
+    await Promise.all(
+      boxes.flatMap((box) => (box.status === 'fulfilled' ? [box.value.close()] : [])),
+    );
+    this.db.close();
+  }
+
+  #context(): BoxContext {
+    return {
+      db: this.db,
+      adapters: this.#adapters,
+      onClose: (box) => this.#boxes.delete(box.name),
+    };
+  }
+}
