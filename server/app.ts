@@ -1,0 +1,104 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { analyticsRoutes } from './analytics/analytics_routes';
+import { authRoutes } from './auth/auth_routes';
+import { chooserRoutes } from './auth/chooser_routes';
+import { UserStore } from './auth/user_store';
+import type { ServerContext } from './context';
+import { installCors } from './cors';
+import { openDatabase } from './db/database';
+import { seedCatalogue, type SeedOutcome } from './db/seed';
+import { DocumentStore } from './documents/document_store';
+import { documentRoutes } from './documents/routes';
+import { installErrorHandler } from './errors';
+import { Faults } from './faults';
+import { functionRoutes } from './functions/function_routes';
+import { linkRoutes } from './links/link_routes';
+import { paymentRoutes } from './payments/payment_routes';
+import { defaultSettings, loadTokenSecret, type ServerSettings } from './settings';
+import { storageRoutes } from './storage/storage_routes';
+import { testRoutes } from './test_routes';
+import { webAppRoutes } from './web_app';
+
+export interface CreateServerOptions extends Partial<ServerSettings> {
+  /** Fastify's request log; off unless asked for. */
+  readonly logger?: boolean;
+}
+
+/** A configured local backend, seeded and ready to listen. */
+export interface LocalBackend {
+  readonly app: FastifyInstance;
+  readonly settings: ServerSettings;
+  readonly faults: Faults;
+  readonly seed: SeedOutcome;
+  /** The public origin; with an unset PUBLIC_ORIGIN it names the port actually listened on. */
+  origin(): string;
+  /** Starts listening and resolves with the origin. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+const maxBodyBytes = 256 * 1024;
+
+function hostInOrigin(host: string): string {
+  if (host === '::1') return '[::1]';
+  return host === 'localhost' ? 'localhost' : '127.0.0.1';
+}
+
+/** Builds the local backend: database, seed catalogue and every route, from settings. */
+export async function createServer(options: CreateServerOptions = {}): Promise<LocalBackend> {
+  const { logger = false, ...overrides } = options;
+  const settings = defaultSettings(overrides);
+  const db = openDatabase(settings.dataDir);
+  let port = settings.port;
+  const origin = () => settings.publicOrigin ?? `http://${hostInOrigin(settings.host)}:${port}`;
+  const documents = new DocumentStore(db, origin);
+  const seed = seedCatalogue(db, documents, settings.seedFile);
+  const context: ServerContext = {
+    settings,
+    db,
+    documents,
+    users: new UserStore(db),
+    secret: loadTokenSecret(settings),
+    origin,
+    appOrigins: () => [...new Set([origin(), ...settings.appOrigins])],
+  };
+
+  const app = Fastify({ logger, bodyLimit: maxBodyBytes });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+  app.addHook('onClose', () => db.close());
+  installErrorHandler(app);
+  installCors(app, settings.appOrigins);
+  const faults = new Faults({ latencyMs: settings.faultLatencyMs, routes: settings.faultRoutes });
+  faults.install(app);
+
+  app.get('/api/health', async () => ({ status: 'ok' }));
+  documentRoutes(app, documents);
+  functionRoutes(app, context);
+  authRoutes(app, context);
+  chooserRoutes(app, context);
+  await storageRoutes(app, context);
+  analyticsRoutes(app, context);
+  linkRoutes(app, context);
+  paymentRoutes(app, context);
+  if (settings.testRoutes) testRoutes(app, context, faults);
+  await webAppRoutes(app, settings.staticDir, settings.region);
+
+  return {
+    app,
+    settings,
+    faults,
+    seed,
+    origin,
+    async listen() {
+      await app.listen({ port: settings.port, host: settings.host });
+      port = (app.server.address() as AddressInfo).port;
+      return origin();
+    },
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,105 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServerContext } from '../context';
+import { escapeHtml, sendPage } from '../html';
+import { OrderStore, type OrderRow } from './order_store';
+import { chargeCard } from './test_cards';
+
+function roubles(kopecks: number): string {
+  return `${(kopecks / 100).toFixed(2).replace('.', ',')} ₽`;
+}
+
+interface CardForm {
+  number: string;
+  expiry: string;
+  cvc: string;
+}
+
+function readCardForm(body: unknown): CardForm | undefined {
+  const form = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const field = (key: string) => (typeof form[key] === 'string' ? form[key] : '');
+  const number = field('number').replace(/[\s-]/g, '');
+  const expiry = field('expiry').trim();
+  const cvc = field('cvc').trim();
+  const valid =
+    /^\d{12,19}$/.test(number) && /^(0[1-9]|1[0-2])\/\d{2}$/.test(expiry) && /^\d{3,4}$/.test(cvc);
+  return valid ? { number, expiry, cvc } : undefined;
+}
+
+/**
+ * The payment provider's page at an order's "formUrl", and the confirmation endpoint it ends
+ * on. The endpoint marks an order paid only when a charge for it succeeded, so reaching its
+ * address by hand pays nothing.
+ */
+export function paymentRoutes(app: FastifyInstance, context: ServerContext): void {
+  const orders = new OrderStore(context.db);
+  const confirmPath = (order: OrderRow) =>
+    `/${context.settings.region}/confirmPayment?orderId=${encodeURIComponent(order.id)}`;
+  const framing = () => ({ frameAncestors: context.appOrigins() });
+
+  const missing = (reply: FastifyReply) =>
+    sendPage(reply, 'Заказ не найден', '<h1>Заказ не найден</h1>', { ...framing(), status: 404 });
+
+  const cardPage = (reply: FastifyReply, order: OrderRow, error?: string, status = 200) =>
+    sendPage(
+      reply,
+      'Оплата заказа',
+      `<h1>Оплата заказа № ${escapeHtml(order.number)}</h1><p>К оплате: <b>${escapeHtml(roubles(order.amount))}</b></p>` +
+        `<form method="post" action="/pay/${escapeHtml(encodeURIComponent(order.id))}">` +
+        `<label>Номер карты<input name="number" inputmode="numeric" autocomplete="cc-number" required></label>` +
+        `<div class="row"><div><label>Срок (ММ/ГГ)<input name="expiry" placeholder="12/30" autocomplete="cc-exp" required></label></div>` +
+        `<div><label>CVC<input name="cvc" inputmode="numeric" autocomplete="cc-csc" required></label></div></div>` +
+        (error ? `<p class="error">${escapeHtml(error)}</p>` : '') +
+        `<button type="submit">Оплатить ${escapeHtml(roubles(order.amount))}</button></form>`,
+      { ...framing(), status },
+    );
+
+  app.get<{ Params: { orderId: string } }>(
+    '/pay/:orderId',
+    { config: { routeId: 'payments.page' } },
+    async (request, reply) => {
+      const order = orders.get(request.params.orderId);
+      if (!order) return missing(reply);
+      if (order.status === 'paid') return reply.redirect(confirmPath(order), 303);
+      return cardPage(reply, order);
+    },
+  );
+
+  app.post<{ Params: { orderId: string } }>(
+    '/pay/:orderId',
+    { config: { routeId: 'payments.charge' } },
+    async (request, reply) => {
+      const order = orders.get(request.params.orderId);
+      if (!order) return missing(reply);
+      if (order.status === 'paid') return reply.redirect(confirmPath(order), 303);
+      const card = readCardForm(request.body);
+      if (!card) return cardPage(reply, order, 'Проверьте номер карты, срок и CVC.', 400);
+      const outcome = chargeCard(card.number);
+      orders.recordPayment(order, outcome.paid, card.number, outcome.paid ? '' : outcome.message);
+      if (!outcome.paid) return cardPage(reply, order, outcome.message, 402);
+      return reply.redirect(confirmPath(order), 303);
+    },
+  );
+
+  app.get<{ Querystring: Record<string, unknown> }>(
+    `/${context.settings.region}/confirmPayment`,
+    { config: { routeId: 'payments.confirm' } },
+    async (request, reply) => {
+      const id = request.query.orderId;
+      const order = typeof id === 'string' ? orders.get(id) : undefined;
+      if (!order) return missing(reply);
+      if (!orders.hasSucceededPayment(order.id)) {
+        return sendPage(reply, 'Оплата не найдена', '<h1>Заказ ещё не оплачен</h1>', {
+          ...framing(),
+          status: 409,
+        });
+      }
+      orders.markPaid(order.id);
+      return sendPage(
+        reply,
+        'Оплата прошла',
+        `<h1>Оплата прошла успешно</h1><p>Заказ № ${escapeHtml(order.number)} оплачен: ${escapeHtml(roubles(order.amount))}.</p>`,
+        framing(),
+      );
+    },
+  );
+}
