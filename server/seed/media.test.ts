@@ -1,0 +1,94 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  collectionOf,
+  loadCatalogue,
+  MEDIA_ROOT,
+  storagePathOf,
+  storagePathsOf,
+} from './seed_catalogue';
+
+const DOCUMENTS = ['v/1/docs/privacy_policy.pdf', 'v/1/docs/terms_of_use.pdf'];
+const KB = 1024;
+
+function filesBelow(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const full = join(folder, entry.name);
+    return entry.isDirectory() ? filesBelow(full) : [relative(MEDIA_ROOT, full)];
+  });
+}
+
+const files = filesBelow(MEDIA_ROOT);
+const catalogue = loadCatalogue();
+const bytes = (path: string) => readFileSync(join(MEDIA_ROOT, path));
+
+/** The movie length in seconds from the MP4 header ("mvhd" box, version 0 or 1). */
+function mp4Seconds(data: Buffer): number {
+  const at = data.indexOf('mvhd');
+  expect(at, 'no mvhd box').toBeGreaterThan(0);
+  const version = data[at + 4];
+  const base = at + 8 + (version === 1 ? 16 : 8);
+  const timescale = data.readUInt32BE(base);
+  const duration =
+    version === 1 ? Number(data.readBigUInt64BE(base + 4)) : data.readUInt32BE(base + 4);
+  return duration / timescale;
+}
+
+describe('media folder', () => {
+  it('holds exactly the files the catalogue and the two documents need', () => {
+    expect([...files].sort()).toEqual(
+      [...new Set([...storagePathsOf(catalogue), ...DOCUMENTS])].sort(),
+    );
+  });
+
+  it('stays within its size budgets', () => {
+    const size = (path: string) => statSync(join(MEDIA_ROOT, path)).size;
+    expect(files.reduce((sum, path) => sum + size(path), 0)).toBeLessThan(6 * KB * KB);
+    for (const path of files.filter((p) => p.endsWith('.jpg')))
+      expect(size(path), path).toBeLessThan(40 * KB);
+    for (const path of files.filter((p) => p.endsWith('.mp4')))
+      expect(size(path), path).toBeLessThan(300 * KB);
+  });
+
+  it('holds JPEG pictures and MP4 videos', () => {
+    for (const path of files.filter((p) => p.endsWith('.jpg'))) {
+      expect(bytes(path).subarray(0, 3).toString('hex'), path).toBe('ffd8ff');
+    }
+    for (const path of files.filter((p) => p.endsWith('.mp4'))) {
+      expect(bytes(path).subarray(4, 8).toString('latin1'), path).toBe('ftyp');
+    }
+  });
+
+  it('has videos as long as the catalogue says', () => {
+    for (const { path, data } of catalogue) {
+      const collection = collectionOf(path);
+      // Which key wins when both are present differs between videos and webinars.
+      const address =
+        collection === 'v/1/videos' ? (data.video ?? data.link) : (data.link ?? data.video);
+      if (!['v/1/videos', 'v/1/webinars'].includes(collection) || typeof address !== 'string')
+        continue;
+      const file = storagePathOf(address, collection);
+      expect(file, path).toBeDefined();
+      expect(Math.round(mp4Seconds(bytes(file!))), path).toBe(data.duration);
+    }
+  });
+});
+
+describe.each(DOCUMENTS)('document %s', (path) => {
+  const pdf = bytes(path).toString('latin1');
+
+  it('is a PDF with its own font embedded', () => {
+    expect(pdf.startsWith('%PDF-')).toBe(true);
+    expect(pdf).toContain('/FontFile2');
+  });
+
+  it('links its table of contents to named destinations that exist, and links out once', () => {
+    const targets = [...pdf.matchAll(/\/S \/GoTo\s+\/D \(([^)]+)\)/g)].map((m) => m[1]);
+    expect(targets.length).toBeGreaterThan(3);
+    for (const target of targets)
+      expect(pdf, target).toMatch(new RegExp(`\\(${target}\\) \\[\\d+ 0 R /XYZ`));
+    const external = new Set([...pdf.matchAll(/\/URI \((https:[^)]+)\)/g)].map((m) => m[1]));
+    expect(external.size).toBe(1);
+  });
+});
