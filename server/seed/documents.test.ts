@@ -244,9 +244,10 @@ describe('catalogue values', () => {
   it('give each promo code its own document, a valid window and an existing product', () => {
     const products = ids('v/1/products');
     for (const { path, data } of inCollection('v/1/promo')) {
+      expect(data.id, path).toBe(idOf(path));
       expect(data.code as string[], path).toContain(idOf(path));
-      const [start, end] = [Date.parse(data.start as string), Date.parse(data.end as string)];
-      expect(start < end, path).toBe(true);
+      for (const date of [data.start, data.end]) expect(date, path).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      expect((data.start as string) < (data.end as string), path).toBe(true);
       if (data.product !== 'all') expect(products.has(data.product as string), path).toBe(true);
     }
   });
