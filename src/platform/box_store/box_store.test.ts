@@ -335,5 +335,6 @@ describe('opening boxes', () => {
     await store.close();
     await expect(store.openBox('notes')).rejects.toThrow('The box store is closed');
     expect(() => BoxStore.instance).toThrow(/BoxStore.init/);
+    await expect(BoxStore.openBox('notes')).rejects.toThrow(/BoxStore.init/);
   });
 });

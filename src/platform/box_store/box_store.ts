@@ -45,8 +45,7 @@ export class BoxStore {
 
   /** The app's store; throws before `init`. */
   static get instance(): BoxStore {
-    if (!BoxStore.#current)
-      throw new BoxStoreError('The box store is not open: call BoxStore.init first');
+    if (!BoxStore.#current) throw notInitialised();
     return BoxStore.#current;
   }
 
@@ -54,8 +53,9 @@ export class BoxStore {
     BoxStore.instance.registerAdapter(adapter);
   }
 
+  /** Opens a box of the app's store; rejects before `init`. */
   static openBox<T>(name: string): Promise<Box<T>> {
-    return BoxStore.instance.openBox<T>(name);
+    return BoxStore.#current?.openBox<T>(name) ?? Promise.reject(notInitialised());
   }
 
   /** Registers the adapter for its type id; ids are 0..223 and each is registered once. */
@@ -103,4 +103,8 @@ export class BoxStore {
       onClose: (box) => this.#boxes.delete(box.name),
     };
   }
+}
+
+function notInitialised(): BoxStoreError {
+  return new BoxStoreError('The box store is not open: call BoxStore.init first');
 }
