@@ -1,0 +1,37 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ColorsBloc } from '../blocs/colors/colors_bloc';
+import { ColorsUpdated } from '../blocs/colors/colors_event';
+import { ColorsStateLight } from '../blocs/colors/colors_state';
+import { ColorsSchema } from '../blocs/colors/colors_theme';
+import { AppNavigator } from '../common/app_navigator';
+import { MultiBlocProvider, provide } from '../state';
+import { ionMode } from '../theme/ion_mode';
+import { ThemeStyle } from '../theme/theme_style';
+import { Gallery } from './gallery';
+import '../theme/app.css';
+
+/**
+ * Shows the kit gallery in `container` instead of the app. `?scheme=light` starts it light;
+ * `?platform=ios|android` picks the look.
+ */
+export function mountGallery(container: HTMLElement, search = location.search): void {
+  setupIonicReact({ mode: ionMode() });
+  const makeColorsBloc = () => {
+    const bloc = new ColorsBloc();
+    if (new URLSearchParams(search).get('scheme') === 'light')
+      bloc.add(new ColorsUpdated(ColorsSchema.light, new ColorsStateLight()));
+    return bloc;
+  };
+  createRoot(container).render(
+    <StrictMode>
+      <MultiBlocProvider providers={[provide(ColorsBloc, makeColorsBloc)]}>
+        <ThemeStyle />
+        <IonApp>
+          <AppNavigator home={() => <Gallery />} routeFor={() => null} />
+        </IonApp>
+      </MultiBlocProvider>
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,28 @@
+import { useLayoutEffect, useState, type RefObject } from 'react';
+
+/**
+ * The factor that shrinks `content` to fit the width of `box` (never above 1), kept up to date
+ * when the box is resized or `key` changes.
+ */
+export function useFitScale(
+  box: RefObject<HTMLElement | null>,
+  content: RefObject<HTMLElement | null>,
+  key: string,
+): number {
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const boxElement = box.current;
+    const contentElement = content.current;
+    if (!boxElement || !contentElement) return;
+    // offsetWidth ignores transforms, so the natural width is read even while scaled.
+    const measure = () => {
+      const natural = contentElement.offsetWidth;
+      setScale(natural > 0 ? Math.min(1, boxElement.clientWidth / natural) : 1);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(boxElement);
+    return () => observer.disconnect();
+  }, [box, content, key]);
+  return scale;
+}
