@@ -76,7 +76,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   const faults = new Faults({ latencyMs: settings.faultLatencyMs, routes: settings.faultRoutes });
   faults.install(app);
 
-  app.get('/api/health', async () => ({ status: 'ok' }));
+  app.get('/api/health', () => ({ status: 'ok' }));
   documentRoutes(app, documents);
   functionRoutes(app, context);
   authRoutes(app, context);

@@ -58,7 +58,7 @@ export function sendPage(
     `frame-ancestors ${options.frameAncestors?.length ? ["'self'", ...options.frameAncestors].join(' ') : "'none'"}`,
   ].join('; ');
   const script = options.script ? `<script nonce="${nonce}">${options.script}</script>` : '';
-  return reply
+  reply
     .status(options.status ?? 200)
     .header('content-security-policy', policy)
     .header('cache-control', 'no-store')

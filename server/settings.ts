@@ -65,12 +65,17 @@ function wholeNumber(name: string, value: string | undefined, fallback: number):
   return Number(value);
 }
 
+/** A bare origin; schemes URL gives no origin for (the native shells' capacitor://) are taken as written. */
 function origin(name: string, value: string): string {
-  const url = new URL(value);
-  if (url.origin === 'null' || url.origin !== value.replace(/\/$/, '')) {
+  const bare = value.replace(/\/$/, '');
+  const url = URL.canParse(bare) ? new URL(bare) : undefined;
+  const valid =
+    url &&
+    (url.origin === 'null' ? /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+$/i.test(bare) : url.origin === bare);
+  if (!valid) {
     throw new Error(`${name} must be a bare origin such as http://127.0.0.1:8080, got "${value}"`);
   }
-  return url.origin;
+  return url.origin === 'null' ? bare : url.origin;
 }
 
 /**

@@ -7,15 +7,15 @@ import { objectBody } from './validation';
 
 /** Routes for tests only (TEST_ROUTES=1): read back what the server recorded, change faults. */
 export function testRoutes(app: FastifyInstance, context: ServerContext, faults: Faults): void {
-  app.get('/__test/analytics', async () => ({ events: readAnalyticsEvents(context) }));
-  app.delete('/__test/analytics', async () => {
+  app.get('/__test/analytics', () => ({ events: readAnalyticsEvents(context) }));
+  app.delete('/__test/analytics', () => {
     clearAnalyticsEvents(context);
     return {};
   });
 
-  app.get('/__test/emails', async () => ({ emails: context.users.verificationEmails() }));
+  app.get('/__test/emails', () => ({ emails: context.users.verificationEmails() }));
 
-  app.get('/__test/orders', async () => {
+  app.get('/__test/orders', () => {
     const orders = context.db.prepare('SELECT * FROM orders ORDER BY number').all() as {
       id: string;
     }[];
@@ -34,22 +34,23 @@ export function testRoutes(app: FastifyInstance, context: ServerContext, faults:
     };
   });
 
-  app.get('/__test/faults', async () => faults.settings);
-  app.put('/__test/faults', async (request) => {
+  app.get('/__test/faults', () => faults.settings);
+  app.put('/__test/faults', (request) => {
     const body = objectBody(request.body);
     const latencyMs = body.latencyMs ?? 0;
     const routes = body.routes ?? [];
     if (
+      typeof latencyMs !== 'number' ||
       !Number.isSafeInteger(latencyMs) ||
-      (latencyMs as number) < 0 ||
-      (latencyMs as number) > 60_000
+      latencyMs < 0 ||
+      latencyMs > 60_000
     ) {
       throw invalidArgument('"latencyMs" must be a whole number of milliseconds up to 60000');
     }
     if (!Array.isArray(routes) || !routes.every((route) => typeof route === 'string')) {
       throw invalidArgument('"routes" must be a list of route ids');
     }
-    faults.set({ latencyMs: latencyMs as number, routes: routes as string[] });
+    faults.set({ latencyMs, routes: routes.map(String) });
     return faults.settings;
   });
 }

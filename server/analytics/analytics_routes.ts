@@ -33,7 +33,7 @@ export function analyticsRoutes(app: FastifyInstance, context: ServerContext): v
   const insert = context.db.prepare(
     'INSERT INTO analytics_events (name, params, received_at) VALUES (?, ?, ?)',
   );
-  app.post('/api/analytics/events', { config: { routeId: 'analytics.log' } }, async (request) => {
+  app.post('/api/analytics/events', { config: { routeId: 'analytics.log' } }, (request) => {
     const body = objectBody(request.body);
     const name = text(body, 'name', 100);
     if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(name)) {

@@ -61,64 +61,56 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     return signedIn(stored.user);
   });
 
-  app.post(
-    '/auth/signInWithIdp',
-    { config: { routeId: 'auth.signInWithIdp' } },
-    async (request) => {
-      const body = objectBody(request.body);
-      const providerId = text(body, 'providerId', 40);
-      const payload = verifyToken(text(body, 'idToken', 4096), context.secret);
-      const accessToken = text(body, 'accessToken', 4096);
-      if (
-        !payload ||
-        payload.aud !== providerId ||
-        payload.iss !== context.origin() ||
-        payload.at_hash !== accessTokenHash(accessToken) ||
-        typeof payload.sub !== 'string' ||
-        typeof payload.email !== 'string'
-      ) {
-        throw authError('invalid-credential', 'The credential is malformed, expired or not ours');
-      }
-      const known = users.byIdentity(providerId, payload.sub);
-      if (known) return signedIn(known);
-      // A chooser vouches for any address typed into it, so it never takes over another account.
-      if (users.byEmail(payload.email)) {
-        throw authError(
-          'account-exists-with-different-credential',
-          'An account already exists with the same e-mail address',
-        );
-      }
-      const user = users.create({
-        email: payload.email,
-        passwordHash: null,
-        displayName: typeof payload.name === 'string' && payload.name !== '' ? payload.name : null,
-        emailVerified: true,
-      });
-      users.linkIdentity(providerId, payload.sub, user.uid);
-      return signedIn(user);
-    },
-  );
+  app.post('/auth/signInWithIdp', { config: { routeId: 'auth.signInWithIdp' } }, (request) => {
+    const body = objectBody(request.body);
+    const providerId = text(body, 'providerId', 40);
+    const payload = verifyToken(text(body, 'idToken', 4096), context.secret);
+    const accessToken = text(body, 'accessToken', 4096);
+    if (
+      !payload ||
+      payload.aud !== providerId ||
+      payload.iss !== context.origin() ||
+      payload.at_hash !== accessTokenHash(accessToken) ||
+      typeof payload.sub !== 'string' ||
+      typeof payload.email !== 'string'
+    ) {
+      throw authError('invalid-credential', 'The credential is malformed, expired or not ours');
+    }
+    const known = users.byIdentity(providerId, payload.sub);
+    if (known) return signedIn(known);
+    // A chooser vouches for any address typed into it, so it never takes over another account.
+    if (users.byEmail(payload.email)) {
+      throw authError(
+        'account-exists-with-different-credential',
+        'An account already exists with the same e-mail address',
+      );
+    }
+    const user = users.create({
+      email: payload.email,
+      passwordHash: null,
+      displayName: typeof payload.name === 'string' && payload.name !== '' ? payload.name : null,
+      emailVerified: true,
+    });
+    users.linkIdentity(providerId, payload.sub, user.uid);
+    return signedIn(user);
+  });
 
-  app.get('/auth/user', { config: { routeId: 'auth.user' } }, async (request) => ({
+  app.get('/auth/user', { config: { routeId: 'auth.user' } }, (request) => ({
     user: requireUser(request, users).user,
   }));
 
-  app.post(
-    '/auth/updateProfile',
-    { config: { routeId: 'auth.updateProfile' } },
-    async (request) => {
-      const { user } = requireUser(request, users);
-      const body = objectBody(request.body);
-      const displayName = body.displayName === null ? null : text(body, 'displayName', 256);
-      users.setDisplayName(user.uid, displayName);
-      return { user: users.byUid(user.uid)!.user };
-    },
-  );
+  app.post('/auth/updateProfile', { config: { routeId: 'auth.updateProfile' } }, (request) => {
+    const { user } = requireUser(request, users);
+    const body = objectBody(request.body);
+    const displayName = body.displayName === null ? null : text(body, 'displayName', 256);
+    users.setDisplayName(user.uid, displayName);
+    return { user: users.byUid(user.uid)!.user };
+  });
 
   app.post(
     '/auth/sendEmailVerification',
     { config: { routeId: 'auth.sendEmailVerification' } },
-    async (request) => {
+    (request) => {
       const { user } = requireUser(request, users);
       if (!user.email) throw authError('missing-email', 'The account has no e-mail address');
       users.recordVerificationEmail(user.uid, user.email);
@@ -126,7 +118,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     },
   );
 
-  app.post('/auth/signOut', { config: { routeId: 'auth.signOut' } }, async (request) => {
+  app.post('/auth/signOut', { config: { routeId: 'auth.signOut' } }, (request) => {
     const token = bearerToken(request);
     if (token) users.closeSession(token);
     return {};

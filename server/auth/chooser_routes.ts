@@ -56,7 +56,7 @@ export function chooserRoutes(app: FastifyInstance, context: ServerContext): voi
   app.get<{ Params: { provider: string }; Querystring: Record<string, unknown> }>(
     '/auth/chooser/:provider',
     { config: { routeId: 'auth.chooser' } },
-    async (request, reply) => {
+    (request, reply) => {
       const provider = providerOf(request.params.provider);
       const targetOrigin = optionalText(request.query, 'origin', 200) ?? context.origin();
       if (!context.appOrigins().includes(targetOrigin)) {
@@ -80,7 +80,7 @@ export function chooserRoutes(app: FastifyInstance, context: ServerContext): voi
         targetOrigin,
         credentialUrl: `/auth/chooser/${provider}/credential`,
       };
-      return sendPage(
+      sendPage(
         reply,
         title,
         `<h1>${escapeHtml(title)}</h1><p>Выберите аккаунт</p>${buttons}` +
@@ -95,7 +95,7 @@ export function chooserRoutes(app: FastifyInstance, context: ServerContext): voi
   app.post<{ Params: { provider: string } }>(
     '/auth/chooser/:provider/credential',
     { config: { routeId: 'auth.credential' } },
-    async (request) => {
+    (request) => {
       const provider = providerOf(request.params.provider);
       const body = objectBody(request.body);
       const email = text(body, 'email', 320).trim().toLowerCase();

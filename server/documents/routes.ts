@@ -58,7 +58,7 @@ export function documentRoutes(app: FastifyInstance, store: DocumentStore): void
   app.get<{ Querystring: Record<string, unknown> }>(
     '/api/documents',
     { config: { routeId: 'documents.get' } },
-    async (request) => {
+    (request) => {
       const path = text(request.query, 'path', 1024);
       const parts = documentSegments(path);
       if (!parts) throw invalidArgument(`"${path}" is not a document path`);
@@ -67,7 +67,7 @@ export function documentRoutes(app: FastifyInstance, store: DocumentStore): void
     },
   );
 
-  app.post('/api/documents/query', { config: { routeId: 'documents.query' } }, async (request) => {
+  app.post('/api/documents/query', { config: { routeId: 'documents.query' } }, (request) => {
     const body = objectBody(request.body);
     const collection = text(body, 'collection', 1024);
     if (!collectionSegments(collection)) {

@@ -41,13 +41,13 @@ export function functionRoutes(app: FastifyInstance, context: ServerContext): vo
     app.post(
       `/${context.settings.region}/${name}`,
       { config: { routeId: `functions.${name}` } },
-      async (request) => ({
+      (request) => ({
         result: run(paramsOf(request.body), optionalUid(request, context.users)),
       }),
     );
   }
 
-  app.post<{ Params: { region: string; name: string } }>('/:region/:name', async (request) => {
+  app.post<{ Params: { region: string; name: string } }>('/:region/:name', (request) => {
     throw notFound(`No function "${request.params.name}" in region "${request.params.region}"`);
   });
 }

@@ -34,7 +34,7 @@ export function linkRoutes(app: FastifyInstance, context: ServerContext): void {
     'SELECT target FROM short_links WHERE code = ?',
   );
 
-  app.post('/api/links', { config: { routeId: 'links.build' } }, async (request) => {
+  app.post('/api/links', { config: { routeId: 'links.build' } }, (request) => {
     const params = objectBody(request.body);
     const target = targetOf(text(params, 'link', 2000), context.appOrigins());
     let code = newCode();
@@ -45,10 +45,10 @@ export function linkRoutes(app: FastifyInstance, context: ServerContext): void {
   app.get<{ Params: { code: string } }>(
     '/l/:code',
     { config: { routeId: 'links.follow' } },
-    async (request, reply) => {
+    (request, reply) => {
       const link = find.get(request.params.code);
       if (!link) throw notFound(`No short link "${request.params.code}"`);
-      return reply.redirect(link.target, 302);
+      reply.redirect(link.target, 302);
     },
   );
 }

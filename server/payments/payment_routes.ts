@@ -56,34 +56,34 @@ export function paymentRoutes(app: FastifyInstance, context: ServerContext): voi
   app.get<{ Params: { orderId: string } }>(
     '/pay/:orderId',
     { config: { routeId: 'payments.page' } },
-    async (request, reply) => {
+    (request, reply) => {
       const order = orders.get(request.params.orderId);
-      if (!order) return missing(reply);
-      if (order.status === 'paid') return reply.redirect(confirmPath(order), 303);
-      return cardPage(reply, order);
+      if (!order) missing(reply);
+      else if (order.status === 'paid') reply.redirect(confirmPath(order), 303);
+      else cardPage(reply, order);
     },
   );
 
   app.post<{ Params: { orderId: string } }>(
     '/pay/:orderId',
     { config: { routeId: 'payments.charge' } },
-    async (request, reply) => {
+    (request, reply) => {
       const order = orders.get(request.params.orderId);
       if (!order) return missing(reply);
-      if (order.status === 'paid') return reply.redirect(confirmPath(order), 303);
+      if (order.status === 'paid') return void reply.redirect(confirmPath(order), 303);
       const card = readCardForm(request.body);
       if (!card) return cardPage(reply, order, 'Проверьте номер карты, срок и CVC.', 400);
       const outcome = chargeCard(card.number);
       orders.recordPayment(order, outcome.paid, card.number, outcome.paid ? '' : outcome.message);
-      if (!outcome.paid) return cardPage(reply, order, outcome.message, 402);
-      return reply.redirect(confirmPath(order), 303);
+      if (outcome.paid) reply.redirect(confirmPath(order), 303);
+      else cardPage(reply, order, outcome.message, 402);
     },
   );
 
   app.get<{ Querystring: Record<string, unknown> }>(
     `/${context.settings.region}/confirmPayment`,
     { config: { routeId: 'payments.confirm' } },
-    async (request, reply) => {
+    (request, reply) => {
       const id = request.query.orderId;
       const order = typeof id === 'string' ? orders.get(id) : undefined;
       if (!order) return missing(reply);
@@ -94,7 +94,7 @@ export function paymentRoutes(app: FastifyInstance, context: ServerContext): voi
         });
       }
       orders.markPaid(order.id);
-      return sendPage(
+      sendPage(
         reply,
         'Оплата прошла',
         `<h1>Оплата прошла успешно</h1><p>Заказ № ${escapeHtml(order.number)} оплачен: ${escapeHtml(roubles(order.amount))}.</p>`,

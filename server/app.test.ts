@@ -1,0 +1,163 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestServer, tempDataDir } from './testing/test_server';
+
+type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+let server: TestServer | undefined;
+let cleanup = () => {};
+
+afterEach(async () => {
+  await server?.stop();
+  server = undefined;
+  cleanup();
+  cleanup = () => {};
+});
+
+async function start(options: Parameters<typeof startTestServer>[0] = {}): Promise<TestServer> {
+  server = await startTestServer(options);
+  return server;
+}
+
+const getProducts = (app: TestServer['app']) =>
+  app.inject({ method: 'POST', url: '/europe-west2/getProducts', payload: {} });
+
+describe('injected faults', () => {
+  it('fails the routes named at start-up with 503, and nothing else', async () => {
+    const { app } = await start({ faultRoutes: ['functions.getProducts', 'auth.*'] });
+    const failing = await getProducts(app);
+    expect(failing.statusCode).toBe(503);
+    expect(failing.json().error.code).toBe('unavailable');
+    const signIn = await app.inject({ method: 'POST', url: '/auth/signIn', payload: {} });
+    expect(signIn.statusCode).toBe(503);
+    const promo = await app.inject({
+      method: 'POST',
+      url: '/europe-west2/getPromo',
+      payload: { data: { promo: 'x' } },
+    });
+    expect(promo.statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(200);
+  });
+
+  it('changes at run time through the test route', async () => {
+    const { app } = await start();
+    expect((await getProducts(app)).statusCode).toBe(200);
+    const set = await app.inject({
+      method: 'PUT',
+      url: '/__test/faults',
+      payload: { routes: ['*'], latencyMs: 0 },
+    });
+    expect(set.json()).toEqual({ latencyMs: 0, routes: ['*'] });
+    expect((await getProducts(app)).statusCode).toBe(503);
+    expect((await app.inject({ method: 'GET', url: '/api/documents?path=a/b' })).statusCode).toBe(
+      503,
+    );
+    // Test routes stay usable, so a test can always lift the faults again.
+    await app.inject({ method: 'PUT', url: '/__test/faults', payload: { routes: [] } });
+    expect((await getProducts(app)).statusCode).toBe(200);
+  });
+
+  it.each([[{ routes: 'documents.get' }], [{ latencyMs: -1 }], [{ latencyMs: 'slow' }]])(
+    'refuses fault settings %j',
+    async (payload) => {
+      const { app } = await start();
+      expect((await app.inject({ method: 'PUT', url: '/__test/faults', payload })).statusCode).toBe(
+        400,
+      );
+    },
+  );
+});
+
+describe('bad requests', () => {
+  it.each([
+    ['malformed JSON', '{"data":', 'application/json', 400, 'invalid-argument'],
+    [
+      'a body over the limit',
+      JSON.stringify({ data: { promo: 'x'.repeat(300 * 1024) } }),
+      'application/json',
+      413,
+      'payload-too-large',
+    ],
+    ['a body that is no object', '[1,2]', 'application/json', 400, 'invalid-argument'],
+  ])('answers %s with a JSON error', async (_name, body, type, status, code) => {
+    const { app } = await start();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/europe-west2/getPromo',
+      headers: { 'content-type': type },
+      payload: body,
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json().error.code).toBe(code);
+  });
+
+  it('keeps the test routes away unless they are switched on', async () => {
+    const { app } = await start({ testRoutes: false });
+    for (const url of ['/__test/analytics', '/__test/orders', '/__test/faults']) {
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    }
+  });
+});
+
+describe('serving the app', () => {
+  it('serves its files, and index.html for app paths, but never for service paths', async () => {
+    const data = tempDataDir();
+    cleanup = data.remove;
+    const staticDir = join(data.dir, 'dist');
+    mkdirSync(join(staticDir, 'assets'), { recursive: true });
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(staticDir, 'assets', 'main.js'), 'console.log(1)');
+    const { app } = await start({ staticDir });
+
+    for (const url of ['/', '/course/ux', '/webinar/launch?x=1']) {
+      const page = await app.inject({ method: 'GET', url });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('<title>app</title>');
+    }
+    expect((await app.inject({ method: 'GET', url: '/assets/main.js' })).body).toBe(
+      'console.log(1)',
+    );
+    for (const url of [
+      '/assets/missing.js',
+      '/api/nothing',
+      '/auth/nothing',
+      '/europe-west2/nothing',
+    ]) {
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(404);
+      expect(response.json().error.code).toBe('not-found');
+    }
+  });
+});
+
+describe('origins', () => {
+  it('names the port actually listened on, and answers over the network', async () => {
+    const running = await start();
+    const origin = await running.listen();
+    expect(origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(origin).not.toBe('http://127.0.0.1:0');
+    const health = await fetch(`${origin}/api/health`);
+    expect(await health.json()).toEqual({ status: 'ok' });
+  });
+
+  it('lets the configured app origins call the server from their pages, and no others', async () => {
+    const { app } = await start({ appOrigins: ['capacitor://localhost'] });
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/auth/signIn',
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    expect(preflight.headers['access-control-allow-headers']).toContain('authorization');
+    const foreign = await getProducts(app);
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+    const other = await app.inject({
+      method: 'POST',
+      url: '/europe-west2/getProducts',
+      headers: { origin: 'https://evil.example' },
+      payload: {},
+    });
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

@@ -1,0 +1,146 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer } from '../testing/test_server';
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+async function post(url: string, payload: object, token?: string) {
+  const response = await server.app.inject({
+    method: 'POST',
+    url,
+    payload,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  return { status: response.statusCode, body: response.json() };
+}
+
+async function currentUser(token: string) {
+  const response = await server.app.inject({
+    method: 'GET',
+    url: '/auth/user',
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return { status: response.statusCode, body: response.json() };
+}
+
+describe('e-mail and password accounts', () => {
+  it('signs up, signs in and finds the current user by the session token', async () => {
+    const signUp = await post('/auth/signUp', { email: 'Reader@Example.com', password: 'secret1' });
+    expect(signUp.status).toBe(200);
+    expect(signUp.body.user).toEqual({
+      uid: expect.any(String),
+      email: 'reader@example.com',
+      phoneNumber: null,
+      displayName: null,
+      emailVerified: false,
+    });
+    const signIn = await post('/auth/signIn', { email: 'reader@example.com', password: 'secret1' });
+    expect(signIn.body.user.uid).toBe(signUp.body.user.uid);
+    expect(signIn.body.token).not.toBe(signUp.body.token);
+    expect((await currentUser(signIn.body.token)).body.user.email).toBe('reader@example.com');
+  });
+
+  it.each([
+    [
+      'sign-up with a malformed e-mail',
+      '/auth/signUp',
+      { email: 'not-an-email', password: 'secret1' },
+      'invalid-email',
+    ],
+    [
+      'sign-up with a password under 6',
+      '/auth/signUp',
+      { email: 'short@example.com', password: '12345' },
+      'weak-password',
+    ],
+    [
+      'sign-up with a used e-mail',
+      '/auth/signUp',
+      { email: 'taken@example.com', password: 'secret1' },
+      'email-already-in-use',
+    ],
+    [
+      'sign-in with a malformed e-mail',
+      '/auth/signIn',
+      { email: 'a@b', password: 'secret1' },
+      'invalid-email',
+    ],
+    [
+      'sign-in with a wrong password',
+      '/auth/signIn',
+      { email: 'taken@example.com', password: 'secret2' },
+      'wrong-password',
+    ],
+    [
+      'sign-in of an unknown user',
+      '/auth/signIn',
+      { email: 'ghost@example.com', password: 'secret1' },
+      'wrong-password',
+    ],
+    [
+      'sign-in without a password',
+      '/auth/signIn',
+      { email: 'taken@example.com' },
+      'invalid-argument',
+    ],
+  ])('answers %s with its code', async (_name, url, payload, code) => {
+    await post('/auth/signUp', { email: 'taken@example.com', password: 'secret1' });
+    const { status, body } = await post(url, payload);
+    expect(status).toBe(400);
+    expect(body.error.code).toBe(code);
+  });
+
+  it('updates the display name, records the verification e-mail and signs out', async () => {
+    const { token } = (
+      await post('/auth/signUp', { email: 'named@example.com', password: 'secret1' })
+    ).body;
+    const updated = await post('/auth/updateProfile', { displayName: 'Ольга Петрова' }, token);
+    expect(updated.body.user.displayName).toBe('Ольга Петрова');
+    expect((await currentUser(token)).body.user.displayName).toBe('Ольга Петрова');
+
+    expect((await post('/auth/sendEmailVerification', {}, token)).status).toBe(200);
+    const emails = (await server.app.inject({ method: 'GET', url: '/__test/emails' })).json()
+      .emails;
+    expect(emails.map((email: { email: string }) => email.email)).toContain('named@example.com');
+
+    expect((await post('/auth/signOut', {}, token)).status).toBe(200);
+    const after = await currentUser(token);
+    expect(after.status).toBe(401);
+    expect(after.body.error.code).toBe('invalid-user-token');
+    expect((await post('/auth/updateProfile', { displayName: 'X' }, token)).status).toBe(401);
+  });
+
+  it('refuses calls that need a session without a valid token', async () => {
+    for (const token of [undefined, 'made-up-token']) {
+      expect((await post('/auth/sendEmailVerification', {}, token)).body.error.code).toBe(
+        'invalid-user-token',
+      );
+    }
+  });
+
+  it('keeps only an scrypt hash of the password and a hash of the session token', async () => {
+    const { token } = (
+      await post('/auth/signUp', { email: 'stored@example.com', password: 'hunter22' })
+    ).body;
+    const db = new Database(join(server.settings.dataDir, 'local_backend.sqlite'), {
+      readonly: true,
+    });
+    const stored = JSON.stringify(
+      db
+        .prepare(
+          'SELECT u.password_hash, s.token_hash FROM users u JOIN sessions s ON s.uid = u.uid WHERE u.email = ?',
+        )
+        .all('stored@example.com'),
+    );
+    db.close();
+    expect(stored).toContain('scrypt$');
+    expect(stored).not.toContain('hunter22');
+    expect(stored).not.toContain(token);
+  });
+});

@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { orderParams } from '../testing/orders';
+import { startTestServer } from '../testing/test_server';
+import { testCards } from './test_cards';
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+async function newOrder(): Promise<{ formUrl: string; orderId: string; orderNumber: number }> {
+  const response = await server.app.inject({
+    method: 'POST',
+    url: '/europe-west2/createOrder',
+    payload: { data: orderParams() },
+  });
+  return response.json().result;
+}
+
+const pay = (orderId: string, card: Record<string, string>) =>
+  server.app.inject({
+    method: 'POST',
+    url: `/pay/${orderId}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(card).toString(),
+  });
+
+const confirm = (orderId: string) =>
+  server.app.inject({ method: 'GET', url: `/europe-west2/confirmPayment?orderId=${orderId}` });
+
+const storedOrder = async (orderId: string) =>
+  (await server.app.inject({ method: 'GET', url: '/__test/orders' }))
+    .json()
+    .orders.find((order: { id: string }) => order.id === orderId);
+
+const card = (number: string) => ({ number, expiry: '12/30', cvc: '123' });
+
+describe('paying an order on the provider page', () => {
+  it('shows a card form with the order number and the amount', async () => {
+    const { formUrl, orderNumber } = await newOrder();
+    const page = await server.app.inject({ method: 'GET', url: new URL(formUrl).pathname });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain(`Оплата заказа № ${orderNumber}`);
+    expect(page.body).toContain('1838,98 ₽');
+    expect(page.body).toContain('name="number"');
+  });
+
+  it('ends on the confirmation address with a succeeding card, and the order is paid', async () => {
+    const { orderId } = await newOrder();
+    const charged = await pay(orderId, { ...card('4242 4242 4242 4242') });
+    expect(charged.statusCode).toBe(303);
+    expect(charged.headers.location).toBe(`/europe-west2/confirmPayment?orderId=${orderId}`);
+    const confirmation = await confirm(orderId);
+    expect(confirmation.statusCode).toBe(200);
+    expect(confirmation.body).toContain('Оплата прошла успешно');
+    const order = await storedOrder(orderId);
+    expect(order.status).toBe('paid');
+    expect(order.payments).toEqual([
+      { status: 'succeeded', amount: 183898, cardLast4: '4242', message: '' },
+    ]);
+    // The paid order's page leads straight to its confirmation.
+    const again = await server.app.inject({ method: 'GET', url: `/pay/${orderId}` });
+    expect(again.statusCode).toBe(303);
+  });
+
+  it('shows the decline message for the declined card and keeps the order unpaid', async () => {
+    const { orderId } = await newOrder();
+    const declined = await pay(orderId, card(testCards.declined));
+    expect(declined.statusCode).toBe(402);
+    expect(declined.body).toContain('Платёж отклонён банком: недостаточно средств на карте.');
+    expect((await storedOrder(orderId)).status).toBe('created');
+    expect((await storedOrder(orderId)).payments[0]).toMatchObject({
+      status: 'declined',
+      cardLast4: '0002',
+    });
+  });
+
+  it('refuses any other card number', async () => {
+    const { orderId } = await newOrder();
+    const refused = await pay(orderId, card('5555555555554444'));
+    expect(refused.statusCode).toBe(402);
+    expect((await storedOrder(orderId)).status).toBe('created');
+  });
+
+  it.each([
+    ['a short number', { number: '4242', expiry: '12/30', cvc: '123' }],
+    ['a bad expiry', { number: testCards.succeeds, expiry: '13/30', cvc: '123' }],
+    ['no cvc', { number: testCards.succeeds, expiry: '12/30', cvc: '' }],
+  ])('asks again for %s without charging', async (_name, form) => {
+    const { orderId } = await newOrder();
+    const response = await pay(orderId, form);
+    expect(response.statusCode).toBe(400);
+    expect(response.body).toContain('Проверьте номер карты');
+    expect((await storedOrder(orderId)).payments).toEqual([]);
+  });
+
+  it('does not count an order as paid when its confirmation address is opened by hand', async () => {
+    const { orderId } = await newOrder();
+    expect((await confirm(orderId)).statusCode).toBe(409);
+    expect((await storedOrder(orderId)).status).toBe('created');
+  });
+
+  it('answers 404 pages for unknown orders', async () => {
+    for (const response of [
+      await server.app.inject({ method: 'GET', url: '/pay/nope' }),
+      await pay('nope', card(testCards.succeeds)),
+      await confirm('nope'),
+      await server.app.inject({ method: 'GET', url: '/europe-west2/confirmPayment' }),
+    ]) {
+      expect(response.statusCode).toBe(404);
+    }
+  });
+
+  it('lets the app frame the payment page, and nobody else', async () => {
+    const { formUrl } = await newOrder();
+    const page = await server.app.inject({ method: 'GET', url: new URL(formUrl).pathname });
+    expect(page.headers['content-security-policy']).toContain(
+      `frame-ancestors 'self' ${server.origin()}`,
+    );
+  });
+});

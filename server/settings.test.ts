@@ -1,0 +1,83 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadTokenSecret, settingsFromEnv } from './settings';
+import { tempDataDir } from './testing/test_server';
+
+describe('settings from the environment', () => {
+  it('defaults to loopback port 8080, .data and dist, without test routes or faults', () => {
+    const settings = settingsFromEnv({});
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      testRoutes: false,
+      faultLatencyMs: 0,
+      faultRoutes: [],
+      publicOrigin: undefined,
+    });
+    expect(settings.dataDir.endsWith('.data')).toBe(true);
+    expect(settings.staticDir.endsWith('dist')).toBe(true);
+  });
+
+  it('reads every setting', () => {
+    const settings = settingsFromEnv({
+      PORT: '9090',
+      HOST: '::1',
+      PUBLIC_ORIGIN: 'http://127.0.0.1:9090/',
+      APP_ORIGINS: 'http://localhost:5173, capacitor://localhost',
+      TEST_ROUTES: '1',
+      FAULT_LATENCY_MS: '250',
+      FAULT_ROUTES: 'documents.get, functions.*',
+      TOKEN_SECRET: 'abc',
+    });
+    expect(settings).toMatchObject({
+      port: 9090,
+      host: '::1',
+      publicOrigin: 'http://127.0.0.1:9090',
+      appOrigins: ['http://localhost:5173', 'capacitor://localhost'],
+      testRoutes: true,
+      faultLatencyMs: 250,
+      faultRoutes: ['documents.get', 'functions.*'],
+      tokenSecret: 'abc',
+    });
+  });
+
+  it.each([
+    [{ HOST: '0.0.0.0' }, /not a loopback address/],
+    [{ PORT: 'eighty' }, /PORT must be a whole number/],
+    [{ FAULT_LATENCY_MS: '-5' }, /FAULT_LATENCY_MS/],
+    [{ PUBLIC_ORIGIN: 'http://127.0.0.1:8080/app' }, /bare origin/],
+  ])('refuses %j', (env, message) => {
+    expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
+  it('listens beyond loopback only when explicitly allowed', () => {
+    expect(settingsFromEnv({ HOST: '0.0.0.0', ALLOW_NON_LOOPBACK: '1' }).host).toBe('0.0.0.0');
+  });
+});
+
+describe('the token secret', () => {
+  let remove = () => {};
+  afterEach(() => remove());
+
+  it('is generated once, kept in the data folder readable by its owner only, and reused', () => {
+    const data = tempDataDir();
+    remove = data.remove;
+    const settings = { ...settingsFromEnv({}), dataDir: data.dir };
+    const secret = loadTokenSecret(settings);
+    const file = join(data.dir, 'token_secret');
+    expect(secret).toMatch(/^[0-9a-f]{64}$/);
+    expect(readFileSync(file, 'utf8')).toBe(secret);
+    expect(statSync(file).mode & 0o077).toBe(0);
+    expect(loadTokenSecret(settings)).toBe(secret);
+  });
+
+  it('comes from the setting when given, and then nothing is written', () => {
+    const data = tempDataDir();
+    remove = data.remove;
+    expect(
+      loadTokenSecret({ ...settingsFromEnv({ TOKEN_SECRET: 'given' }), dataDir: data.dir }),
+    ).toBe('given');
+    expect(existsSync(join(data.dir, 'token_secret'))).toBe(false);
+  });
+});

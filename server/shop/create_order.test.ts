@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cartLine, orderParams } from '../testing/orders';
+import { startTestServer } from '../testing/test_server';
+
+let server: Awaited<ReturnType<typeof startTestServer>>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+const createOrder = (data: Record<string, string>, token?: string) =>
+  server.app.inject({
+    method: 'POST',
+    url: '/europe-west2/createOrder',
+    payload: { data },
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+
+const storedOrders = async () =>
+  (await server.app.inject({ method: 'GET', url: '/__test/orders' })).json().orders;
+
+describe('createOrder', () => {
+  it('stores the order with lines priced from the catalogue and answers its payment page', async () => {
+    const response = await createOrder(orderParams());
+    expect(response.statusCode).toBe(200);
+    const { formUrl, orderId, orderNumber } = response.json().result;
+    expect(formUrl).toBe(`${server.origin()}/pay/${orderId}`);
+    expect(typeof orderNumber).toBe('number');
+    const order = (await storedOrders()).find((stored: { id: string }) => stored.id === orderId);
+    expect(order).toMatchObject({
+      number: orderNumber,
+      status: 'created',
+      goods_total: 153998,
+      delivery: 29900,
+      amount: 183898,
+      name: 'Ольга',
+      address: 'Москва, Тверская, 1',
+    });
+    expect(
+      order.lines.map((line: { product_id: string; size: string; count: number }) => [
+        line.product_id,
+        line.size,
+        line.count,
+      ]),
+    ).toEqual([
+      ['book', '', 1],
+      ['shirt', 'M', 2],
+    ]);
+  });
+
+  it('gives every order its own id and a growing number', async () => {
+    const first = (await createOrder(orderParams())).json().result;
+    const second = (await createOrder(orderParams())).json().result;
+    expect(second.orderId).not.toBe(first.orderId);
+    expect(second.orderNumber).toBeGreaterThan(first.orderNumber);
+  });
+
+  it("accepts a single line in the client's price form with one decimal", async () => {
+    const data = orderParams({
+      cart: JSON.stringify([cartLine({})]),
+      amount: '179900',
+      price: '1500.0',
+    });
+    expect((await createOrder(data)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an amount that is not goods plus delivery', { amount: '100' }],
+    ['an amount without the delivery', { amount: '153998' }],
+    ['a goods price that does not match', { price: '1.0' }],
+    ['a price text that is no number', { price: 'free' }],
+    [
+      'a line priced below the catalogue',
+      { cart: JSON.stringify([cartLine({ price: 1 })]), amount: '29901', price: '0.01' },
+    ],
+    ['an unknown product', { cart: JSON.stringify([cartLine({ productId: 'car' })]) }],
+    [
+      'a product id that is no plain name',
+      { cart: JSON.stringify([cartLine({ productId: '../book' })]) },
+    ],
+    [
+      'a size the product does not have',
+      { cart: JSON.stringify([cartLine({ productId: 'shirt', price: 1999, size: 'XXL' })]) },
+    ],
+    ['a size for a product without sizes', { cart: JSON.stringify([cartLine({ size: 'M' })]) }],
+    ['a count below one', { cart: JSON.stringify([cartLine({ count: 0 })]) }],
+    ['a count that is no whole number', { cart: JSON.stringify([cartLine({ count: 1.5 })]) }],
+    ['an empty cart', { cart: '[]' }],
+    ['a cart that is no JSON', { cart: '[{' }],
+    ['a cart that is no list', { cart: '{}' }],
+    ['another status', { status: '1' }],
+  ])('refuses %s', async (_name, overrides) => {
+    const response = await createOrder(orderParams(overrides));
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error.code).toBe('invalid-argument');
+  });
+
+  it('refuses a request without one of its parameters', async () => {
+    const { phone: _phone, ...withoutPhone } = orderParams();
+    const response = await createOrder(withoutPhone);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error.message).toContain('phone');
+  });
+
+  it('ties the order to the signed-in user when the call carries a session', async () => {
+    const signUp = await server.app.inject({
+      method: 'POST',
+      url: '/auth/signUp',
+      payload: { email: 'orders@example.com', password: 'secret1' },
+    });
+    const { token, user } = signUp.json();
+    const { orderId } = (await createOrder(orderParams(), token)).json().result;
+    const order = (await storedOrders()).find((stored: { id: string }) => stored.id === orderId);
+    expect(order.uid).toBe(user.uid);
+  });
+});
