@@ -11,7 +11,7 @@ import { startStaticServer, type StaticServer } from './static_server';
 const script = 'document.getElementById("late").hidden = false;\n';
 
 const pages: Record<string, string> = {
-  'shown.html': `<!doctype html><body><p id="late" hidden>hello</p>
+  'shown.html': `<!doctype html><body><p id="late" hidden>hello</p><x-never></x-never>
     <script src="/late.js"></script><script src="https://cdn.example.com/tracker.js"></script></body>`,
   'missing.html': '<!doctype html><body><p>no target here</p></body>',
   'display_none.html': '<!doctype html><body><p id="late" style="display:none">hello</p></body>',
@@ -40,7 +40,7 @@ describe('one cold load', () => {
     await rm(folder, { recursive: true, force: true });
   });
 
-  it('measures a page that shows its element and aborts requests to other hosts', async () => {
+  it('measures a page that shows its element, aborting requests to other hosts', async () => {
     const target = { name: 'shown', url: `${server.origin}/shown.html`, selector: '#late' };
     const result = await measureLoad(browser, target, options);
     expect(result.blockedHosts).toEqual(['cdn.example.com']);
@@ -49,6 +49,7 @@ describe('one cold load', () => {
     expect(result.figures.firstContentfulPaintMs).not.toBeNull();
     expect(result.figures.startJsBytes).toBe(Buffer.byteLength(script));
     expect(result.figures.heapBytes).toBeGreaterThan(0);
+    expect(result.undefinedElements).toEqual(['x-never']);
   });
 
   it.each([

@@ -29,7 +29,16 @@ export interface LoadFigures {
 }
 
 export type LoadResult =
-  | { visible: true; figures: LoadFigures; blockedHosts: string[] }
+  | {
+      visible: true;
+      figures: LoadFigures;
+      blockedHosts: string[];
+      /**
+       * Custom elements in the page that were never defined once it settled: a component whose
+       * definition the build dropped shows up here instead of rendering.
+       */
+      undefinedElements: string[];
+    }
   | { visible: false; reason: string; blockedHosts: string[] };
 
 interface ProbeReport {
@@ -37,6 +46,7 @@ interface ProbeReport {
   firstContentfulPaint: number | null;
   longTasks: { start: number; duration: number }[];
   resources: { name: string; responseEnd: number; encodedBodySize: number }[];
+  undefinedElements: string[];
 }
 
 const seenBinding = '__benchSeen';
@@ -84,6 +94,7 @@ const reportSource = `(() => ({
   resources: performance.getEntriesByType('resource').map((entry) => ({
     name: entry.name, responseEnd: entry.responseEnd, encodedBodySize: entry.encodedBodySize,
   })),
+  undefinedElements: [...new Set([...document.querySelectorAll(':not(:defined)')].map((e) => e.localName))],
 }))()`;
 
 function sum(values: number[]): number {
@@ -161,6 +172,12 @@ export async function measureLoad(
 
     const remaining = Math.max(0, options.timeoutMs - (Date.now() - started));
     await page.waitForLoadState('load', { timeout: remaining }).catch(() => undefined);
+    // The element is seen in the frame before it is painted; its paint entry follows.
+    await page
+      .waitForFunction('window.__bench.firstContentfulPaint !== null', undefined, {
+        timeout: remaining,
+      })
+      .catch(() => undefined);
     await page.waitForTimeout(options.settleMs);
 
     const report = await page.evaluate<ProbeReport>(reportSource);
@@ -173,6 +190,7 @@ export async function measureLoad(
     return {
       visible: true,
       blockedHosts,
+      undefinedElements: report.undefinedElements,
       figures: {
         visibleMs: visibleAt,
         firstContentfulPaintMs: paint,

@@ -79,6 +79,12 @@ function targetLines(runs: TargetRun[]): string[] {
     ];
     for (const reason of new Set(missed))
       lines.push(`    ${missed.filter((r) => r === reason).length}× ${reason}`);
+    const undefinedElements = run.loads.flatMap((load) =>
+      load.visible ? load.undefinedElements : [],
+    );
+    if (undefinedElements.length > 0) {
+      lines.push(`    NEVER DEFINED (not rendered): ${[...new Set(undefinedElements)].join(', ')}`);
+    }
     if (blocked.length > 0) {
       lines.push(
         `    ${blocked.length} requests to other hosts aborted: ${[...new Set(blocked)].join(', ')}`,

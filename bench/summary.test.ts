@@ -7,6 +7,7 @@ function load(visibleMs: number, more: Partial<LoadFigures> = {}): LoadResult {
   return {
     visible: true,
     blockedHosts: [],
+    undefinedElements: [],
     figures: {
       visibleMs,
       firstContentfulPaintMs: visibleMs,
