@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createRoot, type Root } from 'react-dom/client';
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { useNavigator, type Navigator } from './navigator';
@@ -7,7 +7,7 @@ import { AppNavigator } from './app_navigator';
 import { routerWrapper } from './router_wrapper';
 import { parseRouteName } from './route_generator';
 
-setupIonicReact({ mode: 'md', animated: false });
+setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: true });
 
 function Screen({ label, onNavigator }: { label: string; onNavigator?: (n: Navigator) => void }) {
   const navigator = useNavigator();
@@ -19,6 +19,9 @@ function Screen({ label, onNavigator }: { label: string; onNavigator?: (n: Navig
   );
 }
 
+let mounted: Root | undefined;
+afterEach(() => mounted?.unmount());
+
 async function mountStack() {
   const host = document.createElement('div');
   document.body.replaceChildren(host);
@@ -27,7 +30,8 @@ async function mountStack() {
     const target = parseRouteName(name);
     return target ? routerWrapper(<Screen label={`${target.screen}:${target.id}`} />) : null;
   };
-  createRoot(host).render(
+  mounted = createRoot(host);
+  mounted.render(
     <IonApp>
       <AppNavigator
         home={() => <Screen label="home" onNavigator={(n) => (navigator = n)} />}
@@ -80,6 +84,17 @@ describe('AppNavigator', () => {
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('/news/1'));
     expect(visibleText()).toBe('home');
     errors.mockRestore();
+  });
+
+  it('pops the top screen on the back button, which leaves the home screen alone', async () => {
+    const navigator = await mountStack();
+    const closed = navigator.push(routerWrapper(<Screen label="details" />));
+    await vi.waitUntil(() => visibleText() === 'details');
+    document.dispatchEvent(new Event('backbutton'));
+    await expect(closed).resolves.toBeUndefined();
+    await vi.waitUntil(() => visibleText() === 'home');
+    document.dispatchEvent(new Event('backbutton'));
+    expect(visibleText()).toBe('home');
   });
 
   it('ignores a pop on the home screen', async () => {

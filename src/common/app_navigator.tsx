@@ -2,6 +2,7 @@ import { IonNav } from '@ionic/react';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { NavigatorContext, type Navigator, type Route } from './navigator';
 import { dialogTransition } from './dialog_transition';
+import { onBackButton } from '../platform/back_button';
 
 interface Entry {
   result: unknown;
@@ -29,6 +30,16 @@ export function AppNavigator({
 }) {
   // One navigator for the stack's whole life; the nav element is attached once it exists.
   const [{ navigator, attach }] = useState(() => createNavigator(routeFor));
+  // Android's back button pops the top screen; on the home screen it leaves the app.
+  useEffect(
+    () =>
+      onBackButton(() => {
+        if (!navigator.canPop()) return false;
+        navigator.pop();
+        return true;
+      }),
+    [navigator],
+  );
   return (
     <NavigatorContext.Provider value={navigator}>
       <IonNav ref={attach} root={home} />
@@ -43,6 +54,13 @@ function createNavigator(routeFor: (name: string) => Route | null): {
   const stack: Entry[] = [];
   let nav: HTMLIonNavElement | null = null;
 
+  // Screens leave the stack as soon as they are popped, not when their view is gone, so a
+  // second back press during the transition does not pop the screen beneath as well.
+  function forget(entry: Entry): void {
+    const index = stack.indexOf(entry);
+    if (index >= 0) stack.splice(index, 1);
+  }
+
   function element(): HTMLIonNavElement {
     if (!nav) throw new Error('The navigation stack is not on screen');
     return nav;
@@ -56,7 +74,7 @@ function createNavigator(routeFor: (name: string) => Route | null): {
           close: (value) => resolve(value as T | undefined),
         };
         const onGone = () => {
-          stack.splice(stack.indexOf(entry), 1);
+          forget(entry);
           entry.close(entry.result);
         };
         stack.push(entry);
@@ -72,19 +90,21 @@ function createNavigator(routeFor: (name: string) => Route | null): {
             route.fullscreenDialog ? { animationBuilder: dialogTransition } : undefined,
           )
           .catch((error: unknown) => {
-            stack.splice(stack.indexOf(entry), 1);
+            forget(entry);
             reject(error instanceof Error ? error : new Error(String(error)));
           });
       });
     },
     pop(value?: unknown) {
-      const top = stack.at(-1);
+      const top = stack.pop();
       if (!top) return;
       top.result = value;
       void element().pop();
     },
     popToRoot() {
-      if (stack.length > 0) void element().popToRoot();
+      if (stack.length === 0) return;
+      stack.length = 0;
+      void element().popToRoot();
     },
     canPop() {
       return stack.length > 0;
