@@ -1,3 +1,4 @@
+import type { ErrorReply } from './testing/replies';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -27,7 +28,7 @@ describe('injected faults', () => {
     const { app } = await start({ faultRoutes: ['functions.getProducts', 'auth.*'] });
     const failing = await getProducts(app);
     expect(failing.statusCode).toBe(503);
-    expect(failing.json().error.code).toBe('unavailable');
+    expect(failing.json<ErrorReply>().error.code).toBe('unavailable');
     const signIn = await app.inject({ method: 'POST', url: '/auth/signIn', payload: {} });
     expect(signIn.statusCode).toBe(503);
     const promo = await app.inject({
@@ -88,7 +89,7 @@ describe('bad requests', () => {
       payload: body,
     });
     expect(response.statusCode).toBe(status);
-    expect(response.json().error.code).toBe(code);
+    expect(response.json<ErrorReply>().error.code).toBe(code);
   });
 
   it('keeps the test routes away unless they are switched on', async () => {
@@ -125,7 +126,7 @@ describe('serving the app', () => {
     ]) {
       const response = await app.inject({ method: 'GET', url });
       expect(response.statusCode).toBe(404);
-      expect(response.json().error.code).toBe('not-found');
+      expect(response.json<ErrorReply>().error.code).toBe('not-found');
     }
   });
 });

@@ -1,3 +1,4 @@
+import type { ErrorReply } from './testing/replies';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from './testing/test_server';
 
@@ -34,7 +35,7 @@ describe('storage', () => {
     for (const path of ['v/1/webinars/none.mp4', 'v/1/webinars']) {
       const response = await downloadUrl(path);
       expect(response.statusCode).toBe(404);
-      expect(response.json().error.code).toBe('object-not-found');
+      expect(response.json<ErrorReply>().error.code).toBe('object-not-found');
     }
   });
 
@@ -43,7 +44,7 @@ describe('storage', () => {
     async (path) => {
       const response = await downloadUrl(path);
       expect(response.statusCode).toBe(400);
-      expect(response.json().error.code).toBe('invalid-argument');
+      expect(response.json<ErrorReply>().error.code).toBe('invalid-argument');
     },
   );
 
@@ -61,7 +62,9 @@ describe('analytics', () => {
   const log = (payload: object) =>
     server.app.inject({ method: 'POST', url: '/api/analytics/events', payload });
   const events = async () =>
-    (await server.app.inject({ method: 'GET', url: '/__test/analytics' })).json().events;
+    (await server.app.inject({ method: 'GET', url: '/__test/analytics' })).json<{
+      events: unknown[];
+    }>().events;
 
   it('stores events with their parameters, read back and cleared through the test route', async () => {
     await server.app.inject({ method: 'DELETE', url: '/__test/analytics' });
@@ -74,9 +77,9 @@ describe('analytics', () => {
       {
         name: 'event_press_course_item',
         params: { course_id: 'ux', n: 2 },
-        receivedAt: expect.any(String),
+        receivedAt: expect.any(String) as unknown,
       },
-      { name: 'event_press_reg', params: {}, receivedAt: expect.any(String) },
+      { name: 'event_press_reg', params: {}, receivedAt: expect.any(String) as unknown },
     ]);
     await server.app.inject({ method: 'DELETE', url: '/__test/analytics' });
     expect(await events()).toEqual([]);
@@ -90,7 +93,7 @@ describe('analytics', () => {
   ])('refuses an event with %s', async (_name, payload) => {
     const response = await log(payload);
     expect(response.statusCode).toBe(400);
-    expect(response.json().error.code).toBe('invalid-argument');
+    expect(response.json<ErrorReply>().error.code).toBe('invalid-argument');
   });
 });
 
@@ -104,7 +107,7 @@ describe('short links', () => {
 
   it('builds a short link that redirects to the app page it was built for', async () => {
     const response = await build(`${server.origin()}/course/ux`);
-    const { shortLink } = response.json();
+    const { shortLink } = response.json<{ shortLink: string }>();
     expect(shortLink).toMatch(new RegExp(`^${server.origin()}/l/[A-Za-z0-9]{8}$`));
     const followed = await server.app.inject({ method: 'GET', url: new URL(shortLink).pathname });
     expect(followed.statusCode).toBe(302);
@@ -119,12 +122,12 @@ describe('short links', () => {
   ])('refuses the target %j', async (link) => {
     const response = await build(link);
     expect(response.statusCode).toBe(400);
-    expect(response.json().error.code).toBe('invalid-argument');
+    expect(response.json<ErrorReply>().error.code).toBe('invalid-argument');
   });
 
   it('answers not-found for an unknown code', async () => {
     const response = await server.app.inject({ method: 'GET', url: '/l/unknown1' });
     expect(response.statusCode).toBe(404);
-    expect(response.json().error.code).toBe('not-found');
+    expect(response.json<ErrorReply>().error.code).toBe('not-found');
   });
 });

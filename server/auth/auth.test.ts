@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AuthReply, ErrorReply } from '../testing/replies';
 import { startTestServer } from '../testing/test_server';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -10,6 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
+type Reply = AuthReply & ErrorReply;
+
 async function post(url: string, payload: object, token?: string) {
   const response = await server.app.inject({
     method: 'POST',
@@ -17,7 +20,7 @@ async function post(url: string, payload: object, token?: string) {
     payload,
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
-  return { status: response.statusCode, body: response.json() };
+  return { status: response.statusCode, body: response.json<Reply>() };
 }
 
 async function currentUser(token: string) {
@@ -26,15 +29,16 @@ async function currentUser(token: string) {
     url: '/auth/user',
     headers: { authorization: `Bearer ${token}` },
   });
-  return { status: response.statusCode, body: response.json() };
+  return { status: response.statusCode, body: response.json<Reply>() };
 }
 
 describe('e-mail and password accounts', () => {
   it('signs up, signs in and finds the current user by the session token', async () => {
     const signUp = await post('/auth/signUp', { email: 'Reader@Example.com', password: 'secret1' });
     expect(signUp.status).toBe(200);
-    expect(signUp.body.user).toEqual({
-      uid: expect.any(String),
+    const { uid, ...fields } = signUp.body.user;
+    expect(uid).toMatch(/^[\w-]{28}$/);
+    expect(fields).toEqual({
       email: 'reader@example.com',
       phoneNumber: null,
       displayName: null,
@@ -105,9 +109,10 @@ describe('e-mail and password accounts', () => {
     expect((await currentUser(token)).body.user.displayName).toBe('Ольга Петрова');
 
     expect((await post('/auth/sendEmailVerification', {}, token)).status).toBe(200);
-    const emails = (await server.app.inject({ method: 'GET', url: '/__test/emails' })).json()
-      .emails;
-    expect(emails.map((email: { email: string }) => email.email)).toContain('named@example.com');
+    const emails = (await server.app.inject({ method: 'GET', url: '/__test/emails' })).json<{
+      emails: { email: string }[];
+    }>().emails;
+    expect(emails.map((email) => email.email)).toContain('named@example.com');
 
     expect((await post('/auth/signOut', {}, token)).status).toBe(200);
     const after = await currentUser(token);

@@ -1,3 +1,4 @@
+import type { AuthReply, ErrorReply } from '../testing/replies';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../testing/test_server';
 import { accessTokenHash, signToken } from './signed_tokens';
@@ -16,12 +17,12 @@ async function credential(provider: string, email: string, name = '') {
     url: `/auth/chooser/${provider}/credential`,
     payload: { email, name },
   });
-  return response.json() as { providerId: string; accessToken: string; idToken: string };
+  return response.json<{ providerId: string; accessToken: string; idToken: string }>();
 }
 
 async function signInWithIdp(payload: object) {
   const response = await server.app.inject({ method: 'POST', url: '/auth/signInWithIdp', payload });
-  return { status: response.statusCode, body: response.json() };
+  return { status: response.statusCode, body: response.json<AuthReply & ErrorReply>() };
 }
 
 describe('the account chooser pages', () => {
@@ -94,7 +95,7 @@ describe('signing in with a chooser credential', () => {
       url: '/auth/chooser/google/credential',
       payload: { email: 'nobody' },
     });
-    expect(response.json().error.code).toBe('invalid-email');
+    expect(response.json<ErrorReply>().error.code).toBe('invalid-email');
   });
 
   const now = Math.floor(Date.now() / 1000);

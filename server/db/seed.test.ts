@@ -1,3 +1,4 @@
+import type { QueryReply, StoredOrder } from '../testing/replies';
 import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -40,15 +41,16 @@ describe('seeding the catalogue', () => {
       payload: { email: 'kept@example.com', password: 'secret1' },
     });
     expect(signIn.statusCode).toBe(200);
-    const orders = (await second.app.inject({ method: 'GET', url: '/__test/orders' })).json()
-      .orders;
+    const orders = (await second.app.inject({ method: 'GET', url: '/__test/orders' })).json<{
+      orders: StoredOrder[];
+    }>().orders;
     expect(orders).toHaveLength(1);
     const categories = await second.app.inject({
       method: 'POST',
       url: '/api/documents/query',
       payload: { collection: 'categories' },
     });
-    expect(categories.json().documents).toHaveLength(2);
+    expect(categories.json<QueryReply>().documents).toHaveLength(2);
     await second.close();
   });
 
@@ -69,7 +71,9 @@ describe('seeding the catalogue', () => {
       url: '/api/documents/query',
       payload: { collection: 'categories' },
     });
-    expect(categories.json().documents.map((d: { id: string }) => d.id)).toEqual(['only']);
+    expect(categories.json<QueryReply>().documents.map((d: { id: string }) => d.id)).toEqual([
+      'only',
+    ]);
     const signIn = await second.app.inject({
       method: 'POST',
       url: '/auth/signIn',

@@ -1,3 +1,4 @@
+import type { DocumentReply, ErrorReply, QueryReply } from '../testing/replies';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../testing/test_server';
 
@@ -16,9 +17,9 @@ const query = (body: unknown) =>
 
 describe('reading one document', () => {
   it('answers the data in its written key order, references tagged', async () => {
-    const ui = (await get('v/1/courses/ui')).json();
+    const ui = (await get('v/1/courses/ui')).json<DocumentReply>();
     expect(ui).toMatchObject({ path: 'v/1/courses/ui', id: 'ui', exists: true });
-    expect(Object.keys(ui.data)).toEqual([
+    expect(Object.keys(ui.data ?? {})).toEqual([
       'zeta',
       'title',
       'alpha',
@@ -27,12 +28,14 @@ describe('reading one document', () => {
       'number',
       'author',
     ]);
-    expect((await get('v/1/courses/ux')).json().data.author).toEqual({ $ref: 'v/1/authors/anna' });
+    expect((await get('v/1/courses/ux')).json<DocumentReply>().data?.author).toEqual({
+      $ref: 'v/1/authors/anna',
+    });
   });
 
   it('puts the public origin into media addresses', async () => {
-    const anna = (await get('v/1/authors/anna')).json();
-    expect(anna.data.image).toBe(`${server.origin()}/storage/images/anna.jpg`);
+    const anna = (await get('v/1/authors/anna')).json<DocumentReply>();
+    expect(anna.data?.image).toBe(`${server.origin()}/storage/images/anna.jpg`);
   });
 
   it('answers a missing document with exists false, not an error', async () => {
@@ -46,14 +49,14 @@ describe('reading one document', () => {
     async (path) => {
       const response = await get(path);
       expect(response.statusCode).toBe(400);
-      expect(response.json().error.code).toBe('invalid-argument');
+      expect(response.json<ErrorReply>().error.code).toBe('invalid-argument');
     },
   );
 });
 
 describe('querying a collection', () => {
   const ids = async (body: unknown) =>
-    ((await query(body)).json() as { documents: { id: string }[] }).documents.map((d) => d.id);
+    (await query(body)).json<QueryReply>().documents.map((d) => d.id);
 
   it('lists every document of the collection without filters, in written order', async () => {
     expect(await ids({ collection: 'v/1/videos' })).toEqual(['first', 'second']);
@@ -91,6 +94,6 @@ describe('querying a collection', () => {
   ])('refuses %s', async (_name, body) => {
     const response = await query(body);
     expect(response.statusCode).toBe(400);
-    expect(response.json().error.code).toBe('invalid-argument');
+    expect(response.json<ErrorReply>().error.code).toBe('invalid-argument');
   });
 });

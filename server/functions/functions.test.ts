@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ids, type ErrorReply } from '../testing/replies';
 import { startTestServer } from '../testing/test_server';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -8,53 +9,64 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-async function call(name: string, data?: unknown, region = 'europe-west2') {
+interface Work {
+  id: string;
+  author?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+async function call<T>(name: string, data?: unknown, region = 'europe-west2') {
   const response = await server.app.inject({
     method: 'POST',
     url: `/${region}/${name}`,
     payload: data === undefined ? {} : { data },
   });
-  return { status: response.statusCode, body: response.json() };
+  return { status: response.statusCode, body: response.json<{ result: T } & ErrorReply>() };
 }
+
+const authorPage = async (id: string) =>
+  (await call<{ courses: Work[]; webinars: Work[] }>('getAuthorPage', { id })).body.result;
 
 describe('catalogue functions', () => {
   it('getAuthorsApp lists the author maps with their ids', async () => {
-    const { body } = await call('getAuthorsApp');
-    expect(body.result.map((author: { id: string }) => author.id)).toEqual(['anna', 'boris']);
+    const { body } = await call<Work[]>('getAuthorsApp');
+    expect(ids(body.result)).toEqual(['anna', 'boris']);
     expect(Object.keys(body.result[0])).toEqual(['id', 'name', 'description', 'image']);
   });
 
   it('getAuthorPage gives the listed works of an author, by reference or inline, authors resolved', async () => {
-    const anna = (await call('getAuthorPage', { id: 'anna' })).body.result;
+    const anna = await authorPage('anna');
     // "hidden" has hide true; "nohide" has no hide field and is listed.
-    expect(anna.courses.map((course: { id: string }) => course.id)).toEqual(['ux', 'nohide']);
+    expect(ids(anna.courses)).toEqual(['ux', 'nohide']);
     expect(anna.courses[0].author).toMatchObject({ id: 'anna', name: 'Анна Орлова' });
-    expect(anna.webinars.map((webinar: { id: string }) => webinar.id)).toEqual(['launch']);
-    const boris = (await call('getAuthorPage', { id: 'boris' })).body.result;
-    expect(boris.courses.map((course: { id: string }) => course.id)).toEqual(['ui']);
-    expect(boris.webinars.map((webinar: { id: string }) => webinar.id)).toEqual(['live']);
-    expect((await call('getAuthorPage', { id: 'carl' })).body.result).toEqual({
+    expect(ids(anna.webinars)).toEqual(['launch']);
+    const boris = await authorPage('boris');
+    expect(ids(boris.courses)).toEqual(['ui']);
+    expect(ids(boris.webinars)).toEqual(['live']);
+    expect(await authorPage('carl')).toEqual({
       courses: [],
       webinars: [],
     });
   });
 
   it('getWebinar answers the webinar map or error true', async () => {
-    const { webinar, error } = (await call('getWebinar', { webinarId: 'launch' })).body.result;
+    const { webinar, error } = (
+      await call<{ error: boolean; webinar: Work }>('getWebinar', { webinarId: 'launch' })
+    ).body.result;
     expect(error).toBe(false);
     expect(webinar).toMatchObject({ id: 'launch', video: 'launch.mp4', author: { id: 'anna' } });
     expect((await call('getWebinar', { webinarId: 'nope' })).body.result).toEqual({ error: true });
   });
 
   it('drops an author reference that leads to no document', async () => {
-    const { courses } = (await call('getAuthorPage', { id: 'nobody' })).body.result;
-    expect(courses.map((course: { id: string }) => course.id)).toEqual(['orphan']);
+    const { courses } = await authorPage('nobody');
+    expect(ids(courses)).toEqual(['orphan']);
     expect(courses[0]).not.toHaveProperty('author');
   });
 
   it('getProducts lists the product maps with their ids', async () => {
-    const products = (await call('getProducts')).body.result.products;
-    expect(products.map((product: { id: string }) => product.id)).toEqual(['book', 'shirt']);
+    const { products } = (await call<{ products: Work[] }>('getProducts')).body.result;
+    expect(ids(products)).toEqual(['book', 'shirt']);
     expect(products[0].image).toBe(`${server.origin()}/storage/images/book.jpg`);
   });
 

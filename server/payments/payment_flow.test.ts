@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { orderParams } from '../testing/orders';
+import type { CreatedOrder } from '../shop/create_order';
+import type { StoredOrder } from '../testing/replies';
 import { startTestServer } from '../testing/test_server';
 import { testCards } from './test_cards';
 
@@ -16,7 +18,7 @@ async function newOrder(): Promise<{ formUrl: string; orderId: string; orderNumb
     url: '/europe-west2/createOrder',
     payload: { data: orderParams() },
   });
-  return response.json().result;
+  return response.json<{ result: CreatedOrder }>().result;
 }
 
 const pay = (orderId: string, card: Record<string, string>) =>
@@ -30,10 +32,10 @@ const pay = (orderId: string, card: Record<string, string>) =>
 const confirm = (orderId: string) =>
   server.app.inject({ method: 'GET', url: `/europe-west2/confirmPayment?orderId=${orderId}` });
 
-const storedOrder = async (orderId: string) =>
+const storedOrder = async (orderId: string): Promise<StoredOrder | undefined> =>
   (await server.app.inject({ method: 'GET', url: '/__test/orders' }))
-    .json()
-    .orders.find((order: { id: string }) => order.id === orderId);
+    .json<{ orders: StoredOrder[] }>()
+    .orders.find((order) => order.id === orderId);
 
 const card = (number: string) => ({ number, expiry: '12/30', cvc: '123' });
 
@@ -57,8 +59,8 @@ describe('paying an order on the provider page', () => {
     expect(confirmation.statusCode).toBe(200);
     expect(confirmation.body).toContain('Оплата прошла успешно');
     const order = await storedOrder(orderId);
-    expect(order.status).toBe('paid');
-    expect(order.payments).toEqual([
+    expect(order?.status).toBe('paid');
+    expect(order?.payments).toEqual([
       { status: 'succeeded', amount: 183898, cardLast4: '4242', message: '' },
     ]);
     // The paid order's page leads straight to its confirmation.
@@ -71,8 +73,8 @@ describe('paying an order on the provider page', () => {
     const declined = await pay(orderId, card(testCards.declined));
     expect(declined.statusCode).toBe(402);
     expect(declined.body).toContain('Платёж отклонён банком: недостаточно средств на карте.');
-    expect((await storedOrder(orderId)).status).toBe('created');
-    expect((await storedOrder(orderId)).payments[0]).toMatchObject({
+    expect((await storedOrder(orderId))?.status).toBe('created');
+    expect((await storedOrder(orderId))?.payments[0]).toMatchObject({
       status: 'declined',
       cardLast4: '0002',
     });
@@ -82,7 +84,7 @@ describe('paying an order on the provider page', () => {
     const { orderId } = await newOrder();
     const refused = await pay(orderId, card('5555555555554444'));
     expect(refused.statusCode).toBe(402);
-    expect((await storedOrder(orderId)).status).toBe('created');
+    expect((await storedOrder(orderId))?.status).toBe('created');
   });
 
   it.each([
@@ -94,13 +96,13 @@ describe('paying an order on the provider page', () => {
     const response = await pay(orderId, form);
     expect(response.statusCode).toBe(400);
     expect(response.body).toContain('Проверьте номер карты');
-    expect((await storedOrder(orderId)).payments).toEqual([]);
+    expect((await storedOrder(orderId))?.payments).toEqual([]);
   });
 
   it('does not count an order as paid when its confirmation address is opened by hand', async () => {
     const { orderId } = await newOrder();
     expect((await confirm(orderId)).statusCode).toBe(409);
-    expect((await storedOrder(orderId)).status).toBe('created');
+    expect((await storedOrder(orderId))?.status).toBe('created');
   });
 
   it('answers 404 pages for unknown orders', async () => {

@@ -1,3 +1,5 @@
+import type { CreatedOrder } from './create_order';
+import type { AuthReply, ErrorReply, StoredOrder } from '../testing/replies';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cartLine, orderParams } from '../testing/orders';
 import { startTestServer } from '../testing/test_server';
@@ -18,16 +20,18 @@ const createOrder = (data: Record<string, string>, token?: string) =>
   });
 
 const storedOrders = async () =>
-  (await server.app.inject({ method: 'GET', url: '/__test/orders' })).json().orders;
+  (await server.app.inject({ method: 'GET', url: '/__test/orders' })).json<{
+    orders: StoredOrder[];
+  }>().orders;
 
 describe('createOrder', () => {
   it('stores the order with lines priced from the catalogue and answers its payment page', async () => {
     const response = await createOrder(orderParams());
     expect(response.statusCode).toBe(200);
-    const { formUrl, orderId, orderNumber } = response.json().result;
+    const { formUrl, orderId, orderNumber } = response.json<{ result: CreatedOrder }>().result;
     expect(formUrl).toBe(`${server.origin()}/pay/${orderId}`);
     expect(typeof orderNumber).toBe('number');
-    const order = (await storedOrders()).find((stored: { id: string }) => stored.id === orderId);
+    const order = (await storedOrders()).find((stored) => stored.id === orderId);
     expect(order).toMatchObject({
       number: orderNumber,
       status: 'created',
@@ -37,21 +41,15 @@ describe('createOrder', () => {
       name: 'Ольга',
       address: 'Москва, Тверская, 1',
     });
-    expect(
-      order.lines.map((line: { product_id: string; size: string; count: number }) => [
-        line.product_id,
-        line.size,
-        line.count,
-      ]),
-    ).toEqual([
+    expect(order?.lines.map((line) => [line.product_id, line.size, line.count])).toEqual([
       ['book', '', 1],
       ['shirt', 'M', 2],
     ]);
   });
 
   it('gives every order its own id and a growing number', async () => {
-    const first = (await createOrder(orderParams())).json().result;
-    const second = (await createOrder(orderParams())).json().result;
+    const first = (await createOrder(orderParams())).json<{ result: CreatedOrder }>().result;
+    const second = (await createOrder(orderParams())).json<{ result: CreatedOrder }>().result;
     expect(second.orderId).not.toBe(first.orderId);
     expect(second.orderNumber).toBeGreaterThan(first.orderNumber);
   });
@@ -93,14 +91,14 @@ describe('createOrder', () => {
   ])('refuses %s', async (_name, overrides) => {
     const response = await createOrder(orderParams(overrides));
     expect(response.statusCode).toBe(400);
-    expect(response.json().error.code).toBe('invalid-argument');
+    expect(response.json<ErrorReply>().error.code).toBe('invalid-argument');
   });
 
   it('refuses a request without one of its parameters', async () => {
     const { phone: _phone, ...withoutPhone } = orderParams();
     const response = await createOrder(withoutPhone);
     expect(response.statusCode).toBe(400);
-    expect(response.json().error.message).toContain('phone');
+    expect(response.json<ErrorReply>().error.message).toContain('phone');
   });
 
   it('ties the order to the signed-in user when the call carries a session', async () => {
@@ -109,9 +107,10 @@ describe('createOrder', () => {
       url: '/auth/signUp',
       payload: { email: 'orders@example.com', password: 'secret1' },
     });
-    const { token, user } = signUp.json();
-    const { orderId } = (await createOrder(orderParams(), token)).json().result;
-    const order = (await storedOrders()).find((stored: { id: string }) => stored.id === orderId);
-    expect(order.uid).toBe(user.uid);
+    const { token, user } = signUp.json<AuthReply>();
+    const { orderId } = (await createOrder(orderParams(), token)).json<{ result: CreatedOrder }>()
+      .result;
+    const order = (await storedOrders()).find((stored) => stored.id === orderId);
+    expect(order?.uid).toBe(user.uid);
   });
 });
