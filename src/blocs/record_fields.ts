@@ -13,6 +13,12 @@ export function isPlainMap(value: unknown): value is Record<string, unknown> {
   return prototype === Object.prototype || prototype === null;
 }
 
+/** A stored record's whole value as its map; any other kind is a ConversionError of `record`. */
+export function recordMapOf(record: string, value: unknown): RecordMap {
+  if (isPlainMap(value)) return value;
+  throw new ConversionError(record, '(record)', `expected a map, got ${kindOf(value)}`);
+}
+
 // Optional sign and decimal digits only: no spaces, no exponent, no hex, no fraction.
 const integerText = /^[+-]?\d+$/;
 
@@ -63,6 +69,19 @@ export class FieldReader {
       throw new IntegerTextError(this.record, key, value);
     }
     return parsed;
+  }
+
+  truthValue(key: string): boolean | undefined {
+    const value = this.raw(key);
+    if (value === undefined || typeof value === 'boolean') return value;
+    throw this.refuse(key, value, 'a truth value');
+  }
+
+  /** `value`, as one of the readers above gave it for `key`; a key that holds none is refused. */
+  required<T>(key: string, value: T | undefined): T {
+    if (value === undefined)
+      throw new ConversionError(this.record, key, 'expected a value, got none');
+    return value;
   }
 
   map(key: string): Record<string, unknown> | undefined {

@@ -1,0 +1,172 @@
+import { BoxRecord } from '../../platform/box_store';
+import { ConversionError } from '../conversion_error';
+import { FieldReader, type RecordMap } from '../record_fields';
+
+/** The stored form of a cart line, also its form in an order request (keys in this order). */
+export type CartMap = {
+  id: string;
+  name: string;
+  count: number;
+  price: number;
+  title: string;
+  image: string;
+  size: string;
+  /** Local time as "YYYY-MM-DD HH:MM:SS.mmm", with three more digits when there are microseconds. */
+  date: string;
+  paid: boolean;
+  productId: string;
+};
+
+/** What a new line takes from the product and the buyer's choice. */
+export interface NewCartLine {
+  readonly name: string;
+  readonly count: number;
+  /** Unit price in kopecks. */
+  readonly price: number;
+  readonly title: string;
+  readonly image: string;
+  /** "" for a product without sizes. */
+  readonly size: string;
+  readonly productId: string;
+}
+
+interface CartFields extends NewCartLine {
+  readonly id: string;
+  readonly date: Date;
+  readonly paid: boolean;
+  /** 0..999; the microseconds of a stored date, which a JS date cannot hold. */
+  readonly dateMicroseconds?: number;
+}
+
+/**
+ * One line of the cart, kept in the box "cart". Only `count` changes after the line is made;
+ * the line saves the change itself (`save()`).
+ */
+export class CartModel extends BoxRecord {
+  /** "" for every line this app creates. */
+  readonly id: string;
+  readonly name: string;
+  /** At least 1 while the line exists. */
+  count: number;
+  /** Unit price in kopecks. */
+  readonly price: number;
+  readonly title: string;
+  /** Address of the product's main picture. */
+  readonly image: string;
+  readonly size: string;
+  /** Local time at which the line was created. */
+  readonly date: Date;
+  /** Always false in this app. */
+  readonly paid: boolean;
+  readonly productId: string;
+  readonly #dateMicroseconds: number;
+
+  constructor(fields: CartFields) {
+    super();
+    this.id = fields.id;
+    this.name = fields.name;
+    this.count = fields.count;
+    this.price = fields.price;
+    this.title = fields.title;
+    this.image = fields.image;
+    this.size = fields.size;
+    this.date = fields.date;
+    this.paid = fields.paid;
+    this.productId = fields.productId;
+    this.#dateMicroseconds = fields.dateMicroseconds ?? 0;
+  }
+
+  /** A line as the cart adds it: no id, not paid, dated `now`. */
+  static newLine(line: NewCartLine, now: Date = new Date()): CartModel {
+    return new CartModel({ ...line, id: '', date: now, paid: false });
+  }
+
+  /** Reads a line's map form; every one of the ten keys must hold a value. Throws ConversionError. */
+  static fromSnapshot(map: RecordMap): CartModel {
+    const read = new FieldReader('CartModel', map);
+    const text = (key: string) => read.required(key, read.text(key));
+    const wholeNumber = (key: string) => read.required(key, read.wholeNumber(key));
+    const date = parseCartDate(text('date'));
+    return new CartModel({
+      id: text('id'),
+      name: text('name'),
+      count: wholeNumber('count'),
+      price: wholeNumber('price'),
+      title: text('title'),
+      image: text('image'),
+      size: text('size'),
+      date: date.date,
+      paid: read.required('paid', read.truthValue('paid')),
+      productId: text('productId'),
+      dateMicroseconds: date.microseconds,
+    });
+  }
+
+  /** The stored form. A date that has no four-digit text form is refused, so it is never stored. */
+  toMap(): CartMap {
+    return {
+      id: this.id,
+      name: this.name,
+      count: this.count,
+      price: this.price,
+      title: this.title,
+      image: this.image,
+      size: this.size,
+      date: formatCartDate(this.date, this.#dateMicroseconds),
+      paid: this.paid,
+      productId: this.productId,
+    };
+  }
+}
+
+/** "YYYY-MM-DD HH:MM:SS.mmm" in local time, then three microsecond digits unless they are 0. */
+export function formatCartDate(date: Date, microseconds = 0): string {
+  const year = date.getFullYear();
+  if (Number.isNaN(year) || year < 0 || year > 9999) {
+    throw new ConversionError('CartModel', 'date', `${String(date)} has no four-digit year`);
+  }
+  const pad = (value: number, digits = 2) => String(value).padStart(digits, '0');
+  const text =
+    `${pad(year, 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`;
+  return microseconds === 0 ? text : text + pad(microseconds, 3);
+}
+
+const cartDateForm = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
+
+/** The date and microseconds of a text in the form `formatCartDate` writes. Throws ConversionError. */
+export function parseCartDate(text: string): { date: Date; microseconds: number } {
+  const match = cartDateForm.exec(text);
+  const [year, month, day, hour, minute, second, millisecond, microseconds] = (match ?? [])
+    .slice(1)
+    .map((part?: string) => Number(part ?? 0));
+  const valid =
+    match !== null &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59;
+  if (!valid) {
+    throw new ConversionError(
+      'CartModel',
+      'date',
+      `the text ${JSON.stringify(text)} is not a date of the form YYYY-MM-DD HH:MM:SS.mmm`,
+    );
+  }
+  // Fields set one by one: the Date constructor would take the years 0..99 as 1900..1999.
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, millisecond);
+  return { date, microseconds };
+}
+
+function daysInMonth(year: number, month: number): number {
+  // Day 0 of the next month is the last day of this one; in UTC, so no clock change gets in the way.
+  const lastDay = new Date(0);
+  lastDay.setUTCFullYear(year, month, 0);
+  return lastDay.getUTCDate();
+}
