@@ -63,6 +63,7 @@ function MaterialBar({ state, actions, title, withLogo = true }: ArvAppBarProps)
         <IonButtons slot="start">
           <IonButton
             mode="md"
+            data-part="back"
             aria-label="Назад"
             onClick={() => navigator.pop()}
             style={{ '--color': cssColor(state.theme.mainText), width: 48, height: 48 }}

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { ColorsStateDark, ColorsStateLight } from '../blocs/colors/colors_state';
+import { textStyleCss } from './text_style_css';
+import { themeVariables } from './theme_style';
+
+const dark = new ColorsStateDark();
+const light = new ColorsStateLight();
+
+describe('textStyleCss', () => {
+  it.each([
+    [
+      'a bold heading with a line height',
+      dark.textTheme.get('listScrollTitle'),
+      {
+        fontSize: '22px',
+        fontWeight: 700,
+        lineHeight: 1.1,
+        fontFamily: '"NoirPro-Medium", sans-serif',
+        color: 'rgba(255, 255, 255, 1)',
+      },
+    ],
+    [
+      'a regular style with letter spacing and no line height',
+      light.textTheme.get('largeNavBarTitle'),
+      {
+        fontSize: '22px',
+        letterSpacing: '1.1px',
+        fontFamily: '"NoirPro-Regular", sans-serif',
+        color: 'rgba(0, 0, 0, 1)',
+      },
+    ],
+    [
+      'a style with a shadow',
+      light.textTheme.get('categoryTitle'),
+      {
+        fontSize: '19px',
+        fontWeight: 500,
+        lineHeight: 1.3,
+        fontFamily: '"NoirPro-Regular", sans-serif',
+        color: 'rgba(255, 255, 255, 1)',
+        textShadow: '0 0 10px rgba(0, 0, 0, 1)',
+      },
+    ],
+  ])('turns %s into exactly its CSS', (_, style, css) => {
+    expect(textStyleCss(style)).toEqual(css);
+  });
+
+  it('leaves everything unset for a missing style', () => {
+    expect(textStyleCss(undefined)).toEqual({});
+  });
+});
+
+describe('themeVariables', () => {
+  it.each([
+    [dark, ['color-scheme: dark;', '--ion-background-color: rgba(18, 18, 18, 1);']],
+    [light, ['color-scheme: light;', '--ion-text-color-rgb: 0, 0, 0;']],
+  ])('gives Ionic the scheme colours (%#)', (state, lines) => {
+    for (const line of lines) expect(themeVariables(state)).toContain(line);
+  });
+
+  it('names every theme colour as a variable', () => {
+    const variables = themeVariables(dark);
+    expect(variables).toContain('--vel-secondary-button-background: rgba(255, 255, 255, 0.2);');
+    expect(variables).toContain('--vel-chevron: rgba(255, 255, 255, 0.0667);');
+    expect(variables.match(/--vel-/g)).toHaveLength(17);
+  });
+});

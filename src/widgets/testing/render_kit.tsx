@@ -1,0 +1,105 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ColorsBloc } from '../../blocs/colors/colors_bloc';
+import { ColorsUpdated } from '../../blocs/colors/colors_event';
+import { ColorsStateDark, ColorsStateLight } from '../../blocs/colors/colors_state';
+import { ColorsSchema } from '../../blocs/colors/colors_theme';
+import { NavigatorContext, type Navigator } from '../../common/navigator';
+import type { SystemBars } from '../../platform/system_bars';
+import { setPlatform, type PlatformKind } from '../../platform/platform_info';
+import { MultiBlocProvider, provide } from '../../state';
+import '../../theme/app.css';
+
+// Lets React flush updates inside act() without warning that this is no test environment.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let ionicReady = false;
+
+/** A navigator that records what the views ask of it. */
+export class RecordingNavigator implements Navigator {
+  readonly pops: unknown[] = [];
+
+  constructor(private readonly beneath: boolean) {}
+
+  push<T>(): Promise<T | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  pop(value?: unknown): void {
+    this.pops.push(value);
+  }
+
+  popToRoot(): void {}
+
+  canPop(): boolean {
+    return this.beneath;
+  }
+
+  pushNamed(): Promise<unknown> {
+    return Promise.resolve(undefined);
+  }
+}
+
+const quietBars: SystemBars = {
+  setStyle: () => Promise.resolve(),
+  setStatusBarTransparent: () => Promise.resolve(),
+};
+
+export interface KitView {
+  readonly host: HTMLElement;
+  readonly colors: ColorsBloc;
+  readonly navigator: RecordingNavigator;
+  /** Switches the theme the way the app does, and waits until the views show it. */
+  switchScheme(schema: ColorsSchema): Promise<void>;
+  unmount(): void;
+}
+
+/**
+ * Renders kit views in the given platform's look, under a theme holder (dark at first) and a
+ * navigator that records pops.
+ */
+export async function renderKit(
+  ui: ReactNode,
+  { platform = 'android', canPop = false }: { platform?: PlatformKind; canPop?: boolean } = {},
+): Promise<KitView> {
+  setPlatform(platform);
+  if (!ionicReady) {
+    setupIonicReact({ animated: false });
+    ionicReady = true;
+  }
+  const host = document.createElement('div');
+  host.style.cssText = 'position: relative; width: 390px; height: 700px';
+  document.body.replaceChildren(host);
+  const colors = new ColorsBloc(quietBars);
+  const navigator = new RecordingNavigator(canPop);
+  const root = createRoot(host);
+  await act(async () => {
+    root.render(
+      <MultiBlocProvider providers={[provide(ColorsBloc, () => colors)]}>
+        <NavigatorContext.Provider value={navigator}>
+          <IonApp>{ui}</IonApp>
+        </NavigatorContext.Provider>
+      </MultiBlocProvider>,
+    );
+    await Promise.resolve();
+  });
+  return {
+    host,
+    colors,
+    navigator,
+    async switchScheme(schema) {
+      await act(async () => {
+        colors.add(
+          new ColorsUpdated(
+            schema,
+            schema === ColorsSchema.dark ? new ColorsStateDark() : new ColorsStateLight(),
+          ),
+        );
+        await colors.settled();
+      });
+    },
+    unmount: () => act(() => root.unmount()),
+  };
+}

@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { ColorsSchema } from '../blocs/colors/colors_theme';
+import { renderKit } from './testing/render_kit';
+import { TextController } from './text_controller';
+import { VelTextField } from './vel_text_field';
+
+async function field(props: Partial<Parameters<typeof VelTextField>[0]> = {}) {
+  const controller = props.controller ?? new TextController();
+  const view = await renderKit(
+    <VelTextField controller={controller} placeholder="Пароль" {...props} />,
+  );
+  const input = await vi.waitUntil(() => view.host.querySelector('input'));
+  return { view, controller, input, host: view.host.querySelector('ion-input')! };
+}
+
+describe('VelTextField', () => {
+  it.each([
+    [true, 'password'],
+    [false, 'text'],
+  ])('obscure %s shows the text as a %s field', async (obscure, type) => {
+    const { input } = await field({ obscure, controller: new TextController('тайна') });
+    expect(input.type).toBe(type);
+    expect(input.value).toBe('тайна');
+  });
+
+  it.each([
+    ['text', 'text'],
+    ['emailAddress', 'email'],
+    ['number', 'numeric'],
+    ['phone', 'tel'],
+    ['url', 'url'],
+  ] as const)('asks for the %s keyboard with inputmode %s', async (keyboardType, mode) => {
+    const { input } = await field({ keyboardType });
+    expect(input.inputMode).toBe(mode);
+  });
+
+  it('keeps autocorrection and suggestions on', async () => {
+    const { input } = await field({ obscure: true });
+    expect(input.getAttribute('autocorrect')).toBe('on');
+    expect(input.spellcheck).toBe(true);
+  });
+
+  it('writes every edit to the controller and reports it', async () => {
+    const onChanged = vi.fn();
+    const { input, controller } = await field({ onChanged });
+    await userEvent.type(input, 'ab');
+    expect(controller.text).toBe('ab');
+    expect(onChanged.mock.calls).toEqual([['a'], ['ab']]);
+  });
+
+  it('shows text the screen puts into the controller', async () => {
+    const { input, controller } = await field();
+    controller.setText('из кода');
+    await expect.poll(() => input.value).toBe('из кода');
+  });
+
+  it('can be read only', async () => {
+    const { input } = await field({ readOnly: true });
+    expect(input.readOnly).toBe(true);
+  });
+
+  it.each([
+    [false, '17px'],
+    [true, '13px'],
+  ])('smallPlaceholder %s sizes the grey placeholder at %s', async (smallPlaceholder, size) => {
+    const { input } = await field({ smallPlaceholder });
+    const placeholder = getComputedStyle(input, '::placeholder');
+    expect(placeholder.fontSize).toBe(size);
+    expect(placeholder.color).toBe('rgb(153, 153, 153)');
+    expect(getComputedStyle(input).fontSize).toBe('17px');
+  });
+
+  it('is 56 high with only a faint black bottom line in both schemes; text in mainText', async () => {
+    const { host, input, view } = await field();
+    expect(host.getBoundingClientRect().height).toBe(56);
+    const line = () => getComputedStyle(host).borderBottomColor;
+    expect(line()).toBe('rgba(0, 0, 0, 0.1)');
+    expect(getComputedStyle(host).borderTopWidth).toBe('0px');
+    expect(getComputedStyle(input).color).toBe('rgb(255, 255, 255)');
+    await view.switchScheme(ColorsSchema.light);
+    expect(line()).toBe('rgba(0, 0, 0, 0.1)');
+    expect(getComputedStyle(input).color).toBe('rgb(0, 0, 0)');
+  });
+});
