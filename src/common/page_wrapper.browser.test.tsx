@@ -9,7 +9,7 @@ import { VelSpacer } from '../widgets/vel_spacer';
 import { ArvAppBar } from './arv_app_bar';
 import { PageWrapper } from './page_wrapper';
 
-function computed(host: HTMLElement, selector: string, property: keyof CSSStyleDeclaration) {
+function computed(host: HTMLElement, selector: string, property: 'backgroundColor' | 'color') {
   return getComputedStyle(host.querySelector(selector)!)[property];
 }
 
