@@ -1,0 +1,171 @@
+import type {
+  AnalyticsParams,
+  AppleCredential,
+  AuthUser,
+  Backend,
+  DocumentSnapshot,
+  EqualityFilter,
+  GoogleCredential,
+  IncomingLink,
+  ShortLinkParams,
+} from '../backend';
+import { BackendError } from '../backend';
+import { HttpClient, type Fetch } from './http_client';
+import type { KeyValueStore } from './key_value_store';
+import { preferencesStore } from './preferences_store';
+import { toSnapshot, type WireDocument } from './wire';
+
+/** The part of the browser window the links service reads. */
+export interface LinkWindow {
+  readonly location: { readonly href: string };
+  addEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'popstate', listener: () => void): void;
+}
+
+export interface LocalHttpBackendOptions {
+  /** The server's address, e.g. http://127.0.0.1:8080. */
+  readonly baseUrl: string;
+  /** The region of the callable functions ("europe-west2"). */
+  readonly region: string;
+  /** Where the session token survives restarts; the device's preferences by default. */
+  readonly store?: KeyValueStore;
+  readonly fetch?: Fetch;
+  /** The window whose address is the initial link and whose navigations are later links. */
+  readonly window?: LinkWindow;
+}
+
+const tokenKey = 'local_backend.session';
+
+interface SessionReply {
+  readonly token: string;
+  readonly user: AuthUser;
+}
+
+/**
+ * The backend port over HTTP to the local backend (server/; wire format in server/README.md).
+ * The session token is kept in the given key-value store and is never logged.
+ */
+export function createLocalHttpBackend(options: LocalHttpBackendOptions): Backend {
+  const http = new HttpClient(options.baseUrl, options.fetch ?? globalThis.fetch.bind(globalThis));
+  const store = options.store ?? preferencesStore;
+  const window: LinkWindow | undefined =
+    options.window ?? (typeof globalThis.window === 'undefined' ? undefined : globalThis.window);
+  let token: string | null = null;
+  let linkListener: (() => void) | undefined;
+
+  async function signedIn(reply: Promise<SessionReply>): Promise<AuthUser> {
+    const session = await reply;
+    await store.set(tokenKey, session.token);
+    token = session.token;
+    return session.user;
+  }
+
+  async function forgetSession(): Promise<void> {
+    token = null;
+    await store.remove(tokenKey);
+  }
+
+  const post = <T>(path: string, body: unknown) => http.request<T>('POST', path, { body, token });
+
+  return {
+    async initialize() {
+      token = await store.get(tokenKey);
+    },
+
+    documents: {
+      async get(path: string): Promise<DocumentSnapshot> {
+        return toSnapshot(
+          await http.request<WireDocument>('GET', '/api/documents', { query: { path } }),
+        );
+      },
+      async query(collection: string, filters: readonly EqualityFilter[] = []) {
+        const reply = await post<{ documents: WireDocument[] }>('/api/documents/query', {
+          collection,
+          filters,
+        });
+        return reply.documents.map(toSnapshot);
+      },
+    },
+
+    functions: {
+      async call(name, params = {}) {
+        const path = `/${encodeURIComponent(options.region)}/${encodeURIComponent(name)}`;
+        return (await post<{ result: unknown }>(path, { data: params })).result;
+      },
+    },
+
+    auth: {
+      async currentUser() {
+        if (!token) return null;
+        try {
+          return (await http.request<{ user: AuthUser }>('GET', '/auth/user', { token })).user;
+        } catch (error) {
+          // A session the server no longer knows means nobody is signed in; other failures pass on.
+          if (error instanceof BackendError && error.code === 'invalid-user-token') {
+            await forgetSession();
+            return null;
+          }
+          throw error;
+        }
+      },
+      signInWithEmail: (email, password) =>
+        signedIn(post<SessionReply>('/auth/signIn', { email, password })),
+      createUserWithEmail: (email, password) =>
+        signedIn(post<SessionReply>('/auth/signUp', { email, password })),
+      async sendEmailVerification() {
+        await post('/auth/sendEmailVerification', {});
+      },
+      signInWithGoogle: (credential: GoogleCredential) =>
+        signedIn(
+          post<SessionReply>('/auth/signInWithIdp', { providerId: 'google.com', ...credential }),
+        ),
+      signInWithApple: (credential: AppleCredential) =>
+        signedIn(
+          post<SessionReply>('/auth/signInWithIdp', { providerId: 'apple.com', ...credential }),
+        ),
+      async updateDisplayName(displayName) {
+        return (await post<{ user: AuthUser }>('/auth/updateProfile', { displayName })).user;
+      },
+      async signOut() {
+        if (token) await post('/auth/signOut', {});
+        await forgetSession();
+      },
+    },
+
+    storage: {
+      async downloadUrl(path) {
+        const reply = await http.request<{ url: string }>('GET', '/api/storage/downloadUrl', {
+          query: { path },
+        });
+        return reply.url;
+      },
+    },
+
+    analytics: {
+      async logEvent(name: string, params: AnalyticsParams = {}) {
+        await post('/api/analytics/events', { name, params });
+      },
+    },
+
+    links: {
+      async buildShortLink(params: ShortLinkParams) {
+        return (await post<{ shortLink: string }>('/api/links', params)).shortLink;
+      },
+      onLink(onLink: (link: IncomingLink) => void) {
+        if (!window) return;
+        if (linkListener) window.removeEventListener('popstate', linkListener);
+        // On the web a link arriving later is a navigation of the window (history back/forward).
+        linkListener = () => onLink({ url: window.location.href });
+        window.addEventListener('popstate', linkListener);
+      },
+      initialLink() {
+        return Promise.resolve(window ? { url: window.location.href } : null);
+      },
+    },
+
+    messages: {
+      // The web has no push messages, so none ever opens the app.
+      onMessageOpenedApp: () => () => {},
+    },
+  } satisfies Backend;
+}
