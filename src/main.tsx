@@ -15,16 +15,13 @@ import { MyApp } from './my_app';
 import { HomePage } from './pages/home_page';
 import { routeFor } from './app_routes';
 import { showStartupError } from './startup_error_view';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './theme/fonts.css';
+import { showGalleryIfAsked } from './dev/show_gallery';
 import './theme/app.css';
 
-function showRoot(): void {
+async function showRoot(): Promise<void> {
   const host = document.getElementById('root');
   if (!host) throw new Error('The page has no #root element');
+  if (await showGalleryIfAsked(host)) return;
   createRoot(host).render(
     <StrictMode>
       <MyApp home={() => <HomePage />} routeFor={routeFor} />

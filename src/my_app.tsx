@@ -5,6 +5,7 @@ import { ColorsBloc } from './blocs/colors/colors_bloc';
 import { backend } from './platform/backend/backend';
 import { AppNavigator } from './common/app_navigator';
 import type { Route } from './common/navigator';
+import { ThemeStyle } from './theme/theme_style';
 
 /** The languages the app offers, in order of preference. */
 export const supportedLocales = ['ru', 'en'] as const;
@@ -40,6 +41,7 @@ export function MyApp({
   }, []);
   return (
     <MultiBlocProvider providers={rootProviders}>
+      <ThemeStyle />
       <IonApp>
         <AppNavigator home={home} routeFor={routeFor} />
       </IonApp>
