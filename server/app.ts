@@ -53,7 +53,13 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   let port = settings.port;
   const origin = () => settings.publicOrigin ?? `http://${hostInOrigin(settings.host)}:${port}`;
   const documents = new DocumentStore(db, origin);
-  const seed = seedCatalogue(db, documents, settings.seedFile);
+  let seed: SeedOutcome;
+  try {
+    seed = seedCatalogue(db, documents, settings.seedFile);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const context: ServerContext = {
     settings,
     db,
