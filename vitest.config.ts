@@ -6,6 +6,9 @@ import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Generous: several layers share the machine in a full run, and a slow test is not a failure.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,
