@@ -1,0 +1,14 @@
+import { IonSpinner } from '@ionic/react';
+import type { Argb } from '../blocs/colors/colors_theme';
+import { cssColor } from '../blocs/colors/colors_theme';
+import { isIos } from '../platform/platform_info';
+
+/** The platform's activity indicator: iOS's ticks on iOS, Material's ring elsewhere. */
+export function ActivitySpinner({ color, size = 28 }: { color: Argb; size?: number }) {
+  return (
+    <IonSpinner
+      name={isIos() ? 'lines' : 'circular'}
+      style={{ width: size, height: size, color: cssColor(color) }}
+    />
+  );
+}

@@ -1,0 +1,27 @@
+import { useState } from 'react';
+
+/**
+ * A network picture that covers its positioned parent. The parent's own background shows
+ * while the picture loads and stays when it fails (or there is no address).
+ */
+export function CoverPicture({ url }: { url: string | undefined }) {
+  const [failed, setFailed] = useState<string>();
+  if (url === undefined || url === '' || failed === url) return null;
+  return (
+    <img
+      src={url}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      onError={() => setFailed(url)}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+      }}
+    />
+  );
+}
