@@ -1,13 +1,20 @@
 import { cssColor } from '../blocs/colors/colors_theme';
 import { ArvAppBar } from '../common/arv_app_bar';
 import { PageWrapper } from '../common/page_wrapper';
+import { routerWrapper } from '../common/router_wrapper';
+import type { Route } from '../common/navigator';
 import { textStyleCss } from '../theme/text_style_css';
 
-/** A screen that is not built yet: its title and a line saying so, with the usual way back. */
-export function PlaceholderPage({ title }: { title: string }) {
+/**
+ * A screen that is not built yet: its title and a line saying so, with the usual way back
+ * (a close button when it opens as a full-screen dialog).
+ */
+export function PlaceholderPage({ title, dialog = false }: { title: string; dialog?: boolean }) {
   return (
     <PageWrapper
-      appBar={(state) => <ArvAppBar state={state} title={title} withLogo={false} />}
+      appBar={(state) => (
+        <ArvAppBar state={state} title={title} withLogo={false} isPopup={dialog} />
+      )}
       body={(state) => (
         <div data-testid="placeholder-page" style={{ padding: 16 }}>
           <h1 style={{ ...textStyleCss(state.textTheme.get('title')), margin: 0 }}>{title}</h1>
@@ -16,4 +23,9 @@ export function PlaceholderPage({ title }: { title: string }) {
       )}
     />
   );
+}
+
+/** The route of a screen that is not built yet. */
+export function placeholderRoute(title: string, dialog = false): Route {
+  return routerWrapper(<PlaceholderPage title={title} dialog={dialog} />, dialog);
 }

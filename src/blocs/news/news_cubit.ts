@@ -1,0 +1,44 @@
+import type { Backend } from '../../platform/backend/backend';
+import { Cubit } from '../../state';
+import { ListStatus } from '../list_status';
+import type { NewsModel } from './news_model';
+import { NewsRepository } from './news_repository';
+
+/** The news list of the news screen and how far its read has come. */
+export class NewsState {
+  constructor(
+    readonly status: ListStatus,
+    /** Highest `number` first. While a reload runs, the list read before it. */
+    readonly news: readonly NewsModel[],
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/**
+ * Holds the news of the news screen. Each `fetchNews` reads them again with a new repository;
+ * only the latest call's outcome is shown, so a slow earlier read cannot overwrite it.
+ */
+export class NewsCubit extends Cubit<NewsState> {
+  private latest = 0;
+
+  /** `client`: the backend to read (the installed one when not given). */
+  constructor(private readonly client?: Backend) {
+    super(new NewsState(ListStatus.loading, []));
+  }
+
+  async fetchNews(): Promise<void> {
+    const call = ++this.latest;
+    if (this.state.status !== ListStatus.loading) {
+      this.emit(new NewsState(ListStatus.loading, this.state.news));
+    }
+    let next: NewsState;
+    try {
+      next = new NewsState(ListStatus.success, await new NewsRepository(this.client).fetchNews());
+    } catch (error) {
+      console.debug('The news list was not read:', error);
+      next = new NewsState(ListStatus.failure, []);
+    }
+    if (call === this.latest && !this.isClosed) this.emit(next);
+  }
+}

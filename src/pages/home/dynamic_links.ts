@@ -1,0 +1,45 @@
+import type { Navigator } from '../../common/navigator';
+import { backend, type IncomingLink, type Links } from '../../platform/backend/backend';
+
+/**
+ * The link services whose opening link was already asked for. The home screen is built again
+ * and again, but the link that opened the app must open its screen once per app start, and
+ * there is one link service per start.
+ */
+const askedForInitialLink = new WeakSet<Links>();
+
+/** Opens the screen named by the path of the link's address; a link without one does nothing. */
+function openLink(navigator: Navigator, link: IncomingLink | null): void {
+  if (!link?.url) return;
+  let path: string;
+  try {
+    path = new URL(link.url).pathname;
+  } catch {
+    console.debug('A link whose address cannot be read:', link.url);
+    return;
+  }
+  navigator
+    .pushNamed(path)
+    .catch((error: unknown) => console.debug('The linked screen did not open:', error));
+}
+
+/**
+ * Starts deep-link handling: links that arrive while the app runs open their screen through
+ * the route generator (registering again replaces the earlier handlers), link errors go to the
+ * debug log, and the link that opened the app, if any, opens its screen once.
+ */
+export function initDynamicLinks(navigator: Navigator, links: Links = backend().links): void {
+  links.onLink(
+    (link) => openLink(navigator, link),
+    (error) => {
+      console.debug('onLinkError');
+      console.debug(error.message);
+    },
+  );
+  if (askedForInitialLink.has(links)) return;
+  askedForInitialLink.add(links);
+  links.initialLink().then(
+    (link) => openLink(navigator, link),
+    (error: unknown) => console.debug('The link that opened the app was not read:', error),
+  );
+}

@@ -1,0 +1,21 @@
+import type { Navigator } from '../../common/navigator';
+import { VelAnalytics } from '../../common/vel_analytics';
+import { placeholderRoute } from '../placeholder_page';
+
+// Until the account screens exist, sign-in and profile are placeholders (both full-screen dialogs).
+const signInRoute = () => placeholderRoute('Вход', true);
+const profileRoute = () => placeholderRoute('Профиль', true);
+
+/**
+ * The profile tile: reports the press once, then opens the profile for a signed-in user.
+ * Anyone else gets the sign-in dialog first, and the profile only when sign-in closes with a
+ * result; closing it without one stays on the home screen.
+ */
+export async function openProfile(navigator: Navigator, signedIn: boolean): Promise<void> {
+  VelAnalytics.send('event_press_profile_icon');
+  if (!signedIn) {
+    const result = await navigator.push(signInRoute());
+    if (result === undefined || result === null) return;
+  }
+  await navigator.push(profileRoute());
+}

@@ -1,0 +1,50 @@
+import { IonToggle } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { ColorsBloc } from '../../blocs/colors/colors_bloc';
+import { ColorsUpdated } from '../../blocs/colors/colors_event';
+import {
+  ColorsStateDark,
+  ColorsStateLight,
+  type ColorsState,
+} from '../../blocs/colors/colors_state';
+import { ColorsSchema, cssColor } from '../../blocs/colors/colors_theme';
+import { VelAnalytics } from '../../common/vel_analytics';
+import { isIos } from '../../platform/platform_info';
+import { useBloc } from '../../state';
+
+/** Material's switch in the app's violet when on. */
+const materialColours = {
+  '--track-background-checked': cssColor(0xff6c43bf),
+  '--handle-background-checked': cssColor(0xffffffff),
+} as CSSProperties;
+
+/**
+ * The dark-theme switch: on exactly while the dark scheme is shown. Turning it switches the
+ * scheme; on platforms other than iOS the turn is reported first.
+ */
+export function ThemeSwitch({ state }: { state: ColorsState }) {
+  const colors = useBloc(ColorsBloc);
+  const ios = isIos();
+  const turn = (on: boolean) => {
+    if (!ios) {
+      VelAnalytics.send('event_press_change_theme', {
+        reference: 'main',
+        theme: on ? 'dark' : 'light',
+      });
+    }
+    colors.add(
+      on
+        ? new ColorsUpdated(ColorsSchema.dark, new ColorsStateDark())
+        : new ColorsUpdated(ColorsSchema.light, new ColorsStateLight()),
+    );
+  };
+  return (
+    <IonToggle
+      mode={ios ? 'ios' : 'md'}
+      aria-label="Тёмная тема"
+      checked={state.state === ColorsSchema.dark}
+      onIonChange={(event) => turn(event.detail.checked)}
+      style={ios ? undefined : materialColours}
+    />
+  );
+}

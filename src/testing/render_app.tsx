@@ -1,0 +1,146 @@
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import { act, useEffect, type ReactElement, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { vi } from 'vitest';
+import { routeFor as appRouteFor } from '../app_routes';
+import { ColorsBloc } from '../blocs/colors/colors_bloc';
+import { ColorsUpdated } from '../blocs/colors/colors_event';
+import { ColorsStateDark, ColorsStateLight } from '../blocs/colors/colors_state';
+import { ColorsSchema } from '../blocs/colors/colors_theme';
+import { useNavigator, type Navigator, type Route } from '../common/navigator';
+import { MyApp } from '../my_app';
+import { setBackend, type Analytics, type Backend } from '../platform/backend/backend';
+import { setPlatform, type PlatformKind } from '../platform/platform_info';
+import { useBloc } from '../state';
+import { ionMode } from '../theme/ion_mode';
+import '../theme/app.css';
+import { MemoryBackend } from './memory_backend';
+
+// Lets React flush updates inside act() without warning that this is no test environment.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let current: MemoryBackend = new MemoryBackend();
+
+/**
+ * The app keeps the first analytics client it is given for the life of the page, so every
+ * rendering hands it this one, which passes each event on to the current test's backend.
+ */
+const forwardingAnalytics: Analytics = {
+  logEvent: (name, params) => current.analytics.logEvent(name, params),
+};
+
+/** The memory backend as the port, with analytics going through the forwarder above. */
+function install(memory: MemoryBackend): void {
+  current = memory;
+  const port: Backend = {
+    initialize: () => memory.initialize(),
+    documents: memory.documents,
+    functions: memory.functions,
+    auth: memory.auth,
+    storage: memory.storage,
+    analytics: forwardingAnalytics,
+    links: memory.links,
+    messages: memory.messages,
+  };
+  setBackend(port);
+}
+
+export interface AppView {
+  readonly host: HTMLElement;
+  /** The backend the app talks to: seed it, fail or hold calls, read what was asked. */
+  readonly backend: MemoryBackend;
+  /** The app's own navigation stack. */
+  readonly navigator: Navigator;
+  readonly colors: ColorsBloc;
+  /** The screen on top of the stack, once it is shown. */
+  topPage(): HTMLElement | undefined;
+  /** Waits until the top screen holds `text`; returns that screen. */
+  waitForTop(text: string): Promise<HTMLElement>;
+  /** Switches the theme the way the app does, and waits until the holder has emitted. */
+  switchScheme(schema: ColorsSchema): Promise<void>;
+  unmount(): void;
+}
+
+export interface RenderAppOptions {
+  platform?: PlatformKind;
+  /** The backend to install; a fresh empty one when not given. */
+  backend?: MemoryBackend;
+  /** The route generator; the app's own when not given. */
+  routeFor?: (name: string) => Route | null;
+}
+
+/** Hands the navigator and the theme holder of the running app to the test. */
+function Probe({
+  onReady,
+  children,
+}: {
+  onReady: (navigator: Navigator, colors: ColorsBloc) => void;
+  children: ReactNode;
+}) {
+  const navigator = useNavigator();
+  const colors = useBloc(ColorsBloc);
+  useEffect(() => onReady(navigator, colors), [onReady, navigator, colors]);
+  return children;
+}
+
+function topPageOf(host: HTMLElement): HTMLElement | undefined {
+  const pages = host.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
+  return pages[pages.length - 1];
+}
+
+/**
+ * Renders the real app root (its holders, the platform shell and the navigation stack) with
+ * `home` at the bottom of the stack and a memory backend installed, in the given platform's look.
+ */
+export async function renderApp(
+  home: () => ReactElement,
+  {
+    platform = 'android',
+    backend = new MemoryBackend(),
+    routeFor = appRouteFor,
+  }: RenderAppOptions = {},
+): Promise<AppView> {
+  setPlatform(platform);
+  setupIonicReact({ mode: ionMode(), animated: false, hardwareBackButton: true });
+  install(backend);
+  const host = document.createElement('div');
+  host.style.cssText = 'position: relative; width: 390px; height: 844px';
+  document.body.replaceChildren(host);
+  let ready: { navigator: Navigator; colors: ColorsBloc } | undefined;
+  const onReady = (navigator: Navigator, colors: ColorsBloc) => {
+    ready = { navigator, colors };
+  };
+  const root = createRoot(host);
+  await act(async () => {
+    root.render(
+      <MyApp home={() => <Probe onReady={onReady}>{home()}</Probe>} routeFor={routeFor} />,
+    );
+    await Promise.resolve();
+  });
+  await vi.waitUntil(() => ready && topPageOf(host));
+  const { navigator, colors } = ready!;
+  return {
+    host,
+    backend,
+    navigator,
+    colors,
+    topPage: () => topPageOf(host),
+    waitForTop: async (text) => {
+      await vi.waitUntil(() => topPageOf(host)?.textContent?.includes(text));
+      return topPageOf(host)!;
+    },
+    async switchScheme(schema) {
+      await act(async () => {
+        colors.add(
+          new ColorsUpdated(
+            schema,
+            schema === ColorsSchema.dark ? new ColorsStateDark() : new ColorsStateLight(),
+          ),
+        );
+        await colors.settled();
+      });
+    },
+    unmount: () => act(() => root.unmount()),
+  };
+}
