@@ -1,17 +1,6 @@
-import { ArvAppBar } from '../common/arv_app_bar';
-import { PageWrapper } from '../common/page_wrapper';
-import { cssColor } from '../blocs/colors/colors_theme';
+import { OpenedByIdPlaceholder } from './placeholder_page';
 
-/** The course screen until the viewing screens land: the way back and the id it was opened with. */
+/** The course screen, for now the way back and the id it was opened with. */
 export function CoursePage({ id }: { id: string }) {
-  return (
-    <PageWrapper
-      appBar={(state) => <ArvAppBar state={state} />}
-      body={(state) => (
-        <p data-testid="course-page" style={{ padding: 16, color: cssColor(state.theme.mainText) }}>
-          {id}
-        </p>
-      )}
-    />
-  );
+  return <OpenedByIdPlaceholder title="Курс" id={id} testId="course-page" />;
 }

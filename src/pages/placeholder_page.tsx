@@ -3,6 +3,7 @@ import { ArvAppBar } from '../common/arv_app_bar';
 import { PageWrapper } from '../common/page_wrapper';
 import { routerWrapper } from '../common/router_wrapper';
 import type { Route } from '../common/navigator';
+import { isPlainPathSegment } from '../platform/backend/path_segment';
 import { textStyleCss } from '../theme/text_style_css';
 
 /**
@@ -28,4 +29,35 @@ export function PlaceholderPage({ title, dialog = false }: { title: string; dial
 /** The route of a screen that is not built yet. */
 export function placeholderRoute(title: string, dialog = false): Route {
   return routerWrapper(<PlaceholderPage title={title} dialog={dialog} />, dialog);
+}
+
+/**
+ * A screen that is opened by id (also from links) but not built yet: the id it was opened
+ * with, so the way there can be checked. An id that is not one plain path segment names no
+ * document, so nothing is shown for it.
+ */
+export function OpenedByIdPlaceholder({
+  title,
+  id,
+  testId,
+}: {
+  title: string;
+  id: string;
+  testId: string;
+}) {
+  const plain = isPlainPathSegment(id);
+  return (
+    <PageWrapper
+      appBar={(state) => <ArvAppBar state={state} title={title} withLogo={false} />}
+      body={(state) => (
+        <div
+          data-testid={testId}
+          data-id={plain ? id : undefined}
+          style={{ padding: 16, ...textStyleCss(state.textTheme.get('title')) }}
+        >
+          {plain && id}
+        </div>
+      )}
+    />
+  );
 }

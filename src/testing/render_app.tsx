@@ -57,6 +57,8 @@ export interface AppView {
   topPage(): HTMLElement | undefined;
   /** Waits until the top screen holds `text`; returns that screen. */
   waitForTop(text: string): Promise<HTMLElement>;
+  /** Clicks `element` the way a tap does, letting React finish what the tap starts. */
+  press(element: Element): Promise<void>;
   /** Switches the theme the way the app does, and waits until the holder has emitted. */
   switchScheme(schema: ColorsSchema): Promise<void>;
   unmount(): void;
@@ -129,6 +131,12 @@ export async function renderApp(
     waitForTop: async (text) => {
       await vi.waitUntil(() => topPageOf(host)?.textContent?.includes(text));
       return topPageOf(host)!;
+    },
+    async press(element) {
+      await act(async () => {
+        (element as HTMLElement).click();
+        await Promise.resolve();
+      });
     },
     async switchScheme(schema) {
       await act(async () => {
