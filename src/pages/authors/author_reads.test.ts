@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { AuthorModel } from '../../blocs/author/author_model';
+import { MemoryBackend } from '../../testing/memory_backend';
+import { loadAuthorPage, loadAuthorsList } from './author_reads';
+
+function answering(name: string, result: unknown): MemoryBackend {
+  const memory = new MemoryBackend();
+  memory.functions.handle(name, () => result);
+  return memory;
+}
+
+describe('loadAuthorsList', () => {
+  it('calls "getAuthorsApp" without parameters and keeps the given order', async () => {
+    const memory = answering('getAuthorsApp', [
+      { id: 'b', name: 'Борис', extra: 1 },
+      { id: 'a', name: 'Анна', description: 'Дизайнер', image: 'a.jpg' },
+    ]);
+    const authors = await loadAuthorsList(memory);
+    expect(authors.map((author) => author.toMap())).toEqual([
+      { id: 'b', name: 'Борис', description: null, image: null },
+      { id: 'a', name: 'Анна', description: 'Дизайнер', image: 'a.jpg' },
+    ]);
+    expect(memory.functions.calls).toEqual([{ name: 'getAuthorsApp', params: {} }]);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a result that is not a list', { authors: [] }],
+    ['an entry that is not a map', [{ id: 'a' }, 'b']],
+    ['an entry with a field of the wrong kind', [{ id: 'a', name: 7 }]],
+  ])('gives an empty list for %s', async (_, result) => {
+    await expect(loadAuthorsList(answering('getAuthorsApp', result))).resolves.toEqual([]);
+  });
+
+  it('gives an empty list when the call fails', async () => {
+    const memory = answering('getAuthorsApp', [{ id: 'a' }]);
+    memory.fail('functions.call');
+    await expect(loadAuthorsList(memory)).resolves.toEqual([]);
+  });
+});
+
+describe('loadAuthorPage', () => {
+  const anna = AuthorModel.fromSnapshot({ id: 'a/../b', name: 'Анна' });
+
+  it('sends the author id as the "id" parameter and reads both lists in the given order', async () => {
+    const memory = answering('getAuthorPage', {
+      courses: [
+        { id: 'c2', title: 'Второй', number: 2, author: { name: 'Анна' } },
+        { id: 'c1', title: 'Первый', number: '1' },
+      ],
+      webinars: [{ id: 'w1', name: 'Эфир', link: 'https://v/1.mp4' }],
+    });
+    const works = await loadAuthorPage(anna, memory);
+    expect(memory.functions.calls).toEqual([{ name: 'getAuthorPage', params: { id: 'a/../b' } }]);
+    expect(works.courses.map((course) => course.id)).toEqual(['c2', 'c1']);
+    expect(works.webinars.map((webinar) => [webinar.id, webinar.video])).toEqual([
+      ['w1', 'https://v/1.mp4'],
+    ]);
+  });
+
+  it.each([
+    ['no lists', {}, 0, 0],
+    ['only webinars', { webinars: [{ id: 'w' }] }, 1, 0],
+    ['lists that are not lists', { webinars: 'w', courses: { id: 'c' } }, 0, 0],
+    ['a course that cannot be read', { webinars: [{ id: 'w' }], courses: [{ title: 3 }] }, 1, 0],
+    ['a webinar entry that is not a map', { webinars: [null], courses: [{ id: 'c' }] }, 0, 1],
+    ['a result that is not a map', ['courses'], 0, 0],
+  ])('reads %s', async (_, result, webinars, courses) => {
+    const works = await loadAuthorPage(anna, answering('getAuthorPage', result));
+    expect([works.webinars.length, works.courses.length]).toEqual([webinars, courses]);
+  });
+
+  it('gives no works when the call fails', async () => {
+    const memory = answering('getAuthorPage', { webinars: [{ id: 'w' }] });
+    memory.fail('functions.call', { target: 'getAuthorPage' });
+    await expect(loadAuthorPage(anna, memory)).resolves.toEqual({ webinars: [], courses: [] });
+  });
+
+  it('makes no call for an author without id', async () => {
+    const memory = answering('getAuthorPage', { webinars: [{ id: 'w' }] });
+    await expect(loadAuthorPage(new AuthorModel(), memory)).resolves.toEqual({
+      webinars: [],
+      courses: [],
+    });
+    expect(memory.functions.calls).toEqual([]);
+  });
+});
