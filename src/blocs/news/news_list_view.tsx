@@ -33,7 +33,14 @@ function NewsList({ cubit, state }: { cubit: NewsCubit; state: ColorsState }) {
     ) : null;
   }
   return (
-    <div style={{ display: 'grid', gap: 20, padding: '16px 16px 32px' }}>
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        gap: 20,
+        padding: '16px 16px 32px',
+      }}
+    >
       {news.map((item, index) => (
         <NewsListItem key={item.id ?? index} news={item} theme={state} />
       ))}
