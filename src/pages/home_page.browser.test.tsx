@@ -191,10 +191,15 @@ describe('HomePage controls', () => {
     await vi.waitUntil(() => screen.querySelectorAll('[data-testid="category-tile"]').length === 2);
   });
 
-  it.each([['Избранное'], ['Авторы']])('"%s" opens its screen without an event', async (title) => {
-    const app = await home();
+  it.each([
+    ['Избранное', 'пока недоступен'],
+    ['Авторы', 'Дарья'],
+  ])('"%s" opens its screen without an event', async (title, content) => {
+    const backend = catalogue();
+    backend.functions.handle('getAuthorsApp', () => [{ id: 'd', name: 'Дарья' }]);
+    const app = await home(backend);
     await app.press(control(app, title));
-    await app.waitForTop('пока недоступен');
+    await app.waitForTop(content);
     expect(app.topPage()!.textContent).toContain(title);
     expect(app.backend.analytics.eventNames()).toEqual([]);
   });

@@ -1,7 +1,9 @@
 import type { ColorsState } from '../../blocs/colors/colors_state';
 import { useNavigator } from '../../common/navigator';
+import { routerWrapper } from '../../common/router_wrapper';
 import { LargeButton } from '../../widgets/large_button';
 import { SvgIcon, type IconName } from '../../widgets/svg_icon';
+import { AuthorsPage } from '../authors/authors_page';
 import { placeholderRoute } from '../placeholder_page';
 import { openProfile } from './profile_flow';
 
@@ -20,7 +22,7 @@ export function HomeTiles({ state }: { state: ColorsState }) {
     {
       title: 'Авторы',
       icon: 'authors',
-      onPressed: () => void navigator.push(placeholderRoute('Авторы')),
+      onPressed: () => void navigator.push(routerWrapper(<AuthorsPage />)),
     },
     {
       title: 'Профиль',
