@@ -289,6 +289,24 @@ describe('storage, analytics and links', () => {
     page.dispatchEvent(new Event('popstate'));
     expect(first).toEqual([]);
     expect(second).toEqual([{ url: `${origin}/webinar/launch` }]);
+
+    // Back at the root is the app itself, not a link to one of its screens.
+    page.location.href = `${origin}/`;
+    page.dispatchEvent(new Event('popstate'));
+    expect(second).toHaveLength(1);
+  });
+
+  it('has no initial link when the app was opened at its root', async () => {
+    for (const address of [`${origin}/`, `${origin}/?platform=ios`, origin]) {
+      const page = Object.assign(new EventTarget(), { location: { href: address } });
+      const web = createLocalHttpBackend({
+        baseUrl: origin,
+        region: 'europe-west2',
+        store: memoryKeyValueStore(),
+        window: page,
+      });
+      expect(await web.links.initialLink()).toBeNull();
+    }
   });
 
   it('has no initial link without a window, and push messages only subscribe', async () => {

@@ -36,6 +36,11 @@ export interface LocalHttpBackendOptions {
 
 const tokenKey = 'local_backend.session';
 
+/** An address at the app's root is the app opened plainly, not by a link to one of its screens. */
+function isLink(address: string): boolean {
+  return new URL(address).pathname.replace(/\/+$/, '') !== '';
+}
+
 interface SessionReply {
   readonly token: string;
   readonly user: AuthUser;
@@ -155,11 +160,14 @@ export function createLocalHttpBackend(options: LocalHttpBackendOptions): Backen
         if (!window) return;
         if (linkListener) window.removeEventListener('popstate', linkListener);
         // On the web a link arriving later is a navigation of the window (history back/forward).
-        linkListener = () => onLink({ url: window.location.href });
+        linkListener = () => {
+          if (isLink(window.location.href)) onLink({ url: window.location.href });
+        };
         window.addEventListener('popstate', linkListener);
       },
       initialLink() {
-        return Promise.resolve(window ? { url: window.location.href } : null);
+        const address = window?.location.href;
+        return Promise.resolve(address && isLink(address) ? { url: address } : null);
       },
     },
 
