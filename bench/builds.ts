@@ -11,16 +11,16 @@ export interface BuildOutcome {
 }
 
 /**
- * Builds with the project's own Vite (`vite build`, optionally with a config file), so the
- * references and the app come from the same bundler version and settings it reads.
+ * Builds with the project's own Vite (`vite build` and the given options), so the references
+ * and the app come from the same bundler version.
  */
 export async function viteBuild(
   repoRoot: string,
   name: string,
-  configFile?: string,
+  extraArgs: string[] = [],
 ): Promise<BuildOutcome> {
   const vite = join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
-  const args = [vite, 'build', ...(configFile ? ['--config', configFile] : [])];
+  const args = [vite, 'build', ...extraArgs];
   const output: Buffer[] = [];
   const code = await new Promise<number | null>((done, fail) => {
     const child = spawn(process.execPath, args, {

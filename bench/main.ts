@@ -18,6 +18,11 @@ import { blankName, checkBudgets, floorName, summarize, type TargetRun } from '.
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const benchDist = join(repoRoot, 'bench', 'dist');
 const appName = 'app';
+/**
+ * Our app is built with its own config but into a folder of the bench: other work in this tree
+ * (the end-to-end tests) rebuilds dist/ at any time, which would change the app under a run.
+ */
+const appDist = join('bench', 'dist', appName);
 
 const { values: options } = parseArgs({
   options: {
@@ -48,10 +53,10 @@ interface Prepared {
   stop?: () => Promise<void>;
 }
 
-async function build(name: string, configFile?: string): Promise<string | undefined> {
+async function build(name: string, args: string[]): Promise<string | undefined> {
   if (options['no-build']) return undefined;
   say(`building ${name}…`);
-  const outcome = await viteBuild(repoRoot, name, configFile);
+  const outcome = await viteBuild(repoRoot, name, args);
   if (outcome.ok) return undefined;
   say(outcome.tail);
   return `its build failed, see ${outcome.logFile}`;
@@ -60,7 +65,7 @@ async function build(name: string, configFile?: string): Promise<string | undefi
 async function reference(name: string, selector: string): Promise<Prepared> {
   const distDir = join(benchDist, name);
   const target: LoadTarget = { name, url: '', selector };
-  const failed = await build(name, join('bench', name, 'vite.config.ts'));
+  const failed = await build(name, ['--config', join('bench', name, 'vite.config.ts')]);
   if (failed) throw new Error(`the ${name} reference: ${failed}`);
   const server: StaticServer = await startStaticServer(distDir);
   target.url = `${server.origin}/`;
@@ -78,18 +83,19 @@ async function ourApp(): Promise<Prepared> {
   if (!existsSync(join(repoRoot, 'index.html'))) return skip('index.html is not there yet');
   if (!existsSync(join(repoRoot, 'server', 'main.ts')))
     return skip('server/main.ts is not there yet');
-  const failed = await build(appName);
+  const failed = await build(appName, ['--outDir', appDist, '--emptyOutDir']);
   if (failed) return skip(failed);
+  if (!existsSync(join(repoRoot, appDist, 'index.html'))) return skip(`no build in ${appDist}`);
   let backend: RunningBackend;
   try {
     say('starting the local backend…');
-    backend = await startBackend(repoRoot, 'dist');
+    backend = await startBackend(repoRoot, appDist);
   } catch (error) {
     return skip(error instanceof Error ? error.message : String(error));
   }
   target.url = `${backend.origin}/`;
   return {
-    run: { target, loads: [], startupJs: await readStartupJs(join(repoRoot, 'dist')) },
+    run: { target, loads: [], startupJs: await readStartupJs(join(repoRoot, appDist)) },
     stop: () => backend.close(),
   };
 }

@@ -101,14 +101,15 @@ function sum(values: number[]): number {
   return values.reduce((total, value) => total + value, 0);
 }
 
-/** Long-task time from `from` on; a task that straddles `from` counts with its later part. */
+/**
+ * Long-task time of the tasks that began at `from` or later. The task that was running when the
+ * element was seen is the one that showed it, so it does not count as coming after.
+ */
 export function longTaskTimeAfter(
   tasks: { start: number; duration: number }[],
   from: number,
 ): number {
-  return sum(
-    tasks.map((task) => Math.max(0, task.start + task.duration - Math.max(task.start, from))),
-  );
+  return sum(tasks.filter((task) => task.start >= from).map((task) => task.duration));
 }
 
 function timeLimit(ms: number): { expired: Promise<'timeout'>; cancel(): void } {

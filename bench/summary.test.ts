@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { judgeEmulation } from './emulation_check';
-import type { LoadFigures, LoadResult } from './measure_load';
+import { longTaskTimeAfter, type LoadFigures, type LoadResult } from './measure_load';
 import { checkBudgets, summarize, type TargetRun } from './summary';
 
 function load(visibleMs: number, more: Partial<LoadFigures> = {}): LoadResult {
@@ -81,5 +81,23 @@ describe('emulation verdict', () => {
     const verdict = judgeEmulation(timing(cpu), timing(network));
     expect(verdict.throttled).toBe(throttled);
     expect(verdict.problems).toHaveLength(problems);
+  });
+});
+
+describe('long-task time after a moment', () => {
+  const tasks = [
+    { start: 100, duration: 80 },
+    { start: 300, duration: 60 },
+    { start: 500, duration: 120 },
+  ];
+
+  it.each([
+    [0, 260],
+    [150, 180],
+    [300, 180],
+    [301, 120],
+    [700, 0],
+  ])('from %s ms: %s ms', (from, expected) => {
+    expect(longTaskTimeAfter(tasks, from)).toBe(expected);
   });
 });
