@@ -23,7 +23,7 @@ async function bar(
     close: () => toolbar.querySelector<HTMLElement>('[aria-label="Закрыть"]'),
     logo: () => toolbar.querySelector('img'),
     middle: () => toolbar.querySelector('ion-title'),
-    trailing: () => toolbar.querySelector('ion-buttons[slot="end"]'),
+    trailing: () => toolbar.querySelector('[data-part="trailing"], ion-buttons[slot="end"]'),
   };
 }
 
@@ -116,6 +116,14 @@ describe('ArvAppBar on iOS', () => {
     const { back, trailing } = await bar('ios', { withOutLeading: true, actions: [action] });
     expect(back()).toBeNull();
     expect(trailing()!.textContent).toBe('VelmoraКорзина');
+  });
+
+  it('spreads the trailing row over the bar: the logo at its start, the actions at its end', async () => {
+    const { logo, toolbar } = await bar('ios', { withOutLeading: true, actions: [action] });
+    const cart = toolbar.querySelector('button')!;
+    await expect.poll(() => logo()!.getBoundingClientRect().left).toBeLessThan(40);
+    const barRight = toolbar.getBoundingClientRect().right;
+    expect(barRight - cart.getBoundingClientRect().right).toBeLessThan(40);
   });
 
   it('without logo and title trails with the actions only', async () => {

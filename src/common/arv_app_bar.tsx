@@ -82,6 +82,16 @@ function MaterialBar({ state, actions, title, withLogo = true }: ArvAppBarProps)
   );
 }
 
+const trailingRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  width: '100%',
+  position: 'relative',
+  zIndex: 1,
+};
+const actionsStyle: CSSProperties = { display: 'flex', alignItems: 'center', marginLeft: 'auto' };
+
 /** iOS: back or nothing at the start, the title in the middle, logo or close at the end. */
 function IosBar({
   state,
@@ -95,7 +105,9 @@ function IosBar({
   if (withLogo) trailingStart = <LogoTitle state={state} title={title} />;
   else if (title !== undefined)
     trailingStart = (
-      <span style={{ ...textStyleCss(state.textTheme.get('logoText')), textAlign: 'center' }}>
+      <span
+        style={{ ...textStyleCss(state.textTheme.get('logoText')), flex: 1, textAlign: 'center' }}
+      >
         {title}
       </span>
     );
@@ -107,16 +119,18 @@ function IosBar({
         </IonButtons>
       )}
       {title !== undefined && <IonTitle data-part="middle">{title}</IonTitle>}
-      <IonButtons slot="end">
-        {isPopup ? (
+      {isPopup ? (
+        <IonButtons slot="end">
           <VelCloseButton />
-        ) : (
-          <>
-            {trailingStart}
-            {keyed(actions)}
-          </>
-        )}
-      </IonButtons>
+        </IonButtons>
+      ) : (
+        // The trailing row spans the rest of the bar: its first part at the start, the actions
+        // at the end.
+        <div data-part="trailing" style={trailingRowStyle}>
+          {trailingStart}
+          <span style={actionsStyle}>{keyed(actions)}</span>
+        </div>
+      )}
     </IonToolbar>
   );
 }
