@@ -1,0 +1,70 @@
+import DOMPurify from 'dompurify';
+import { useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { cssColor, type Argb } from '../blocs/colors/colors_theme';
+import type { FontFamily } from '../blocs/colors/text_style';
+import { defaultUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
+import { fontFamilyCss } from '../theme/text_style_css';
+import './html_view.css';
+
+/** The style given to every div of a description. */
+export interface HtmlDivStyle {
+  readonly fontFamily: FontFamily;
+  readonly fontSize: number;
+  readonly lineHeight?: number;
+  readonly color: Argb;
+  /** At most this many lines are shown, the last one cut with an ellipsis. */
+  readonly maxLines?: number;
+}
+
+/**
+ * A description from the backend, wrapped in a div, as safe HTML: scripts, style sheets, style
+ * attributes, forms and event handler attributes are removed (DOMPurify drops scripts and
+ * "on…" attributes by default; the rest is forbidden here).
+ */
+export function sanitizeDescription(html: string): string {
+  return DOMPurify.sanitize(`<div>${html}</div>`, {
+    FORBID_TAGS: ['style', 'form'],
+    FORBID_ATTR: ['style'],
+  });
+}
+
+/**
+ * Renders an HTML description with the div style. Links never navigate the app: a tap hands
+ * the address to the URL launcher, which opens web, mail and phone addresses in the system.
+ */
+export function HtmlView({
+  html,
+  divStyle,
+  urlLauncher,
+}: {
+  html: string;
+  divStyle: HtmlDivStyle;
+  urlLauncher?: UrlLauncher;
+}) {
+  const safe = useMemo(() => sanitizeDescription(html), [html]);
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const link = event.target instanceof Element ? event.target.closest('a') : null;
+    if (!link || !event.currentTarget.contains(link)) return;
+    event.preventDefault();
+    const address = link.getAttribute('href');
+    if (!address) return;
+    (urlLauncher ?? defaultUrlLauncher())
+      .launch(address)
+      .catch((error: unknown) => console.debug('The link was not opened:', error));
+  };
+  const variables = {
+    '--vel-html-font-family': fontFamilyCss(divStyle.fontFamily),
+    '--vel-html-font-size': `${divStyle.fontSize}px`,
+    '--vel-html-line-height': divStyle.lineHeight ?? 'normal',
+    '--vel-html-color': cssColor(divStyle.color),
+    '--vel-html-max-lines': divStyle.maxLines,
+  } as CSSProperties;
+  return (
+    <div
+      className={divStyle.maxLines === undefined ? 'vel-html' : 'vel-html vel-html-clamped'}
+      style={variables}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: safe }}
+    />
+  );
+}
