@@ -1,0 +1,123 @@
+import { test, expect, type Page } from './fixtures';
+
+/** The collections the page queries and the analytics events it sends, as they leave it. */
+function watchRequests(page: Page) {
+  const queried: string[] = [];
+  const events: { name: string; params: Record<string, unknown> }[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() !== 'POST') return;
+    if (path === '/api/documents/query') {
+      queried.push((request.postDataJSON() as { collection: string }).collection);
+    } else if (path === '/api/analytics/events') {
+      events.push(request.postDataJSON() as (typeof events)[number]);
+    }
+  });
+  return {
+    events,
+    count: (collection: string) => queried.filter((name) => name === collection).length,
+  };
+}
+
+/**
+ * The dark-theme switch. Its row is a button, whose children assistive technology (and so
+ * Playwright's checked state) treats as presentational, so its state is read from aria-checked.
+ */
+const darkThemeSwitch = (page: Page) => page.locator('ion-toggle[aria-label="Тёмная тема"]');
+
+const topScreen = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+test('shows the categories in catalogue order, the large tiles, the news and the menu', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/');
+  await expect(page.getByTestId('category-tile')).toHaveText([
+    'Программирование',
+    'Фотография',
+    'Дизайн',
+    'Маркетинг',
+    'Иностранные языки',
+  ]);
+  for (const title of ['Избранное', 'Авторы', 'Профиль', 'Помощь', 'О приложении']) {
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByTestId('news-item').first()).toContainText('Итоги года');
+  await expect(page.getByTestId('news-item')).toHaveCount(5);
+  await expect(page.getByRole('button', { name: 'arvent' })).toBeVisible();
+});
+
+test('a theme switch reads the categories and the news again, and both stay shown', async ({
+  page,
+  openApp,
+}) => {
+  const requests = watchRequests(page);
+  await openApp('/');
+  await expect(page.getByTestId('category-tile')).toHaveCount(5);
+  await expect(page.getByTestId('news-item')).toHaveCount(5);
+  expect([requests.count('categories'), requests.count('v/1/news')]).toEqual([1, 1]);
+
+  const darkTheme = darkThemeSwitch(page);
+  await darkTheme.click();
+  await expect(darkTheme).toHaveAttribute('aria-checked', 'false');
+  await expect
+    .poll(() => [requests.count('categories'), requests.count('v/1/news')])
+    .toEqual([2, 2]);
+  await darkTheme.click();
+  await expect
+    .poll(() => [requests.count('categories'), requests.count('v/1/news')])
+    .toEqual([3, 3]);
+  await expect(page.getByTestId('category-tile')).toHaveCount(5);
+  await expect(page.getByTestId('news-item')).toHaveCount(5);
+});
+
+test('the theme switch is reported on Android only', async ({ page, openApp, platform }) => {
+  const requests = watchRequests(page);
+  await openApp('/');
+  await darkThemeSwitch(page).click();
+  await expect(darkThemeSwitch(page)).toHaveAttribute('aria-checked', 'false');
+  // The cart press comes after the switch: once it is sent, a switch event would have been too.
+  await page.getByRole('button', { name: 'arvent' }).click();
+  await expect
+    .poll(() => requests.events.map((event) => event.name))
+    .toContain('event_press_cart_icon');
+  const themeEvents = requests.events.filter((event) => event.name === 'event_press_change_theme');
+  expect(themeEvents).toEqual(
+    platform === 'android'
+      ? [{ name: 'event_press_change_theme', params: { reference: 'main', theme: 'light' } }]
+      : [],
+  );
+});
+
+test('a category tile opens its category, and back returns home', async ({ page, openApp }) => {
+  await openApp('/');
+  await page.getByTestId('category-tile').filter({ hasText: 'Дизайн' }).click();
+  await expect(topScreen(page)).toContainText('Онлайн курсы');
+  await topScreen(page).getByRole('button', { name: 'Назад' }).first().click();
+  await expect(topScreen(page)).toContainText('Тёмная тема');
+});
+
+test('the later screens open as placeholders after their events', async ({ page, openApp }) => {
+  const requests = watchRequests(page);
+  await openApp('/');
+  const journeys: [string, () => Promise<void>, string][] = [
+    [
+      'Корзина',
+      () => page.getByRole('button', { name: 'arvent' }).click(),
+      'event_press_cart_icon',
+    ],
+    ['Помощь', () => page.getByText('Помощь', { exact: true }).click(), 'event_press_help'],
+    [
+      'О приложении',
+      () => page.getByText('О приложении', { exact: true }).click(),
+      'event_press_about',
+    ],
+  ];
+  for (const [title, press, event] of journeys) {
+    await press();
+    await expect(topScreen(page).getByTestId('placeholder-page')).toContainText(title);
+    await expect.poll(() => requests.events.map((sent) => sent.name)).toContain(event);
+    await topScreen(page).getByRole('button', { name: 'Назад' }).first().click();
+    await expect(topScreen(page)).toContainText('Тёмная тема');
+  }
+});
