@@ -1,0 +1,36 @@
+import { test, expect, type Page } from './fixtures';
+
+/** The computed background colour of the home screen's content area. */
+async function pageBackground(page: Page): Promise<string> {
+  return page
+    .locator('ion-content')
+    .first()
+    .evaluate(
+      (content) =>
+        getComputedStyle(content).getPropertyValue('--background').trim() ||
+        getComputedStyle(content).backgroundColor,
+    );
+}
+
+test('starts dark with the app bar, and the theme switch turns the whole page light at once', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/');
+  await expect(page.getByText('Velmora').first()).toBeVisible();
+  await expect.poll(() => pageBackground(page)).toBe('rgba(18, 18, 18, 1)');
+
+  const darkTheme = page.getByRole('switch', { name: 'Тёмная тема' });
+  await expect(darkTheme).toHaveAttribute('aria-checked', 'true');
+  await darkTheme.click();
+  await expect(darkTheme).toHaveAttribute('aria-checked', 'false');
+  await expect.poll(() => pageBackground(page)).toBe('rgba(255, 255, 255, 1)');
+  const text = await page.getByText('Тёмная тема').evaluate((el) => getComputedStyle(el).color);
+  expect(text).toBe('rgb(0, 0, 0)');
+});
+
+test('shows the platform look the address asks for', async ({ page, openApp, platform }) => {
+  await openApp('/');
+  await expect(page.locator('html')).toHaveClass(platform === 'ios' ? /\bios\b/ : /\bmd\b/);
+  await expect(page.locator('html')).not.toHaveClass(platform === 'ios' ? /\bmd\b/ : /\bios\b/);
+});
