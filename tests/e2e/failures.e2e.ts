@@ -1,0 +1,140 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test, expect, withLook, type Page } from './fixtures';
+
+/**
+ * Faults are a setting of the whole server, and journeys of other files run against the shared
+ * one at the same time, so these journeys start a backend of their own.
+ */
+let server: ChildProcess | undefined;
+let origin = '';
+let dataDir = '';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function waitForHealth(): Promise<void> {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    if (server?.exitCode !== null) throw new Error('The private backend stopped while starting');
+    try {
+      if ((await fetch(`${origin}/api/health`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('The private backend did not start');
+}
+
+async function setFaults(routes: string[]): Promise<void> {
+  const reply = await fetch(`${origin}/__test/faults`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ latencyMs: 0, routes }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  const port = await freePort();
+  origin = `http://127.0.0.1:${port}`;
+  dataDir = mkdtempSync(join(tmpdir(), 'velmora-faults-'));
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      STATIC_DIR: 'dist',
+      TEST_ROUTES: '1',
+    },
+    stdio: 'ignore',
+  });
+  await waitForHealth();
+});
+
+test.afterAll(() => {
+  server?.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+test.afterEach(() => setFaults([]));
+
+/** Opens the app on the private backend, collecting the page's uncaught errors. */
+async function openOnPrivateBackend(page: Page, platform: 'ios' | 'android', path = '/') {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(`${origin}${withLook(path, platform)}`);
+  return errors;
+}
+
+const darkThemeSwitch = (page: Page) => page.locator('ion-toggle[aria-label="Тёмная тема"]');
+
+test('failing list reads leave the categories spinning and no news, without a crash; a rebuild after recovery fills both', async ({
+  page,
+  platform,
+}) => {
+  await setFaults(['documents.query']);
+  const failedQueries: number[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/api/documents/query')
+      failedQueries.push(response.status());
+  });
+  const errors = await openOnPrivateBackend(page, platform);
+  await expect.poll(() => failedQueries).toEqual([503, 503]);
+  await expect(page.getByTestId('categories-loading')).toBeVisible();
+  await expect(page.getByTestId('category-tile')).toHaveCount(0);
+  await expect(page.getByText('Новости', { exact: true })).toHaveCount(0);
+  // The rest of the screen is there and works.
+  await expect(page.getByText('Профиль', { exact: true })).toBeVisible();
+  await expect(page.getByText('Тёмная тема', { exact: true })).toBeVisible();
+
+  await setFaults([]);
+  await darkThemeSwitch(page).click();
+  await expect(page.getByTestId('category-tile')).toHaveCount(5);
+  await expect(page.getByTestId('news-item')).toHaveCount(5);
+  await expect(page.getByTestId('categories-loading')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a failing rebuild puts the sections back to loading, and failing analytics stop no action', async ({
+  page,
+  platform,
+}) => {
+  const errors = await openOnPrivateBackend(page, platform);
+  await expect(page.getByTestId('category-tile')).toHaveCount(5);
+  await expect(page.getByTestId('news-item')).toHaveCount(5);
+
+  await setFaults(['documents.query', 'analytics.log']);
+  await darkThemeSwitch(page).click();
+  await expect(page.getByTestId('categories-loading')).toBeVisible();
+  await expect(page.getByTestId('news-item')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'arvent' }).click();
+  await expect(page.getByTestId('placeholder-page')).toContainText('Корзина');
+  expect(errors).toEqual([]);
+});
+
+test('a linked course opens over home while the home reads fail', async ({ page, platform }) => {
+  await setFaults(['documents.query']);
+  const errors = await openOnPrivateBackend(page, platform, '/course/js-start');
+  const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  await expect(top.getByTestId('course-page')).toHaveAttribute('data-id', 'js-start');
+  await top.getByRole('button', { name: 'Назад' }).first().click();
+  await expect(page.getByTestId('categories-loading')).toBeVisible();
+  expect(errors).toEqual([]);
+});
