@@ -4,7 +4,7 @@ import { PageWrapper } from '../common/page_wrapper';
 import { routerWrapper } from '../common/router_wrapper';
 import type { Route } from '../common/navigator';
 import { isPlainPathSegment } from '../platform/backend/path_segment';
-import { textStyleCss } from '../theme/text_style_css';
+import { fontFamilyCss, textStyleCss } from '../theme/text_style_css';
 
 /**
  * A screen that is not built yet: its title and a line saying so, with the usual way back
@@ -13,13 +13,19 @@ import { textStyleCss } from '../theme/text_style_css';
 export function PlaceholderPage({ title, dialog = false }: { title: string; dialog?: boolean }) {
   return (
     <PageWrapper
-      appBar={(state) => (
-        <ArvAppBar state={state} title={title} withLogo={false} isPopup={dialog} />
-      )}
+      appBar={(state) => <ArvAppBar state={state} withLogo={false} isPopup={dialog} />}
       body={(state) => (
         <div data-testid="placeholder-page" style={{ padding: 16 }}>
           <h1 style={{ ...textStyleCss(state.textTheme.get('title')), margin: 0 }}>{title}</h1>
-          <p style={{ color: cssColor(state.theme.secondaryText) }}>Этот раздел пока недоступен.</p>
+          <p
+            style={{
+              fontSize: 15,
+              fontFamily: fontFamilyCss('NoirPro'),
+              color: cssColor(state.theme.secondaryText),
+            }}
+          >
+            Этот раздел пока недоступен.
+          </p>
         </div>
       )}
     />
@@ -48,14 +54,17 @@ export function OpenedByIdPlaceholder({
   const plain = isPlainPathSegment(id);
   return (
     <PageWrapper
-      appBar={(state) => <ArvAppBar state={state} title={title} withLogo={false} />}
+      appBar={(state) => <ArvAppBar state={state} withLogo={false} />}
       body={(state) => (
-        <div
-          data-testid={testId}
-          data-id={plain ? id : undefined}
-          style={{ padding: 16, ...textStyleCss(state.textTheme.get('title')) }}
-        >
-          {plain && id}
+        <div style={{ padding: 16 }}>
+          <h1 style={{ ...textStyleCss(state.textTheme.get('title')), margin: 0 }}>{title}</h1>
+          <p
+            data-testid={testId}
+            data-id={plain ? id : undefined}
+            style={{ ...textStyleCss(state.textTheme.get('newsTitle')), margin: '12px 0 0' }}
+          >
+            {plain && id}
+          </p>
         </div>
       )}
     />

@@ -134,7 +134,8 @@ test('a linked course opens over home while the home reads fail', async ({ page,
   const errors = await openOnPrivateBackend(page, platform, '/course/js-start');
   const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
   await expect(top.getByTestId('course-page')).toHaveAttribute('data-id', 'js-start');
+  await expect(page.getByTestId('categories-loading')).toBeAttached();
+  expect(errors).toEqual([]);
   await top.getByRole('button', { name: 'Назад' }).first().click();
   await expect(page.getByTestId('categories-loading')).toBeVisible();
-  expect(errors).toEqual([]);
 });
