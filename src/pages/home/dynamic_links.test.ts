@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Navigator } from '../../common/navigator';
+import { MemoryBackend } from '../../testing/memory_backend';
+import { initDynamicLinks } from './dynamic_links';
+
+function recordingNavigator() {
+  const pushNamed = vi.fn<Navigator['pushNamed']>(() => Promise.resolve(undefined));
+  return { navigator: { pushNamed } as unknown as Navigator, pushNamed };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('initDynamicLinks', () => {
+  it('opens the path of the opening link once, however often home starts link handling', async () => {
+    const { links } = new MemoryBackend();
+    links.setInitialLink({ url: 'https://velmora.example/course/abc?from=mail' });
+    const { navigator, pushNamed } = recordingNavigator();
+    initDynamicLinks(navigator, links);
+    initDynamicLinks(navigator, links);
+    await vi.waitFor(() => expect(pushNamed).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pushNamed.mock.calls).toEqual([['/course/abc']]);
+  });
+
+  it('sends later links to the latest registration only', () => {
+    const { links } = new MemoryBackend();
+    const first = recordingNavigator();
+    const second = recordingNavigator();
+    initDynamicLinks(first.navigator, links);
+    initDynamicLinks(second.navigator, links);
+    links.receive({ url: 'https://velmora.example/webinar/w1' });
+    expect(first.pushNamed).not.toHaveBeenCalled();
+    expect(second.pushNamed.mock.calls).toEqual([['/webinar/w1']]);
+  });
+
+  it.each([
+    ['no opening link', null],
+    ['an opening link without an address', { url: null }],
+    ['an address that cannot be read', { url: 'not a url' }],
+  ])('opens nothing for %s', async (_, link) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { links } = new MemoryBackend();
+    links.setInitialLink(link);
+    const { navigator, pushNamed } = recordingNavigator();
+    initDynamicLinks(navigator, links);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('logs a failed opening-link read and a screen that did not open', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const failing = new MemoryBackend();
+    failing.fail('links.initialLink');
+    initDynamicLinks(recordingNavigator().navigator, failing.links);
+    const opening = new MemoryBackend();
+    opening.links.setInitialLink({ url: 'https://velmora.example/course/x' });
+    const { navigator, pushNamed } = recordingNavigator();
+    pushNamed.mockRejectedValue(new Error('stack gone'));
+    initDynamicLinks(navigator, opening.links);
+    await vi.waitFor(() =>
+      expect(debug.mock.calls.map((call): unknown => call[0]).sort()).toEqual([
+        'The link that opened the app was not read:',
+        'The linked screen did not open:',
+      ]),
+    );
+  });
+});
