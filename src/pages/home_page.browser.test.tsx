@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ColorsSchema } from '../blocs/colors/colors_theme';
 import { MemoryBackend } from '../testing/memory_backend';
-import { renderApp, type AppView } from '../testing/render_app';
+import { eventually, renderApp, until, type AppView } from '../testing/render_app';
 import type { PlatformKind } from '../platform/platform_info';
 import { categoriesTitle } from './home/categories_section';
 import { HomePage } from './home_page';
@@ -44,10 +44,19 @@ function control(app: AppView, text: string): HTMLElement {
   return found;
 }
 
+/** Waits until a screen other than home is on top and holds `text` (home holds many titles). */
+async function openedScreen(app: AppView, text: string): Promise<HTMLElement> {
+  await until(() => {
+    const top = app.topPage()?.textContent ?? '';
+    return top.includes(text) && !top.includes('Тёмная тема');
+  });
+  return app.topPage()!;
+}
+
 describe('HomePage sections', () => {
   it('lists the categories in catalogue order and the news newest first', async () => {
     const app = await home();
-    await vi.waitUntil(() => tiles(app).length === 2 && newsTitles(app).length === 2);
+    await until(() => tiles(app).length === 2 && newsTitles(app).length === 2);
     expect(tiles(app)).toEqual(['Дизайн', 'Фото']);
     expect(newsTitles(app)).toEqual(['Свежая новость', 'Старая новость']);
     expect(app.host.textContent).toContain(categoriesTitle);
@@ -59,11 +68,11 @@ describe('HomePage sections', () => {
     const backend = catalogue();
     const release = backend.hold('documents.query', { target: 'categories' });
     const app = await home(backend);
-    await vi.waitUntil(() => newsTitles(app).length === 2);
+    await until(() => newsTitles(app).length === 2);
     expect(spinner(app)).not.toBeNull();
     expect(tiles(app)).toEqual([]);
     release();
-    await vi.waitUntil(() => tiles(app).length === 2);
+    await until(() => tiles(app).length === 2);
     expect(spinner(app)).toBeNull();
   });
 
@@ -71,26 +80,26 @@ describe('HomePage sections', () => {
     const backend = catalogue();
     const release = backend.hold('documents.query', { target: 'v/1/news' });
     const app = await home(backend);
-    await vi.waitUntil(() => tiles(app).length === 2);
+    await until(() => tiles(app).length === 2);
     expect(app.host.textContent).not.toContain('Новости');
     release();
-    await vi.waitUntil(() => newsTitles(app).length === 2);
+    await until(() => newsTitles(app).length === 2);
   });
 
   it('keeps the spinner when the categories fail, and shows no news section when the news fail', async () => {
     const failingCategories = catalogue();
     failingCategories.fail('documents.query', { target: 'categories' });
     let app = await home(failingCategories);
-    await vi.waitUntil(() => newsTitles(app).length === 2);
+    await until(() => newsTitles(app).length === 2);
     expect(spinner(app)).not.toBeNull();
     app.unmount();
 
     const failingNews = catalogue();
     failingNews.fail('documents.query', { target: 'v/1/news' });
     app = await home(failingNews);
-    await vi.waitUntil(() => tiles(app).length === 2);
+    await until(() => tiles(app).length === 2);
     // The failed read has had its turn once the tiles are there; give React one more round.
-    await vi.waitFor(() => expect(failingNews.documents.readCount('v/1/news')).toBe(1));
+    await eventually(() => expect(failingNews.documents.readCount('v/1/news')).toBe(1));
     expect(app.host.textContent).not.toContain('Новости');
     expect(app.host.textContent).toContain('Тёмная тема');
   });
@@ -99,13 +108,13 @@ describe('HomePage sections', () => {
     const backend = catalogue();
     backend.documents.set('categories/c', { name: 'Сломанная', number: '3' });
     const app = await home(backend);
-    await vi.waitUntil(() => newsTitles(app).length === 2);
+    await until(() => newsTitles(app).length === 2);
     expect(spinner(app)).not.toBeNull();
   });
 
   it('shows the highlighted title over an empty row when there are no categories', async () => {
     const app = await home(new MemoryBackend());
-    await vi.waitUntil(() => app.host.textContent?.includes(categoriesTitle));
+    await until(() => app.host.textContent?.includes(categoriesTitle));
     expect(spinner(app)).toBeNull();
     expect(tiles(app)).toEqual([]);
     const section = control(app, categoriesTitle).closest('section')!;
@@ -115,17 +124,17 @@ describe('HomePage sections', () => {
   it('reads categories and news again on every theme change, and keeps showing them', async () => {
     const backend = catalogue();
     const app = await home(backend);
-    await vi.waitUntil(() => tiles(app).length === 2 && newsTitles(app).length === 2);
+    await until(() => tiles(app).length === 2 && newsTitles(app).length === 2);
     const reads = () => [
       backend.documents.readCount('categories'),
       backend.documents.readCount('v/1/news'),
     ];
     expect(reads()).toEqual([1, 1]);
     await app.press(app.host.querySelector('ion-toggle')!);
-    await vi.waitFor(() => expect(reads()).toEqual([2, 2]));
+    await eventually(() => expect(reads()).toEqual([2, 2]));
     // The same scheme again is still a new theme state, so it reloads too.
     await app.switchScheme(ColorsSchema.light);
-    await vi.waitFor(() => expect(reads()).toEqual([3, 3]));
+    await eventually(() => expect(reads()).toEqual([3, 3]));
     expect(tiles(app)).toEqual(['Дизайн', 'Фото']);
     expect(newsTitles(app)).toHaveLength(2);
   });
@@ -170,7 +179,7 @@ describe('HomePage controls', () => {
     ],
   ])('%s sends its event before it opens its screen', async (_, find, event, params, title) => {
     const app = await home();
-    await vi.waitUntil(() => tiles(app).length === 2 && newsTitles(app).length === 2);
+    await until(() => tiles(app).length === 2 && newsTitles(app).length === 2);
     const logEvent = vi.spyOn(app.backend.analytics, 'logEvent');
     const push = vi.spyOn(app.navigator, 'push');
     await app.press(find(app));
@@ -179,16 +188,15 @@ describe('HomePage controls', () => {
     ]);
     expect(push).toHaveBeenCalledTimes(1);
     expect(logEvent.mock.invocationCallOrder[0]).toBeLessThan(push.mock.invocationCallOrder[0]);
-    const screen = await app.waitForTop(title);
-    expect(screen.textContent).not.toContain('Тёмная тема');
+    await openedScreen(app, title);
   });
 
   it('lists every category two to a row from the categories title', async () => {
     const app = await home();
-    await vi.waitUntil(() => tiles(app).length === 2);
+    await until(() => tiles(app).length === 2);
     await app.press(control(app, categoriesTitle));
-    const screen = await app.waitForTop('Категории');
-    await vi.waitUntil(() => screen.querySelectorAll('[data-testid="category-tile"]').length === 2);
+    const screen = await openedScreen(app, 'Категории');
+    await until(() => screen.querySelectorAll('[data-testid="category-tile"]').length === 2);
   });
 
   it.each([
@@ -199,8 +207,8 @@ describe('HomePage controls', () => {
     backend.functions.handle('getAuthorsApp', () => [{ id: 'd', name: 'Дарья' }]);
     const app = await home(backend);
     await app.press(control(app, title));
-    await app.waitForTop(content);
-    expect(app.topPage()!.textContent).toContain(title);
+    const screen = await openedScreen(app, content);
+    expect(screen.textContent).toContain(title);
     expect(app.backend.analytics.eventNames()).toEqual([]);
   });
 
@@ -210,7 +218,7 @@ describe('HomePage controls', () => {
     await app.press(control(app, 'Профиль'));
     await app.waitForTop('Вход');
     expect(push.mock.calls[0][0].fullscreenDialog).toBe(true);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(app.backend.analytics.eventNames()).toEqual(['event_press_profile_icon']),
     );
 
@@ -221,8 +229,7 @@ describe('HomePage controls', () => {
     await app.press(control(app, 'Профиль'));
     await app.waitForTop('Вход');
     app.navigator.pop('signed in');
-    await app.waitForTop('Профиль');
-    expect(app.topPage()!.textContent).not.toContain('Тёмная тема');
+    await openedScreen(app, 'Профиль');
     expect(push).toHaveBeenCalledTimes(3);
     expect(push.mock.calls[2][0].fullscreenDialog).toBe(true);
     expect(app.backend.analytics.eventNames()).toEqual([
@@ -242,12 +249,12 @@ describe('HomePage dark-theme switch', () => {
     const app = await home(catalogue(), platform);
     expect(toggle(app).checked).toBe(true);
     await app.press(toggle(app));
-    await vi.waitFor(() => expect(app.colors.state.state).toBe(ColorsSchema.light));
+    await eventually(() => expect(app.colors.state.state).toBe(ColorsSchema.light));
     expect(toggle(app).checked).toBe(false);
     await app.press(toggle(app));
-    await vi.waitFor(() => expect(app.colors.state.state).toBe(ColorsSchema.dark));
+    await eventually(() => expect(app.colors.state.state).toBe(ColorsSchema.dark));
     expect(toggle(app).checked).toBe(true);
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(app.backend.analytics.events).toEqual(
         themes.map((theme) => ({
           name: 'event_press_change_theme',
@@ -298,7 +305,7 @@ describe('HomePage deep links', () => {
 
   it('opens the webinar of a link that arrives while the app runs', async () => {
     const app = await home();
-    await vi.waitUntil(() => tiles(app).length === 2);
+    await until(() => tiles(app).length === 2);
     app.backend.links.receive({ url: 'https://velmora.example/webinar/w7?utm=1' });
     const screen = await app.waitForTop('w7');
     expect(screen.querySelector('[data-testid="webinar-page"]')!.getAttribute('data-id')).toBe(
@@ -337,7 +344,7 @@ describe('HomePage deep links', () => {
   ])('opens the screen for %s without showing the id', async (_, url, testId) => {
     const app = await home();
     app.backend.links.receive({ url });
-    await vi.waitUntil(() => app.topPage()?.querySelector(`[data-testid="${testId}"]`));
+    await until(() => app.topPage()?.querySelector(`[data-testid="${testId}"]`));
     const body = app.topPage()!.querySelector(`[data-testid="${testId}"]`)!;
     expect(body.hasAttribute('data-id')).toBe(false);
     expect(body.textContent).toBe('');

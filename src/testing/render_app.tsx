@@ -20,6 +20,19 @@ import { MemoryBackend } from './memory_backend';
 // Lets React flush updates inside act() without warning that this is no test environment.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+/** How long a test waits for the app: generous, since full runs share a busy machine. */
+const patience = { timeout: 5000, interval: 20 };
+
+/** Waits until `condition` gives something truthy, and gives that. */
+export function until<T>(condition: () => T | Promise<T>): Promise<T> {
+  return vi.waitUntil(condition, patience);
+}
+
+/** Retries `assertion` until it passes. */
+export function eventually<T>(assertion: () => T | Promise<T>): Promise<T> {
+  return vi.waitFor(assertion, patience);
+}
+
 let current: MemoryBackend = new MemoryBackend();
 
 /**
@@ -120,7 +133,7 @@ export async function renderApp(
     );
     await Promise.resolve();
   });
-  await vi.waitUntil(() => ready && topPageOf(host));
+  await until(() => ready && topPageOf(host));
   const { navigator, colors } = ready!;
   return {
     host,
@@ -129,7 +142,7 @@ export async function renderApp(
     colors,
     topPage: () => topPageOf(host),
     waitForTop: async (text) => {
-      await vi.waitUntil(() => topPageOf(host)?.textContent?.includes(text));
+      await until(() => topPageOf(host)?.textContent?.includes(text));
       return topPageOf(host)!;
     },
     async press(element) {

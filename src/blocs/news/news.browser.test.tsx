@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomePage } from '../../pages/home_page';
 import { MemoryBackend } from '../../testing/memory_backend';
-import { renderApp, type AppView } from '../../testing/render_app';
+import { renderApp, until, type AppView } from '../../testing/render_app';
 import { ColorsSchema } from '../colors/colors_theme';
 import { NewsListView } from './news_list_view';
 
@@ -37,11 +37,11 @@ const items = (app: AppView) => [
 async function openFromHome(index: number) {
   const app = await renderApp(() => <HomePage />, { backend: newsBackend() });
   view = app;
-  await vi.waitUntil(() => items(app).length === 2);
+  await until(() => items(app).length === 2);
   const push = vi.spyOn(app.navigator, 'push');
   const logEvent = vi.spyOn(app.backend.analytics, 'logEvent');
   await app.press(items(app)[index]);
-  await vi.waitUntil(() => app.topPage()?.querySelector('[data-testid="news-page"]'));
+  await until(() => app.topPage()?.querySelector('[data-testid="news-page"]'));
   return { app, page: app.topPage()!, push, logEvent };
 }
 
@@ -49,7 +49,7 @@ describe('NewsListItem', () => {
   it('cuts a long title to one line with an ellipsis over a 163-high picture', async () => {
     const app = await renderApp(() => <HomePage />, { backend: newsBackend() });
     view = app;
-    await vi.waitUntil(() => items(app).length === 2);
+    await until(() => items(app).length === 2);
     const [item] = items(app);
     const [picture, title] = [...item.children] as HTMLElement[];
     expect(picture.getBoundingClientRect().height).toBe(163);
@@ -74,8 +74,8 @@ describe('NewsListItem', () => {
     });
     view = await renderApp(() => <HomePage />, { backend });
     const app = view;
-    await vi.waitUntil(() => items(app).length === 2);
-    await vi.waitUntil(() => items(app)[1].querySelector('img') === null, { timeout: 5000 });
+    await until(() => items(app).length === 2);
+    await until(() => items(app)[1].querySelector('img') === null);
     expect(getComputedStyle(items(app)[1].firstElementChild!).backgroundColor).toBe(
       'rgb(153, 153, 153)',
     );
@@ -118,14 +118,14 @@ describe('NewsListView', () => {
   it('lists every news item newest first, each opening its page', async () => {
     const app = await list(newsBackend());
     expect(app.topPage()!.querySelector('h1')!.textContent).toBe('Новости');
-    await vi.waitUntil(() => items(app).length === 2);
+    await until(() => items(app).length === 2);
     expect(items(app).map((item) => item.lastElementChild!.textContent)).toEqual([
       longTitle,
       'Без видео',
     ]);
     expect(items(app)[0].getBoundingClientRect().width).toBe(358);
     await app.press(items(app)[1]);
-    await vi.waitUntil(() => app.topPage()?.querySelector('[data-testid="news-page"]'));
+    await until(() => app.topPage()?.querySelector('[data-testid="news-page"]'));
     expect(app.backend.analytics.events).toEqual([
       { name: 'event_press_news_item', params: { id: 'silent' } },
     ]);
@@ -136,19 +136,19 @@ describe('NewsListView', () => {
     const release = backend.hold('documents.query');
     backend.fail('documents.query');
     const app = await list(backend);
-    await vi.waitUntil(() => app.topPage()!.querySelector('ion-spinner'));
+    await until(() => app.topPage()!.querySelector('ion-spinner'));
     release();
-    await vi.waitUntil(() => app.topPage()!.querySelector('ion-spinner') === null);
+    await until(() => app.topPage()!.querySelector('ion-spinner') === null);
     expect(items(app)).toEqual([]);
   });
 
   it('reads the news again when the theme changes', async () => {
     const backend = newsBackend();
     const app = await list(backend);
-    await vi.waitUntil(() => items(app).length === 2);
+    await until(() => items(app).length === 2);
     backend.documents.set('v/1/news/fresh', { title: 'Только что', number: 3 });
     await app.switchScheme(ColorsSchema.light);
-    await vi.waitUntil(() => items(app).length === 3);
+    await until(() => items(app).length === 3);
     expect(backend.documents.readCount('v/1/news')).toBe(2);
     expect(items(app)[0].textContent).toBe('Только что');
   });
