@@ -53,6 +53,18 @@ describe('VelListButton', () => {
     row.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(onTap).toHaveBeenCalledTimes(2);
   });
+
+  it('without a tap action is no button, so a switch inside keeps its own role', async () => {
+    const view = await renderKit(
+      <VelListButton
+        title="Тёмная тема"
+        trailing={<input type="checkbox" role="switch" aria-label="Тёмная тема" />}
+        state={dark}
+      />,
+    );
+    expect(view.host.querySelector('[role="button"]')).toBeNull();
+    expect(view.host.querySelector('[tabindex]')).toBeNull();
+  });
 });
 
 describe('VelScrollView', () => {

@@ -19,7 +19,8 @@ export function VelListButton({
 }: {
   title: string;
   trailing?: ReactNode;
-  onTap: () => void;
+  /** Absent for a row that only holds its trailing control (a switch). */
+  onTap?: () => void;
   loading?: boolean;
   state: ColorsState;
 }) {
@@ -36,9 +37,10 @@ export function VelListButton({
         <ChevronForward size={14} />
       </span>
     ));
-  // A div, not a button: `trailing` may hold a control of its own.
+  // A div, not a button: `trailing` may hold a control of its own. Without a tap action the
+  // row is no button at all, so its control keeps its own role for assistive technology.
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget) return;
+    if (!onTap || event.target !== event.currentTarget) return;
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
       onTap();
@@ -46,8 +48,8 @@ export function VelListButton({
   };
   return (
     <div
-      role="button"
-      tabIndex={0}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
       onKeyDown={onKeyDown}
       style={{
@@ -58,7 +60,7 @@ export function VelListButton({
         height: 48,
         margin: '0 16px',
         borderBottom: `1px solid ${cssColor(theme.listBorder)}`,
-        cursor: 'pointer',
+        cursor: onTap ? 'pointer' : undefined,
         WebkitTapHighlightColor: 'transparent',
       }}
     >

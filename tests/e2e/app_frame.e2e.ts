@@ -21,9 +21,9 @@ test('starts dark with the app bar, and the theme switch turns the whole page li
   await expect.poll(() => pageBackground(page)).toBe('rgba(18, 18, 18, 1)');
 
   const darkTheme = page.getByRole('switch', { name: 'Тёмная тема' });
-  await expect(darkTheme).toHaveAttribute('aria-checked', 'true');
+  await expect(darkTheme).toBeChecked();
   await darkTheme.click();
-  await expect(darkTheme).toHaveAttribute('aria-checked', 'false');
+  await expect(darkTheme).not.toBeChecked();
   await expect.poll(() => pageBackground(page)).toBe('rgba(255, 255, 255, 1)');
   const text = await page.getByText('Тёмная тема').evaluate((el) => getComputedStyle(el).color);
   expect(text).toBe('rgb(0, 0, 0)');

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ColorsState } from '../colors/colors_state';
 import type { CourseModel } from '../courses/course_model';
 import { CoursesListView } from '../courses/courses_list_view';
@@ -10,18 +10,9 @@ import { VelListView } from '../../pages/vel_list_view';
 import { textStyleCss } from '../../theme/text_style_css';
 import { BusyFlag } from '../../widgets/busy_flag';
 import { VelScrollView } from '../../widgets/vel_scroll_view';
+import { spaced } from '../../widgets/spaced';
 
 const webinarsTitle = 'Вебинары';
-
-/** `views` with a 12-wide gap between neighbours (none before the first or after the last). */
-function withGaps(views: readonly ReactNode[]): ReactNode[] {
-  return views.map((view, index) => (
-    <Fragment key={index}>
-      {view}
-      {index < views.length - 1 && <span data-part="gap" style={{ flex: 'none', width: 12 }} />}
-    </Fragment>
-  ));
-}
 
 /** Fresh tiles, each with a busy flag of its own. */
 function webinarTiles(webinars: readonly WebinarModel[]): ReactNode[] {
@@ -50,7 +41,7 @@ export function WebinarsSection({
   };
   return (
     <VelScrollView title={webinarsTitle} onTap={openAll} state={state}>
-      {withGaps(webinarTiles(webinars))}
+      {spaced(webinarTiles(webinars), 12)}
     </VelScrollView>
   );
 }

@@ -8,7 +8,7 @@ import { routerWrapper } from '../../common/router_wrapper';
 import { VelAnalytics } from '../../common/vel_analytics';
 import { VelScrollView } from '../../widgets/vel_scroll_view';
 import { VelListView } from '../vel_list_view';
-import { spaced } from './spaced';
+import { spaced } from '../../widgets/spaced';
 
 /** The two title lines, kept together as one text by a line separator. */
 export const categoriesTitle = 'Выберите категорию\u2028онлайн-курсов';

@@ -22,8 +22,7 @@ export function HomeMenu({ state }: { state: ColorsState }) {
       <VelListButton title="О приложении" onTap={openAbout} state={state} />
       <VelListButton
         title="Тёмная тема"
-        // The row itself does nothing: only its switch acts.
-        onTap={() => undefined}
+        // No tap action: only its switch acts.
         trailing={<ThemeSwitch state={state} />}
         state={state}
       />

@@ -6,7 +6,7 @@ import { useNavigator } from '../../common/navigator';
 import { routerWrapper } from '../../common/router_wrapper';
 import { VelAnalytics } from '../../common/vel_analytics';
 import { VelScrollView } from '../../widgets/vel_scroll_view';
-import { spaced } from './spaced';
+import { spaced } from '../../widgets/spaced';
 
 /** The latest news in a sideways row; nothing at all until they are there. */
 export function NewsSection({

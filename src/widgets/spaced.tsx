@@ -4,7 +4,9 @@ import { Fragment, type ReactNode } from 'react';
 export function spaced(items: readonly ReactNode[], gap: number): ReactNode[] {
   return items.map((item, index) => (
     <Fragment key={index}>
-      {index > 0 && <span aria-hidden="true" style={{ flex: 'none', width: gap }} />}
+      {index > 0 && (
+        <span aria-hidden="true" data-part="gap" style={{ flex: 'none', width: gap }} />
+      )}
       {item}
     </Fragment>
   ));
