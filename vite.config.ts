@@ -72,9 +72,9 @@ export default defineConfig({
       plugins: [ionicReactPureWrappers()],
       treeshake: {
         moduleSideEffects: [{ test: ionicComponentModule, sideEffects: false }],
-        // @ionic/react builds each wrapper with these factories and only binds the result to a
-        // name, so a wrapper nobody imports can be dropped together with its component.
-        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        // Not `manualPureFunctions` for @ionic/react's wrapper factories: it also drops the
+        // definitions that one component's define makes for the components inside it
+        // (ion-button's ion-ripple-effect), which then fail at the first press.
       },
     },
   },

@@ -34,3 +34,28 @@ test('shows the platform look the address asks for', async ({ page, openApp, pla
   await expect(page.locator('html')).toHaveClass(platform === 'ios' ? /\bios\b/ : /\bmd\b/);
   await expect(page.locator('html')).not.toHaveClass(platform === 'ios' ? /\bmd\b/ : /\bios\b/);
 });
+
+test('a pushed screen goes back with its app bar button and with the back button, without errors', async ({
+  page,
+  openApp,
+  platform,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openApp('/');
+  const categories = page.getByTestId('category-tile').first();
+  await expect(categories).toBeVisible();
+
+  await page.getByLabel('arvent').click();
+  const back = page.locator('ion-toolbar').getByRole('button', { name: 'Назад' }).last();
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect(page.getByLabel('arvent')).toBeInViewport();
+
+  await page.getByLabel('arvent').click();
+  await expect(back).toBeVisible();
+  // What Android's back button sends to the web view.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(back).toBeHidden();
+  expect(errors, `page errors in the ${platform} look`).toEqual([]);
+});
