@@ -94,7 +94,18 @@ const reportSource = `(() => ({
   resources: performance.getEntriesByType('resource').map((entry) => ({
     name: entry.name, responseEnd: entry.responseEnd, encodedBodySize: entry.encodedBodySize,
   })),
-  undefinedElements: [...new Set([...document.querySelectorAll(':not(:defined)')].map((e) => e.localName))],
+  // Shadow roots too: a component may render one that its own define forgot (or a build dropped).
+  undefinedElements: (() => {
+    const names = new Set();
+    const visit = (root) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (!element.matches(':defined')) names.add(element.localName);
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    return [...names];
+  })(),
 }))()`;
 
 function sum(values: number[]): number {
