@@ -2,7 +2,8 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
-import { runStartup, type StartupStep } from './startup';
+import { runStartup } from './startup';
+import { startupSteps } from './startup_steps';
 import { initBackend } from './platform/backend/select_backend';
 import { BoxStore } from './platform/box_store';
 import { registerBoxAdapters } from './blocs/box_adapters';
@@ -29,29 +30,19 @@ async function showRoot(): Promise<void> {
   );
 }
 
-/** The start-up sequence: each step finished before the next; a failure stops it. */
-export const startupSteps: readonly StartupStep[] = [
-  // The web's hardware back button event is what Android's back button sends, so tests see it too.
-  { name: 'UI toolkit', run: () => setupIonicReact({ mode: ionMode(), hardwareBackButton: true }) },
-  { name: 'backend', run: initBackend },
-  { name: 'box store', run: async () => void (await BoxStore.init()) },
-  { name: 'box adapters', run: () => registerBoxAdapters(BoxStore.instance) },
-  {
-    name: 'portrait orientation',
-    // Not awaited: the lock is a preference of the platform, not something start-up waits for.
-    run: () =>
-      void defaultOrientation()
-        .lockPortrait()
-        .catch((error: unknown) => console.warn(error)),
-  },
-  // States and events describe themselves by type name only: the library's `describe` never
-  // prints fields, so this needs no step of its own.
-  { name: 'state observer', run: () => setBlocObserver(new SimpleBlocObserver()) },
-  { name: 'AppMetrica', run: () => defaultAppMetrica().activate(settingsFrom(config)) },
-  { name: 'root view', run: showRoot },
-];
+const steps = startupSteps({
+  // The web's back-button event is what Android's back button sends, so tests can press it.
+  setUpToolkit: () => setupIonicReact({ mode: ionMode(), hardwareBackButton: true }),
+  initBackend,
+  initBoxStore: async () => void (await BoxStore.init()),
+  registerBoxAdapters: () => registerBoxAdapters(BoxStore.instance),
+  lockPortrait: () => defaultOrientation().lockPortrait(),
+  installObserver: () => setBlocObserver(new SimpleBlocObserver()),
+  activateAppMetrica: () => defaultAppMetrica().activate(settingsFrom(config)),
+  showRoot,
+});
 
-runStartup(startupSteps).catch((error: unknown) => {
+runStartup(steps).catch((error: unknown) => {
   if (import.meta.env.DEV) showStartupError(error);
   // Left unhandled on purpose: the platform's report of unhandled errors takes it.
   throw error;

@@ -1,0 +1,34 @@
+import type { StartupStep } from './startup';
+
+/** What start-up brings up, one service per step. */
+export interface StartupServices {
+  setUpToolkit(): void;
+  initBackend(): Promise<void>;
+  initBoxStore(): Promise<void>;
+  /** Registers the record adapters of type ids 0, 1 and 2, in that order; opens no box. */
+  registerBoxAdapters(): void;
+  lockPortrait(): Promise<void>;
+  installObserver(): void;
+  activateAppMetrica(): Promise<void>;
+  showRoot(): Promise<void>;
+}
+
+/** The start-up sequence: each awaited step finished before the next; a failure stops it. */
+export function startupSteps(services: StartupServices): StartupStep[] {
+  return [
+    { name: 'UI toolkit', run: () => services.setUpToolkit() },
+    { name: 'backend', run: () => services.initBackend() },
+    { name: 'box store', run: () => services.initBoxStore() },
+    { name: 'box adapters', run: () => services.registerBoxAdapters() },
+    {
+      name: 'portrait orientation',
+      // Not awaited: the lock is a wish to the platform, not something start-up waits for.
+      run: () => void services.lockPortrait().catch((error: unknown) => console.warn(error)),
+    },
+    // States and events describe themselves by type name only: the holder library's
+    // `describe` never prints fields, so that needs no step of its own.
+    { name: 'state observer', run: () => services.installObserver() },
+    { name: 'AppMetrica', run: () => services.activateAppMetrica() },
+    { name: 'root view', run: () => services.showRoot() },
+  ];
+}
