@@ -18,6 +18,9 @@ const materialColours = {
   '--handle-background-checked': cssColor(0xffffffff),
 } as CSSProperties;
 
+/** The iOS switch in the platform's own green when on, not the app's accent. */
+const iosColours = { '--track-background-checked': cssColor(0xff34c759) } as CSSProperties;
+
 /**
  * The dark-theme switch: on exactly while the dark scheme is shown. Turning it switches the
  * scheme; on platforms other than iOS the turn is reported first.
@@ -44,7 +47,7 @@ export function ThemeSwitch({ state }: { state: ColorsState }) {
       aria-label="Тёмная тема"
       checked={state.state === ColorsSchema.dark}
       onIonChange={(event) => turn(event.detail.checked)}
-      style={ios ? undefined : materialColours}
+      style={ios ? iosColours : materialColours}
     />
   );
 }
