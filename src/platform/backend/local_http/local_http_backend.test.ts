@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer } from '../../../../server/testing/test_server';
 import { orderParams } from '../../../../server/testing/orders';
 import { BackendError, DocumentReference, type Backend } from '../backend';
-import { memoryKeyValueStore, type KeyValueStore } from './key_value_store';
+import { memoryPreferences, type Preferences } from '../../preferences';
 import { createLocalHttpBackend } from './local_http_backend';
 
 // The adapter against the real local backend, listening on a free port.
@@ -15,7 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-async function backendWith(store: KeyValueStore = memoryKeyValueStore()): Promise<Backend> {
+async function backendWith(store: Preferences = memoryPreferences()): Promise<Backend> {
   const backend = createLocalHttpBackend({ baseUrl: origin, region: 'europe-west2', store });
   await backend.initialize();
   return backend;
@@ -130,7 +130,7 @@ describe('functions', () => {
 
 describe('authentication', () => {
   it('creates an account, keeps the session across a restart and signs out', async () => {
-    const store = memoryKeyValueStore();
+    const store = memoryPreferences();
     const first = await backendWith(store);
     expect(await first.auth.currentUser()).toBeNull();
     const created = await first.auth.createUserWithEmail(email, 'secret1');
@@ -183,7 +183,7 @@ describe('authentication', () => {
   });
 
   it('forgets a session the server does not know', async () => {
-    const store = memoryKeyValueStore();
+    const store = memoryPreferences();
     await store.set('local_backend.session', 'no-such-session');
     const stale = await backendWith(store);
     expect(await stale.auth.currentUser()).toBeNull();
@@ -271,7 +271,7 @@ describe('storage, analytics and links', () => {
     const web = createLocalHttpBackend({
       baseUrl: origin,
       region: 'europe-west2',
-      store: memoryKeyValueStore(),
+      store: memoryPreferences(),
       window: page,
     });
     expect(await web.links.initialLink()).toEqual({ url: `${origin}/course/ux` });
@@ -302,7 +302,7 @@ describe('storage, analytics and links', () => {
       const web = createLocalHttpBackend({
         baseUrl: origin,
         region: 'europe-west2',
-        store: memoryKeyValueStore(),
+        store: memoryPreferences(),
         window: page,
       });
       expect(await web.links.initialLink()).toBeNull();
@@ -341,7 +341,7 @@ describe('failures', () => {
     const unreachable = createLocalHttpBackend({
       baseUrl: downOrigin,
       region: 'europe-west2',
-      store: memoryKeyValueStore(),
+      store: memoryPreferences(),
     });
     expect((await failure(unreachable.documents.get('v/1/courses/ux'))).code).toBe('unavailable');
   });

@@ -11,8 +11,7 @@ import type {
 } from '../backend';
 import { BackendError } from '../backend';
 import { HttpClient, type Fetch } from './http_client';
-import type { KeyValueStore } from './key_value_store';
-import { preferencesStore } from './preferences_store';
+import { capacitorPreferences, type Preferences } from '../../preferences';
 import { toSnapshot, type WireDocument } from './wire';
 
 /** The part of the browser window the links service reads. */
@@ -28,7 +27,7 @@ export interface LocalHttpBackendOptions {
   /** The region of the callable functions ("europe-west2"). */
   readonly region: string;
   /** Where the session token survives restarts; the device's preferences by default. */
-  readonly store?: KeyValueStore;
+  readonly store?: Preferences;
   readonly fetch?: Fetch;
   /** The window whose address is the initial link and whose navigations are later links. */
   readonly window?: LinkWindow;
@@ -52,7 +51,7 @@ interface SessionReply {
  */
 export function createLocalHttpBackend(options: LocalHttpBackendOptions): Backend {
   const http = new HttpClient(options.baseUrl, options.fetch ?? globalThis.fetch.bind(globalThis));
-  const store = options.store ?? preferencesStore;
+  const store = options.store ?? capacitorPreferences;
   const window: LinkWindow | undefined =
     options.window ?? (typeof globalThis.window === 'undefined' ? undefined : globalThis.window);
   let token: string | null = null;
