@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorsBloc } from '../blocs/colors/colors_bloc';
-import { ColorsUpdated } from '../blocs/colors/colors_event';
-import { ColorsStateDark, ColorsStateLight, type ColorsState } from '../blocs/colors/colors_state';
+import { switchTo } from '../blocs/colors/colors_event';
+import type { ColorsState } from '../blocs/colors/colors_state';
 import { ColorsSchema, cssColor } from '../blocs/colors/colors_theme';
 import { textStyleKeys } from '../blocs/colors/text_style';
 import { ArvAppBar, type ArvAppBarProps } from '../common/arv_app_bar';
@@ -150,11 +150,7 @@ function Kit({ state }: { state: ColorsState }) {
   const colorsBloc = useBloc(ColorsBloc);
   const dark = state.state === ColorsSchema.dark;
   const toggle = () =>
-    colorsBloc.add(
-      dark
-        ? new ColorsUpdated(ColorsSchema.light, new ColorsStateLight())
-        : new ColorsUpdated(ColorsSchema.dark, new ColorsStateDark()),
-    );
+    colorsBloc.add(dark ? switchTo(ColorsSchema.light) : switchTo(ColorsSchema.dark));
   return (
     <div style={{ paddingBottom: 40 }}>
       <Section title="scheme" state={state}>

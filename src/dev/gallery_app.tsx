@@ -2,8 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ColorsBloc } from '../blocs/colors/colors_bloc';
-import { ColorsUpdated } from '../blocs/colors/colors_event';
-import { ColorsStateLight } from '../blocs/colors/colors_state';
+import { switchTo } from '../blocs/colors/colors_event';
 import { ColorsSchema } from '../blocs/colors/colors_theme';
 import { AppNavigator } from '../common/app_navigator';
 import { MultiBlocProvider, provide } from '../state';
@@ -21,7 +20,7 @@ export function mountGallery(container: HTMLElement, search = location.search): 
   const makeColorsBloc = () => {
     const bloc = new ColorsBloc();
     if (new URLSearchParams(search).get('scheme') === 'light')
-      bloc.add(new ColorsUpdated(ColorsSchema.light, new ColorsStateLight()));
+      bloc.add(switchTo(ColorsSchema.light));
     return bloc;
   };
   createRoot(container).render(

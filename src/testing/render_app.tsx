@@ -5,8 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { vi } from 'vitest';
 import { routeFor as appRouteFor } from '../app_routes';
 import { ColorsBloc } from '../blocs/colors/colors_bloc';
-import { ColorsUpdated } from '../blocs/colors/colors_event';
-import { ColorsStateDark, ColorsStateLight } from '../blocs/colors/colors_state';
+import { switchTo } from '../blocs/colors/colors_event';
 import { ColorsSchema } from '../blocs/colors/colors_theme';
 import { useNavigator, type Navigator, type Route } from '../common/navigator';
 import { MyApp } from '../my_app';
@@ -153,12 +152,7 @@ export async function renderApp(
     },
     async switchScheme(schema) {
       await act(async () => {
-        colors.add(
-          new ColorsUpdated(
-            schema,
-            schema === ColorsSchema.dark ? new ColorsStateDark() : new ColorsStateLight(),
-          ),
-        );
+        colors.add(switchTo(schema));
         await colors.settled();
       });
     },

@@ -1,7 +1,7 @@
 import { describe as group, expect, it } from 'vitest';
 import type { SystemBars, SystemBarsStyle } from '../../platform/system_bars';
 import { ColorsBloc } from './colors_bloc';
-import { ColorsUpdated } from './colors_event';
+import { ColorsUpdated, switchTo } from './colors_event';
 import { ColorsStateDark, ColorsStateLight, type ColorsState } from './colors_state';
 import { ColorsSchema } from './colors_theme';
 
@@ -122,5 +122,19 @@ group('ColorsBloc', () => {
     bloc.add(next);
     await bloc.settled();
     expect(bloc.state).toBe(next.state);
+  });
+});
+
+group('switchTo', () => {
+  it.each([
+    [ColorsSchema.dark, ColorsStateDark],
+    [ColorsSchema.light, ColorsStateLight],
+  ] as const)('makes a new %s state with the matching scheme every time', (schema, type) => {
+    const first = switchTo(schema);
+    const second = switchTo(schema);
+    expect(first.schema).toBe(schema);
+    expect(first.state).toBeInstanceOf(type);
+    expect(first.state.state).toBe(schema);
+    expect(second.state).not.toBe(first.state);
   });
 });

@@ -1,5 +1,5 @@
-import type { ColorsSchema } from './colors_theme';
-import type { ColorsState } from './colors_state';
+import { ColorsSchema } from './colors_theme';
+import { ColorsStateDark, ColorsStateLight, type ColorsState } from './colors_state';
 
 export abstract class ColorsEvent {}
 
@@ -11,4 +11,12 @@ export class ColorsUpdated extends ColorsEvent {
   ) {
     super();
   }
+}
+
+/** The switch to `schema` with a newly made state of that scheme, as every sender makes it. */
+export function switchTo(schema: ColorsSchema): ColorsUpdated {
+  return new ColorsUpdated(
+    schema,
+    schema === ColorsSchema.dark ? new ColorsStateDark() : new ColorsStateLight(),
+  );
 }

@@ -1,12 +1,8 @@
 import { IonToggle } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { ColorsBloc } from '../../blocs/colors/colors_bloc';
-import { ColorsUpdated } from '../../blocs/colors/colors_event';
-import {
-  ColorsStateDark,
-  ColorsStateLight,
-  type ColorsState,
-} from '../../blocs/colors/colors_state';
+import { switchTo } from '../../blocs/colors/colors_event';
+import type { ColorsState } from '../../blocs/colors/colors_state';
 import { ColorsSchema, cssColor } from '../../blocs/colors/colors_theme';
 import { VelAnalytics } from '../../common/vel_analytics';
 import { isIos } from '../../platform/platform_info';
@@ -35,11 +31,7 @@ export function ThemeSwitch({ state }: { state: ColorsState }) {
         theme: on ? 'dark' : 'light',
       });
     }
-    colors.add(
-      on
-        ? new ColorsUpdated(ColorsSchema.dark, new ColorsStateDark())
-        : new ColorsUpdated(ColorsSchema.light, new ColorsStateLight()),
-    );
+    colors.add(switchTo(on ? ColorsSchema.dark : ColorsSchema.light));
   };
   return (
     <IonToggle

@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ColorsBloc } from '../../blocs/colors/colors_bloc';
-import { ColorsUpdated } from '../../blocs/colors/colors_event';
-import { ColorsStateDark, ColorsStateLight } from '../../blocs/colors/colors_state';
+import { switchTo } from '../../blocs/colors/colors_event';
 import { ColorsSchema } from '../../blocs/colors/colors_theme';
 import { NavigatorContext, type Navigator } from '../../common/navigator';
 import type { SystemBars } from '../../platform/system_bars';
@@ -91,12 +90,7 @@ export async function renderKit(
     navigator,
     async switchScheme(schema) {
       await act(async () => {
-        colors.add(
-          new ColorsUpdated(
-            schema,
-            schema === ColorsSchema.dark ? new ColorsStateDark() : new ColorsStateLight(),
-          ),
-        );
+        colors.add(switchTo(schema));
         await colors.settled();
       });
     },
