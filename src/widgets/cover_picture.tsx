@@ -4,7 +4,7 @@ import { useState } from 'react';
  * A network picture that covers its positioned parent. The parent's own background shows
  * while the picture loads and stays when it fails (or there is no address).
  */
-export function CoverPicture({ url }: { url: string | undefined }) {
+export function CoverPicture({ url, opacity }: { url: string | undefined; opacity?: number }) {
   const [failed, setFailed] = useState<string>();
   if (url === undefined || url === '' || failed === url) return null;
   return (
@@ -21,6 +21,7 @@ export function CoverPicture({ url }: { url: string | undefined }) {
         width: '100%',
         height: '100%',
         objectFit: 'cover',
+        opacity,
       }}
     />
   );

@@ -5,6 +5,7 @@ import { sliverTitleColor } from '../common/sliver_title_color';
 import { fontFamilyCss } from '../theme/text_style_css';
 import { useFitScale } from './fit_scale';
 import { LabelBadge } from './label_badge';
+import { CoverPicture } from './cover_picture';
 import { VelButtonBack } from './vel_button_back';
 import { keyed } from './keyed';
 
@@ -46,7 +47,6 @@ export function VelSliverAppBar({
   // How far the header is collapsed, 0 (open) to the collapse range (pinned toolbar).
   const [collapsed, setCollapsed] = useState(0);
   const [statusBarSpace, setStatusBarSpace] = useState(0);
-  const [failedImage, setFailedImage] = useState<string>();
   const titleScale = useFitScale(titleBoxRef, titleRef, `${label ?? ''}\n${title}`);
 
   useLayoutEffect(() => {
@@ -99,21 +99,7 @@ export function VelSliverAppBar({
           background: cssColor(state.theme.barBackground),
         }}
       >
-        {failedImage !== imageUrl && (
-          <img
-            src={imageUrl}
-            alt=""
-            onError={() => setFailedImage(imageUrl)}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              opacity: imageOpacity,
-            }}
-          />
-        )}
+        <CoverPicture url={imageUrl} opacity={imageOpacity} />
         <div ref={titleBoxRef} style={{ position: 'absolute', left: 72, right: 16, bottom: 16 }}>
           <div
             ref={titleRef}
