@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layerConfig } from './eslint/layers.js';
 
 const platformOnly = {
   patterns: [
@@ -42,6 +43,7 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...platformOnly.patterns, { group: ['react', 'react-dom', '@ionic/*', '**/*.tsx', '**/pages/**', '**/widgets/**', '**/common/**'], message: 'Records import nothing but each other.' }] }],
     },
   },
+  ...layerConfig,
   {
     files: ['**/*.mjs', '**/*.js'],
     ...tseslint.configs.disableTypeChecked,

@@ -1,14 +1,14 @@
-import { parseRouteName } from './common/route_generator';
 import { routerWrapper } from './common/router_wrapper';
-import type { Route } from './common/navigator';
-import { CoursePage } from './pages/course_page';
+import type { ScreenTable } from './common/screens';
 import { WebinarPage } from './blocs/webinar/webinar_page';
+import { CategoryPage } from './pages/category_page';
+import { CoursePage } from './pages/course_page';
+import { VelListView } from './pages/vel_list_view';
 
-/** The shell's route generator: course and webinar paths become their screens. */
-export function routeFor(name: string): Route | null {
-  const target = parseRouteName(name);
-  if (!target) return null;
-  return target.screen === 'webinar'
-    ? routerWrapper(<WebinarPage id={target.id} />)
-    : routerWrapper(<CoursePage id={target.id} />);
-}
+/** The screens views open by name; deep links reach the course and webinar screens through it. */
+export const appScreens = {
+  course: ({ id }) => routerWrapper(<CoursePage id={id} />),
+  webinar: ({ id }) => routerWrapper(<WebinarPage id={id} />),
+  category: (category) => routerWrapper(<CategoryPage {...category} />),
+  twoColumnList: ({ title, items }) => routerWrapper(<VelListView title={title} items={items} />),
+} satisfies ScreenTable;

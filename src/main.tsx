@@ -14,7 +14,7 @@ import { defaultAppMetrica, settingsFrom } from './platform/app_metrica';
 import { ionMode } from './theme/ion_mode';
 import { MyApp } from './my_app';
 import { HomePage } from './pages/home_page';
-import { routeFor } from './app_routes';
+import { appScreens } from './app_routes';
 import { showStartupError } from './startup_error_view';
 import { showGalleryIfAsked } from './dev/show_gallery';
 import './theme/app.css';
@@ -25,7 +25,7 @@ async function showRoot(): Promise<void> {
   if (await showGalleryIfAsked(host)) return;
   createRoot(host).render(
     <StrictMode>
-      <MyApp home={() => <HomePage />} routeFor={routeFor} />
+      <MyApp home={() => <HomePage />} screens={appScreens} />
     </StrictMode>,
   );
 }

@@ -4,8 +4,8 @@ import { MultiBlocProvider, provide } from './state';
 import { ColorsBloc } from './blocs/colors/colors_bloc';
 import { backend } from './platform/backend/backend';
 import { AppNavigator } from './common/app_navigator';
-import type { Route } from './common/navigator';
-import { ThemeStyle } from './theme/theme_style';
+import type { ScreenTable } from './common/screens';
+import { ThemeRoot } from './blocs/colors/theme_root';
 
 /** The languages the app offers, in order of preference. */
 export const supportedLocales = ['ru', 'en'] as const;
@@ -29,10 +29,10 @@ export function logOpenedMessages(): () => void {
  */
 export function MyApp({
   home,
-  routeFor,
+  screens,
 }: {
   home: () => ReactElement;
-  routeFor: (name: string) => Route | null;
+  screens: ScreenTable;
 }) {
   useEffect(() => {
     document.title = appTitle;
@@ -41,10 +41,11 @@ export function MyApp({
   }, []);
   return (
     <MultiBlocProvider providers={rootProviders}>
-      <ThemeStyle />
-      <IonApp>
-        <AppNavigator home={home} routeFor={routeFor} />
-      </IonApp>
+      <ThemeRoot>
+        <IonApp>
+          <AppNavigator home={home} screens={screens} />
+        </IonApp>
+      </ThemeRoot>
     </MultiBlocProvider>
   );
 }

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
+import { captureLog } from '../platform/logger';
 import { useNavigator, type Navigator } from './navigator';
 import { AppNavigator } from './app_navigator';
 import { routerWrapper } from './router_wrapper';
-import { parseRouteName } from './route_generator';
+import type { ScreenTable } from './screens';
 
 setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: true });
 
@@ -14,92 +17,129 @@ function Screen({ label, onNavigator }: { label: string; onNavigator?: (n: Navig
   onNavigator?.(navigator);
   return (
     <IonPage>
-      <p>{label}</p>
+      <h1>{label}</h1>
     </IonPage>
   );
 }
 
+const screen = (label: string) => routerWrapper(<Screen label={label} />);
+
+const screens: ScreenTable = {
+  course: ({ id }) => screen(`course:${id}`),
+  webinar: ({ id }) => screen(`webinar:${id}`),
+  category: ({ name }) => screen(`category:${name}`),
+  twoColumnList: ({ title, items }) => screen(`${title}:${items.length}`),
+};
+
 let mounted: Root | undefined;
 afterEach(() => mounted?.unmount());
 
+/** The stack with a home screen, rendered in StrictMode as development renders it. */
 async function mountStack() {
   const host = document.createElement('div');
   document.body.replaceChildren(host);
   let navigator: Navigator | undefined;
-  const routeFor = (name: string) => {
-    const target = parseRouteName(name);
-    return target ? routerWrapper(<Screen label={`${target.screen}:${target.id}`} />) : null;
-  };
   mounted = createRoot(host);
   mounted.render(
-    <IonApp>
-      <AppNavigator
-        home={() => <Screen label="home" onNavigator={(n) => (navigator = n)} />}
-        routeFor={routeFor}
-      />
-    </IonApp>,
+    <StrictMode>
+      <IonApp>
+        <AppNavigator
+          home={() => <Screen label="home" onNavigator={(n) => (navigator = n)} />}
+          screens={screens}
+        />
+      </IonApp>
+    </StrictMode>,
   );
-  await vi.waitUntil(() => navigator && visibleText() === 'home');
+  await vi.waitUntil(() => navigator && visibleTitle() === 'home');
   return navigator!;
 }
 
-/** The text of the top screen of the stack. */
-function visibleText(): string | undefined {
-  const pages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
-  return pages.at(-1)?.textContent ?? undefined;
+/** The heading of the top screen of the stack: the one a user sees. */
+function visibleTitle(): string | undefined {
+  const headings = page.getByRole('heading').elements();
+  const shown = headings.filter((heading) => !heading.closest('.ion-page-hidden'));
+  return shown.at(-1)?.textContent ?? undefined;
+}
+
+/** Settles with 'pending' when `promise` has not settled by the next task. */
+async function settledState(promise: Promise<unknown>): Promise<unknown> {
+  return Promise.race([promise, new Promise((resolve) => setTimeout(() => resolve('pending'), 50))]);
 }
 
 describe('AppNavigator', () => {
+  it('keeps a pushed screen open and poppable although StrictMode mounts it twice', async () => {
+    const navigator = await mountStack();
+    const closed = navigator.push(screen('details'));
+    await vi.waitUntil(() => visibleTitle() === 'details');
+    expect(await settledState(closed)).toBe('pending');
+    expect(navigator.canPop()).toBe(true);
+    document.dispatchEvent(new Event('backbutton'));
+    await expect(closed).resolves.toBeUndefined();
+    await vi.waitUntil(() => visibleTitle() === 'home');
+  });
+
   it('resolves a push with the value the screen is popped with', async () => {
     const navigator = await mountStack();
-    const closed = navigator.push<string>(routerWrapper(<Screen label="picker" />));
-    await vi.waitUntil(() => visibleText() === 'picker');
+    const closed = navigator.push<string>(screen('picker'));
+    await vi.waitUntil(() => visibleTitle() === 'picker');
     expect(navigator.canPop()).toBe(true);
     navigator.pop('chosen');
     await expect(closed).resolves.toBe('chosen');
-    await vi.waitUntil(() => visibleText() === 'home');
+    await vi.waitUntil(() => visibleTitle() === 'home');
     expect(navigator.canPop()).toBe(false);
   });
 
   it('resolves every covered screen with nothing when popping to the root', async () => {
     const navigator = await mountStack();
-    const first = navigator.push(routerWrapper(<Screen label="one" />));
-    await vi.waitUntil(() => visibleText() === 'one');
+    const first = navigator.push(screen('one'));
+    await vi.waitUntil(() => visibleTitle() === 'one');
     const second = navigator.push(routerWrapper(<Screen label="two" />, true));
-    await vi.waitUntil(() => visibleText() === 'two');
+    await vi.waitUntil(() => visibleTitle() === 'two');
+    expect(await settledState(first)).toBe('pending');
     navigator.popToRoot();
     await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
-    await vi.waitUntil(() => visibleText() === 'home');
+    await vi.waitUntil(() => visibleTitle() === 'home');
   });
 
-  it('opens a named screen, and stays put with a logged failure for an unknown name', async () => {
+  it('opens screens by name from the table, with their arguments', async () => {
+    const navigator = await mountStack();
+    void navigator.open('category', { id: 'c1', name: 'Дизайн', image: '', description: '' });
+    await vi.waitUntil(() => visibleTitle() === 'category:Дизайн');
+    void navigator.open('twoColumnList', { title: 'Вебинары', items: [<p key="a" />, <p key="b" />] });
+    await vi.waitUntil(() => visibleTitle() === 'Вебинары:2');
+    navigator.popToRoot();
+    await vi.waitUntil(() => visibleTitle() === 'home');
+  });
+
+  it('opens a deep link by its route name, and stays put with a logged failure for an unknown one', async () => {
     const navigator = await mountStack();
     void navigator.pushNamed('/course/abc');
-    await vi.waitUntil(() => visibleText() === 'course:abc');
+    await vi.waitUntil(() => visibleTitle() === 'course:abc');
     navigator.pop();
-    await vi.waitUntil(() => visibleText() === 'home');
+    await vi.waitUntil(() => visibleTitle() === 'home');
 
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const lines: unknown[][] = [];
+    const restore = captureLog((level, parts) => lines.push([level, ...parts]));
     await expect(navigator.pushNamed('/news/1')).resolves.toBeUndefined();
-    expect(errors).toHaveBeenCalledWith(expect.stringContaining('/news/1'));
-    expect(visibleText()).toBe('home');
-    errors.mockRestore();
+    restore();
+    expect(lines).toEqual([['error', expect.stringContaining('/news/1')]]);
+    expect(visibleTitle()).toBe('home');
   });
 
   it('pops the top screen on the back button, which leaves the home screen alone', async () => {
     const navigator = await mountStack();
-    const closed = navigator.push(routerWrapper(<Screen label="details" />));
-    await vi.waitUntil(() => visibleText() === 'details');
+    const closed = navigator.push(screen('details'));
+    await vi.waitUntil(() => visibleTitle() === 'details');
     document.dispatchEvent(new Event('backbutton'));
     await expect(closed).resolves.toBeUndefined();
-    await vi.waitUntil(() => visibleText() === 'home');
+    await vi.waitUntil(() => visibleTitle() === 'home');
     document.dispatchEvent(new Event('backbutton'));
-    expect(visibleText()).toBe('home');
+    expect(visibleTitle()).toBe('home');
   });
 
   it('ignores a pop on the home screen', async () => {
     const navigator = await mountStack();
     navigator.pop('nothing');
-    expect(visibleText()).toBe('home');
+    expect(visibleTitle()).toBe('home');
   });
 });

@@ -1,17 +1,33 @@
 import { IonNav } from '@ionic/react';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { NavigatorContext, type Navigator, type Route } from './navigator';
 import { dialogTransition } from './dialog_transition';
+import { routeForName } from './route_generator';
+import type { ScreenTable } from './screens';
 import { onBackButton } from '../platform/back_button';
+import { log } from '../platform/logger';
 
 interface Entry {
   result: unknown;
   readonly close: (value: unknown) => void;
 }
 
-/** Keeps a pushed screen's promise tied to its life: it resolves when the screen goes away. */
+/**
+ * Keeps a pushed screen's promise tied to its life: it resolves once the screen is gone for
+ * good. StrictMode unmounts every new view and mounts it again at once, so a clean-up alone
+ * does not mean the screen has left: only a view still unmounted after that counts.
+ */
 function RouteHost({ onGone, children }: { onGone: () => void; children: ReactNode }) {
-  useEffect(() => onGone, [onGone]);
+  const mounts = useRef(0);
+  useEffect(() => {
+    mounts.current += 1;
+    return () => {
+      mounts.current -= 1;
+      queueMicrotask(() => {
+        if (mounts.current === 0) onGone();
+      });
+    };
+  }, [onGone]);
   return children;
 }
 
@@ -20,16 +36,9 @@ function RouteHost({ onGone, children }: { onGone: () => void; children: ReactNo
  * through it resolve their `push` promise with the value they are popped with, or with
  * `undefined` when they leave any other way (back gesture, back button, pop to root).
  */
-export function AppNavigator({
-  home,
-  routeFor,
-}: {
-  home: () => ReactElement;
-  /** The route generator: a route for a name, or null when the name names no screen. */
-  routeFor: (name: string) => Route | null;
-}) {
+export function AppNavigator({ home, screens }: { home: () => ReactElement; screens: ScreenTable }) {
   // One navigator for the stack's whole life; the nav element is attached once it exists.
-  const [{ navigator, attach }] = useState(() => createNavigator(routeFor));
+  const [{ navigator, attach }] = useState(() => createNavigator(screens));
   // Android's back button pops the top screen; on the home screen it leaves the app.
   useEffect(
     () =>
@@ -47,7 +56,7 @@ export function AppNavigator({
   );
 }
 
-function createNavigator(routeFor: (name: string) => Route | null): {
+function createNavigator(screens: ScreenTable): {
   navigator: Navigator;
   attach: (nav: HTMLIonNavElement | null) => void;
 } {
@@ -66,34 +75,62 @@ function createNavigator(routeFor: (name: string) => Route | null): {
     return nav;
   }
 
+  /** Pushes `route`: `shown` settles when its transition ends, `closed` when it is gone. */
+  function pushRoute<T>(route: Route): { shown: Promise<void>; closed: Promise<T | undefined> } {
+    let shown: Promise<void> | undefined;
+    const closed = new Promise<T | undefined>((resolve, reject) => {
+      const entry: Entry = {
+        result: undefined,
+        close: (value) => resolve(value as T | undefined),
+      };
+      const onGone = () => {
+        forget(entry);
+        entry.close(entry.result);
+      };
+      let nav: HTMLIonNavElement;
+      try {
+        nav = element();
+      } catch (error) {
+        reject(error);
+        return;
+      }
+      stack.push(entry);
+      const page = () => (
+        <RouteHost key={stack.length} onGone={onGone}>
+          {route.build()}
+        </RouteHost>
+      );
+      shown = nav
+        .push(
+          page,
+          undefined,
+          route.fullscreenDialog ? { animationBuilder: dialogTransition } : undefined,
+        )
+        .then(
+          () => undefined,
+          (error: unknown) => {
+            forget(entry);
+            const failure = error instanceof Error ? error : new Error(String(error));
+            reject(failure);
+            throw failure;
+          },
+        );
+    });
+    return { shown: shown ?? closed.then(() => undefined), closed };
+  }
+
   const navigator: Navigator = {
     push<T>(route: Route): Promise<T | undefined> {
-      return new Promise<T | undefined>((resolve, reject) => {
-        const entry: Entry = {
-          result: undefined,
-          close: (value) => resolve(value as T | undefined),
-        };
-        const onGone = () => {
-          forget(entry);
-          entry.close(entry.result);
-        };
-        stack.push(entry);
-        const page = () => (
-          <RouteHost key={stack.length} onGone={onGone}>
-            {route.build()}
-          </RouteHost>
-        );
-        element()
-          .push(
-            page,
-            undefined,
-            route.fullscreenDialog ? { animationBuilder: dialogTransition } : undefined,
-          )
-          .catch((error: unknown) => {
-            forget(entry);
-            reject(error instanceof Error ? error : new Error(String(error)));
-          });
-      });
+      const { shown, closed } = pushRoute<T>(route);
+      // The failure reaches the caller through `closed`.
+      shown.catch(() => {});
+      return closed;
+    },
+    open(name, args) {
+      const { shown, closed } = pushRoute(screens[name](args));
+      // The caller waits for the screen to show; how it closes is of no interest here.
+      closed.catch(() => {});
+      return shown;
     },
     pop(value?: unknown) {
       const top = stack.pop();
@@ -110,10 +147,10 @@ function createNavigator(routeFor: (name: string) => Route | null): {
       return stack.length > 0;
     },
     pushNamed(name: string) {
-      const route = routeFor(name);
+      const route = routeForName(name, screens);
       if (!route) {
         // The current screen stays; the failed attempt is only logged.
-        console.error(`Navigation failed: no route for the name "${name}"`);
+        log.error(`Navigation failed: no route for the name "${name}"`);
         return Promise.resolve(undefined);
       }
       return navigator.push(route);

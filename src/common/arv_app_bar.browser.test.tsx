@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ColorsStateDark } from '../blocs/colors/colors_state';
-import { ColorsSchema } from '../blocs/colors/colors_theme';
+import { ColorsSchema } from '../theme/palette';
 import type { PlatformKind } from '../platform/platform_info';
 import { renderKit } from '../widgets/testing/render_kit';
 import { ArvAppBar, type ArvAppBarProps } from './arv_app_bar';

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { ColorsState } from '../blocs/colors/colors_state';
-import { cssColor } from '../blocs/colors/colors_theme';
+import { cssColor } from '../theme/colour';
 import { isIos } from '../platform/platform_info';
 import { textStyleCss } from '../theme/text_style_css';
 import { assetUrl } from '../widgets/asset_url';

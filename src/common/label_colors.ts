@@ -1,4 +1,4 @@
-import type { Argb } from '../blocs/colors/colors_theme';
+import type { Argb } from '../theme/colour';
 
 /** The colour of every course and webinar label badge, by the label's colour name. */
 export const labelColors: ReadonlyMap<string, Argb> = new Map([

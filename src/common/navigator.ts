@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactElement } from 'react';
+import type { ScreenArgs, ScreenName } from './screens';
 
 /** A screen to push: made by `routerWrapper`. */
 export interface Route {
@@ -12,6 +13,11 @@ export interface Route {
 export interface Navigator {
   /** Pushes a route; resolves with the value it is closed with (`undefined` when left otherwise). */
   push<T = unknown>(route: Route): Promise<T | undefined>;
+  /**
+   * Pushes the named screen. Resolves once it is on top (its transition has ended), so a view can
+   * stay busy until then; rejects when it could not be pushed.
+   */
+  open<K extends ScreenName>(name: K, args: ScreenArgs[K]): Promise<void>;
   /** Closes the top screen with an optional result. */
   pop(value?: unknown): void;
   /** Closes every screen above the home screen. */

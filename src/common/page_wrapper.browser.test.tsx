@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ColorsSchema } from '../blocs/colors/colors_theme';
+import { ColorsSchema } from '../theme/palette';
 import { renderKit } from '../widgets/testing/render_kit';
 import { TotalRow } from '../widgets/total_row';
 import { VelButtonBack } from '../widgets/vel_button_back';

@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { ColorsBloc } from '../blocs/colors/colors_bloc';
 import type { ColorsState } from '../blocs/colors/colors_state';
-import { cssColor } from '../blocs/colors/colors_theme';
+import { cssColor } from '../theme/colour';
 import { defaultSystemBars } from '../platform/system_bars';
 import { useBlocState } from '../state';
 import { ionMode } from '../theme/ion_mode';

@@ -1,3 +1,6 @@
+import type { Route } from './navigator';
+import type { ScreenTable } from './screens';
+
 /** What a route name (a deep link's path) opens. */
 export type RouteTarget = { readonly screen: 'webinar' | 'course'; readonly id: string };
 
@@ -12,4 +15,10 @@ export function parseRouteName(name: string): RouteTarget | null {
   if (name.includes('course/'))
     return { screen: 'course', id: name.replaceAll('/course/', '').trim() };
   return null;
+}
+
+/** The route generator: the screen a route name opens, from the app's table, or null. */
+export function routeForName(name: string, screens: ScreenTable): Route | null {
+  const target = parseRouteName(name);
+  return target ? screens[target.screen]({ id: target.id }) : null;
 }

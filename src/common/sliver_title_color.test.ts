@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ColorsSchema } from '../blocs/colors/colors_theme';
+import { ColorsSchema } from '../theme/palette';
 import { sliverTitleColor } from './sliver_title_color';
 
 describe('sliverTitleColor', () => {

@@ -1,4 +1,5 @@
-import { ColorsSchema, type Argb } from '../blocs/colors/colors_theme';
+import { ColorsSchema } from '../theme/palette';
+import { type Argb } from '../theme/colour';
 
 const hexDigits = ['A', 'B', 'C', 'D', 'E', 'F'];
 

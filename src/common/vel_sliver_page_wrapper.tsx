@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { ColorsState } from '../blocs/colors/colors_state';
-import { cssColor } from '../blocs/colors/colors_theme';
+import { cssColor } from '../theme/colour';
 import { fontFamilyCss } from '../theme/text_style_css';
 import { VelButtonBack } from '../widgets/vel_button_back';
 import { PageWrapper, type ThemedBuilder } from './page_wrapper';

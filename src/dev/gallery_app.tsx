@@ -3,12 +3,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ColorsBloc } from '../blocs/colors/colors_bloc';
 import { switchTo } from '../blocs/colors/colors_event';
-import { ColorsSchema } from '../blocs/colors/colors_theme';
+import { ColorsSchema } from '../theme/palette';
 import { AppNavigator } from '../common/app_navigator';
 import { MultiBlocProvider, provide } from '../state';
 import { ionMode } from '../theme/ion_mode';
-import { ThemeStyle } from '../theme/theme_style';
+import { ThemeRoot } from '../blocs/colors/theme_root';
 import { Gallery } from './gallery';
+import { appScreens } from '../app_routes';
 import '../theme/app.css';
 
 /**
@@ -26,10 +27,11 @@ export function mountGallery(container: HTMLElement, search = location.search): 
   createRoot(container).render(
     <StrictMode>
       <MultiBlocProvider providers={[provide(ColorsBloc, makeColorsBloc)]}>
-        <ThemeStyle />
-        <IonApp>
-          <AppNavigator home={() => <Gallery />} routeFor={() => null} />
-        </IonApp>
+        <ThemeRoot>
+          <IonApp>
+            <AppNavigator home={() => <Gallery />} screens={appScreens} />
+          </IonApp>
+        </ThemeRoot>
       </MultiBlocProvider>
     </StrictMode>,
   );

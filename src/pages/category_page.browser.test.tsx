@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CategoryModel } from '../blocs/category/category_model';
 import { VelCategoryListItem } from '../blocs/category/vel_category_list_item';
-import { ColorsSchema } from '../blocs/colors/colors_theme';
+import { ColorsSchema } from '../theme/palette';
 import { PageWrapper } from '../common/page_wrapper';
 import type { DocumentData } from '../platform/backend/backend';
 import { MemoryBackend } from '../testing/memory_backend';

@@ -1,4 +1,4 @@
-import { OpenedByIdPlaceholder } from './placeholder_page';
+import { OpenedByIdPlaceholder } from '../common/placeholder_page';
 
 /** The course screen, for now the way back and the id it was opened with. */
 export function CoursePage({ id }: { id: string }) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ColorsSchema } from '../blocs/colors/colors_theme';
+import { ColorsSchema } from '../theme/palette';
 import { MemoryBackend } from '../testing/memory_backend';
 import { eventually, renderApp, until, type AppView } from '../testing/render_app';
 import type { PlatformKind } from '../platform/platform_info';

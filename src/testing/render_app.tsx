@@ -1,13 +1,14 @@
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { act, useEffect, type ReactElement, type ReactNode } from 'react';
+import { act, StrictMode, useEffect, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { vi } from 'vitest';
-import { routeFor as appRouteFor } from '../app_routes';
+import { appScreens } from '../app_routes';
 import { ColorsBloc } from '../blocs/colors/colors_bloc';
 import { switchTo } from '../blocs/colors/colors_event';
-import { ColorsSchema } from '../blocs/colors/colors_theme';
-import { useNavigator, type Navigator, type Route } from '../common/navigator';
+import { ColorsSchema } from '../theme/palette';
+import { useNavigator, type Navigator } from '../common/navigator';
+import type { ScreenTable } from '../common/screens';
 import { MyApp } from '../my_app';
 import { setBackend, type Analytics, type Backend } from '../platform/backend/backend';
 import { setPlatform, type PlatformKind } from '../platform/platform_info';
@@ -80,8 +81,8 @@ export interface RenderAppOptions {
   platform?: PlatformKind;
   /** The backend to install; a fresh empty one when not given. */
   backend?: MemoryBackend;
-  /** The route generator; the app's own when not given. */
-  routeFor?: (name: string) => Route | null;
+  /** The named screens; the app's own when not given. */
+  screens?: ScreenTable;
 }
 
 /** Hands the navigator and the theme holder of the running app to the test. */
@@ -105,14 +106,15 @@ function topPageOf(host: HTMLElement): HTMLElement | undefined {
 
 /**
  * Renders the real app root (its holders, the platform shell and the navigation stack) with
- * `home` at the bottom of the stack and a memory backend installed, in the given platform's look.
+ * `home` at the bottom of the stack and a memory backend installed, in the given platform's look,
+ * in StrictMode as development does.
  */
 export async function renderApp(
   home: () => ReactElement,
   {
     platform = 'android',
     backend = new MemoryBackend(),
-    routeFor = appRouteFor,
+    screens = appScreens,
   }: RenderAppOptions = {},
 ): Promise<AppView> {
   setPlatform(platform);
@@ -128,7 +130,9 @@ export async function renderApp(
   const root = createRoot(host);
   await act(async () => {
     root.render(
-      <MyApp home={() => <Probe onReady={onReady}>{home()}</Probe>} routeFor={routeFor} />,
+      <StrictMode>
+        <MyApp home={() => <Probe onReady={onReady}>{home()}</Probe>} screens={screens} />
+      </StrictMode>,
     );
     await Promise.resolve();
   });

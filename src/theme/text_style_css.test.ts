@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ColorsStateDark, ColorsStateLight } from '../blocs/colors/colors_state';
 import { textStyleCss } from './text_style_css';
-import { themeVariables } from './theme_style';
+import { themeCss, themeVariables } from './theme_css';
 
 const dark = new ColorsStateDark();
 const light = new ColorsStateLight();
@@ -63,5 +63,17 @@ describe('themeVariables', () => {
     expect(variables).toContain('--vel-secondary-button-background: rgba(255, 255, 255, 0.2);');
     expect(variables).toContain('--vel-chevron: rgba(255, 255, 255, 0.0667);');
     expect(variables.match(/--vel-/g)).toHaveLength(17);
+  });
+});
+
+describe('themeCss', () => {
+  it('writes one class per text style, in the colours of its scheme', () => {
+    const css = themeCss(light);
+    expect(css.match(/^\.vel-text-/gm)).toHaveLength(7);
+    expect(css).toContain(
+      '.vel-text-list-scroll-title { font-size: 22px; font-family: "NoirPro-Medium", sans-serif; color: rgba(0, 0, 0, 1); font-weight: 700; line-height: 1.1; }',
+    );
+    expect(css).toContain('text-shadow: 0 0 10px rgba(0, 0, 0, 1);');
+    expect(themeCss(dark)).not.toContain('text-shadow');
   });
 });

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor } from '../blocs/colors/colors_theme';
-import type { FontFamily, TextStyle } from '../blocs/colors/text_style';
+import { cssColor } from './colour';
+import type { FontFamily, TextStyle } from './text_style';
 
 /** A CSS font-family list for one of the app's families. */
 export function fontFamilyCss(family: FontFamily): string {

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
-import type { Argb } from '../blocs/colors/colors_theme';
-import { cssColor } from '../blocs/colors/colors_theme';
+import type { Argb } from '../theme/colour';
+import { cssColor } from '../theme/colour';
 import { isIos } from '../platform/platform_info';
 
 /** The platform's activity indicator: iOS's ticks on iOS, Material's ring elsewhere. */

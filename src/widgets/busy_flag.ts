@@ -1,9 +1,7 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { log } from '../platform/logger';
 
-/**
- * Whether one course card or webinar tile is busy opening its screen. The opener makes a new
- * flag with each card, so no card ever sees another card's state.
- */
+/** Whether one card is busy opening its screen. Each card has its own, so none sees another's. */
 export class BusyFlag {
   private current = false;
   private readonly listeners = new Set<() => void>();
@@ -25,6 +23,11 @@ export class BusyFlag {
   }
 }
 
+/** A busy flag made once for the card that calls it, for as long as the card is shown. */
+export function useOwnBusyFlag(): BusyFlag {
+  return useState(() => new BusyFlag())[0];
+}
+
 /** The flag's current value; the view rebuilds when it changes. */
 export function useBusy(flag: BusyFlag): boolean {
   const subscribe = useCallback((onChange: () => void) => flag.subscribe(onChange), [flag]);
@@ -33,8 +36,8 @@ export function useBusy(flag: BusyFlag): boolean {
 
 /**
  * What a tap on a course card or webinar tile does: nothing while the card is busy; otherwise
- * it marks the card busy, sends the card's analytics event (not awaited), clears the mark and
- * opens the card's screen. A screen that fails to open leaves the card idle.
+ * it marks the card busy, sends the card's analytics event (not awaited) and opens the card's
+ * screen. The card stays busy until that screen is shown, or fails to open.
  */
 export function openCard(
   busy: BusyFlag,
@@ -44,9 +47,7 @@ export function openCard(
   if (busy.value) return;
   busy.set(true);
   sendEvent();
-  busy.set(false);
-  open().catch((error: unknown) => {
-    busy.set(false);
-    console.debug('The screen did not open:', error);
-  });
+  open()
+    .catch((error: unknown) => log.debug('The screen did not open:', error))
+    .finally(() => busy.set(false));
 }

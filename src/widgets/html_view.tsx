@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
-import { cssColor, type Argb } from '../blocs/colors/colors_theme';
-import type { FontFamily } from '../blocs/colors/text_style';
+import { cssColor, type Argb } from '../theme/colour';
+import type { FontFamily } from '../theme/text_style';
 import { defaultUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { fontFamilyCss } from '../theme/text_style_css';
 import './html_view.css';

@@ -1,4 +1,4 @@
-import { cssColor } from '../blocs/colors/colors_theme';
+import { cssColor } from '../theme/colour';
 import { labelColorOf } from '../common/label_colors';
 import { fontFamilyCss } from '../theme/text_style_css';
 

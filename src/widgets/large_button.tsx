@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ColorsState } from '../blocs/colors/colors_state';
-import { cssColor } from '../blocs/colors/colors_theme';
+import { cssColor } from '../theme/colour';
 import { fontFamilyCss } from '../theme/text_style_css';
 import './kit.css';
 

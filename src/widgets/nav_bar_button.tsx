@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor } from '../blocs/colors/colors_theme';
+import { cssColor } from '../theme/colour';
 import './kit.css';
 
 /**

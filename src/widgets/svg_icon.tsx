@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor, type Argb } from '../blocs/colors/colors_theme';
+import { cssColor, type Argb } from '../theme/colour';
 import { assetUrl } from './asset_url';
 
 /** The icons under "assets/icons/". */

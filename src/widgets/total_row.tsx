@@ -1,5 +1,5 @@
 import { ColorsBloc } from '../blocs/colors/colors_bloc';
-import { cssColor } from '../blocs/colors/colors_theme';
+import { cssColor } from '../theme/colour';
 import { useBlocState } from '../state';
 import { fontFamilyCss } from '../theme/text_style_css';
 

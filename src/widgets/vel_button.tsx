@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorsBloc } from '../blocs/colors/colors_bloc';
-import { cssColor, type Argb } from '../blocs/colors/colors_theme';
+import { cssColor, type Argb } from '../theme/colour';
 import { useBlocState } from '../state';
 import { fontFamilyCss } from '../theme/text_style_css';
 import './kit.css';

@@ -1,5 +1,5 @@
 import { ColorsBloc } from '../blocs/colors/colors_bloc';
-import { cssColor } from '../blocs/colors/colors_theme';
+import { cssColor } from '../theme/colour';
 import { useNavigator } from '../common/navigator';
 import { useBlocState } from '../state';
 import { CloseCross } from './kit_glyphs';

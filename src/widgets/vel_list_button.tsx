@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import type { ColorsState } from '../blocs/colors/colors_state';
-import { cssColor } from '../blocs/colors/colors_theme';
+import { cssColor } from '../theme/colour';
 import { isIos } from '../platform/platform_info';
 import { textStyleCss } from '../theme/text_style_css';
 import { ChevronForward } from './kit_glyphs';

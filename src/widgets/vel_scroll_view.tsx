@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ColorsState } from '../blocs/colors/colors_state';
-import { cssColor } from '../blocs/colors/colors_theme';
+import { cssColor } from '../theme/colour';
 import { textStyleCss } from '../theme/text_style_css';
 import { ChevronForward } from './kit_glyphs';
 import './kit.css';

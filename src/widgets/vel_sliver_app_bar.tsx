@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ColorsState } from '../blocs/colors/colors_state';
-import { cssColor } from '../blocs/colors/colors_theme';
+import { cssColor } from '../theme/colour';
 import { sliverTitleColor } from '../common/sliver_title_color';
 import { fontFamilyCss } from '../theme/text_style_css';
 import { useFitScale } from './fit_scale';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { ColorsSchema } from '../blocs/colors/colors_theme';
+import { ColorsSchema } from '../theme/palette';
 import { renderKit } from './testing/render_kit';
 import { TextController } from './text_controller';
 import { VelTextField } from './vel_text_field';

@@ -1,7 +1,7 @@
 import { IonInput } from '@ionic/react';
 import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { ColorsBloc } from '../blocs/colors/colors_bloc';
-import { cssColor } from '../blocs/colors/colors_theme';
+import { cssColor } from '../theme/colour';
 import { useBlocState } from '../state';
 import { ionMode } from '../theme/ion_mode';
 import { fontFamilyCss } from '../theme/text_style_css';

@@ -5,8 +5,7 @@ import { CoursesListView } from '../courses/courses_list_view';
 import { WebinarListItem } from '../webinar/webinar_list_item';
 import type { WebinarModel } from '../webinar/webinar_model';
 import { useNavigator } from '../../common/navigator';
-import { routerWrapper } from '../../common/router_wrapper';
-import { VelListView } from '../../pages/vel_list_view';
+import { log } from '../../platform/logger';
 import { textStyleCss } from '../../theme/text_style_css';
 import { BusyFlag } from '../../widgets/busy_flag';
 import { VelScrollView } from '../../widgets/vel_scroll_view';
@@ -36,8 +35,8 @@ export function WebinarsSection({
   if (webinars.length === 0) return null;
   const openAll = () => {
     navigator
-      .push(routerWrapper(<VelListView title={webinarsTitle} items={webinarTiles(webinars)} />))
-      .catch((error: unknown) => console.debug('The webinar list did not open:', error));
+      .open('twoColumnList', { title: webinarsTitle, items: webinarTiles(webinars) })
+      .catch((error: unknown) => log.debug('The webinar list did not open:', error));
   };
   return (
     <VelScrollView title={webinarsTitle} onTap={openAll} state={state}>

@@ -1,8 +1,7 @@
 import type { ColorsState } from '../colors/colors_state';
-import { cssColor } from '../colors/colors_theme';
+import { cssColor } from '../../theme/colour';
 import { useNavigator } from '../../common/navigator';
-import { routerWrapper } from '../../common/router_wrapper';
-import { CategoryPage } from '../../pages/category_page';
+import { log } from '../../platform/logger';
 import { textStyleCss } from '../../theme/text_style_css';
 import { CoverPicture } from '../../widgets/cover_picture';
 import type { CategoryModel } from './category_model';
@@ -19,17 +18,13 @@ export function VelCategoryListItem({
   const navigator = useNavigator();
   const open = () => {
     navigator
-      .push(
-        routerWrapper(
-          <CategoryPage
-            id={category.id ?? ''}
-            name={category.name ?? ''}
-            image={category.image ?? ''}
-            description={category.description ?? ''}
-          />,
-        ),
-      )
-      .catch((error: unknown) => console.debug('The category did not open:', error));
+      .open('category', {
+        id: category.id ?? '',
+        name: category.name ?? '',
+        image: category.image ?? '',
+        description: category.description ?? '',
+      })
+      .catch((error: unknown) => log.debug('The category did not open:', error));
   };
   return (
     <button

@@ -4,7 +4,7 @@ import {
   type SystemBars,
   type SystemBarsStyle,
 } from '../../platform/system_bars';
-import { ColorsSchema } from './colors_theme';
+import { ColorsSchema } from '../../theme/palette';
 import { ColorsStateDark, type ColorsState } from './colors_state';
 import type { ColorsEvent } from './colors_event';
 import { ColorsUpdated } from './colors_event';

@@ -1,4 +1,4 @@
-import { ColorsSchema } from './colors_theme';
+import { ColorsSchema } from '../../theme/palette';
 import { ColorsStateDark, ColorsStateLight, type ColorsState } from './colors_state';
 
 export abstract class ColorsEvent {}

@@ -1,9 +1,7 @@
 import { ColorsBloc } from '../colors/colors_bloc';
-import { cssColor } from '../colors/colors_theme';
+import { cssColor } from '../../theme/colour';
 import { useNavigator } from '../../common/navigator';
-import { routerWrapper } from '../../common/router_wrapper';
 import { VelAnalytics } from '../../common/vel_analytics';
-import { CoursePage } from '../../pages/course_page';
 import { useBlocState } from '../../state';
 import { fontFamilyCss } from '../../theme/text_style_css';
 import { openCard, type BusyFlag } from '../../widgets/busy_flag';
@@ -28,7 +26,7 @@ export function CoursesListView({ course, busy }: { course: CourseModel; busy: B
           id: course.id ?? '',
           name: course.title ?? '',
         }),
-      () => navigator.push(routerWrapper(<CoursePage id={course.id ?? ''} />)),
+      () => navigator.open('course', { id: course.id ?? '' }),
     );
   return (
     <button

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomePage } from '../../pages/home_page';
 import { MemoryBackend } from '../../testing/memory_backend';
 import { renderApp, until, type AppView } from '../../testing/render_app';
-import { ColorsSchema } from '../colors/colors_theme';
+import { ColorsSchema } from '../../theme/palette';
 import { NewsListView } from './news_list_view';
 
 let view: AppView | undefined;

@@ -5,7 +5,7 @@ import { VelAnalytics } from '../../common/vel_analytics';
 import { textStyleCss } from '../../theme/text_style_css';
 import '../../widgets/kit.css';
 import type { ColorsState } from '../colors/colors_state';
-import { cssColor } from '../colors/colors_theme';
+import { cssColor } from '../../theme/colour';
 import type { NewsModel } from './news_model';
 import { NewsPage } from './news_page';
 

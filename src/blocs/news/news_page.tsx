@@ -2,7 +2,7 @@ import { ArvAppBar } from '../../common/arv_app_bar';
 import { PageWrapper } from '../../common/page_wrapper';
 import { fontFamilyCss } from '../../theme/text_style_css';
 import type { ColorsState } from '../colors/colors_state';
-import { cssColor } from '../colors/colors_theme';
+import { cssColor } from '../../theme/colour';
 import type { NewsModel } from './news_model';
 
 /** One news item in full: its video fixed at the top, the headline and body text below. */

@@ -1,7 +1,6 @@
 import { ColorsBloc } from '../colors/colors_bloc';
-import { cssColor } from '../colors/colors_theme';
+import { cssColor } from '../../theme/colour';
 import { useNavigator } from '../../common/navigator';
-import { routerWrapper } from '../../common/router_wrapper';
 import { VelAnalytics } from '../../common/vel_analytics';
 import { useBlocState } from '../../state';
 import { textStyleCss } from '../../theme/text_style_css';
@@ -10,7 +9,6 @@ import { BusyOverlay } from '../../widgets/busy_overlay';
 import { CoverPicture } from '../../widgets/cover_picture';
 import { LabelBadge } from '../../widgets/label_badge';
 import type { WebinarModel } from './webinar_model';
-import { WebinarPage } from './webinar_page';
 import '../../widgets/kit.css';
 
 /**
@@ -29,7 +27,7 @@ export function WebinarListItem({ webinar, busy }: { webinar: WebinarModel; busy
           id: webinar.id ?? '',
           name: webinar.name ?? '',
         }),
-      () => navigator.push(routerWrapper(<WebinarPage id={webinar.id ?? ''} />)),
+      () => navigator.open('webinar', { id: webinar.id ?? '' }),
     );
   return (
     <button

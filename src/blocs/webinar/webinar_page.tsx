@@ -1,4 +1,4 @@
-import { OpenedByIdPlaceholder } from '../../pages/placeholder_page';
+import { OpenedByIdPlaceholder } from '../../common/placeholder_page';
 
 /** The webinar screen, for now the way back and the id it was opened with. */
 export function WebinarPage({ id }: { id: string }) {

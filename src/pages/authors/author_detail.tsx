@@ -1,7 +1,7 @@
 import type { AuthorModel } from '../../blocs/author/author_model';
 import { CoursesSection, WebinarsSection } from '../../blocs/category/catalogue_sections';
 import type { ColorsState } from '../../blocs/colors/colors_state';
-import { cssColor } from '../../blocs/colors/colors_theme';
+import { cssColor } from '../../theme/colour';
 import { ArvAppBar } from '../../common/arv_app_bar';
 import { PageWrapper } from '../../common/page_wrapper';
 import { fontFamilyCss } from '../../theme/text_style_css';

@@ -1,6 +1,6 @@
 import type { AuthorModel } from '../../blocs/author/author_model';
 import type { ColorsState } from '../../blocs/colors/colors_state';
-import { cssColor } from '../../blocs/colors/colors_theme';
+import { cssColor } from '../../theme/colour';
 import { fontFamilyCss } from '../../theme/text_style_css';
 import { AuthorPortrait } from './author_portrait';
 import { ChevronForward } from '../../widgets/kit_glyphs';

@@ -1,5 +1,5 @@
 import type { ColorsState } from '../../blocs/colors/colors_state';
-import { cssColor } from '../../blocs/colors/colors_theme';
+import { cssColor } from '../../theme/colour';
 import { CoverPicture } from '../../widgets/cover_picture';
 
 /** An author's round portrait, on the placeholder colour while it loads or when it has none. */

@@ -3,7 +3,7 @@ import { useNavigator } from '../../common/navigator';
 import { VelAnalytics } from '../../common/vel_analytics';
 import '../../widgets/kit.css';
 import { SvgIcon } from '../../widgets/svg_icon';
-import { placeholderRoute } from '../placeholder_page';
+import { placeholderRoute } from '../../common/placeholder_page';
 
 /** The cart button of the home app bar: the cart icon, no item count. */
 export function CartButton({ state }: { state: ColorsState }) {

@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import type { CategoryModel } from '../../blocs/category/category_model';
 import { VelCategoryListItem } from '../../blocs/category/vel_category_list_item';
 import type { ColorsState } from '../../blocs/colors/colors_state';
-import { cssColor } from '../../blocs/colors/colors_theme';
+import { cssColor } from '../../theme/colour';
 import { useNavigator } from '../../common/navigator';
 import { routerWrapper } from '../../common/router_wrapper';
 import { VelAnalytics } from '../../common/vel_analytics';

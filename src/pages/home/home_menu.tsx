@@ -2,7 +2,7 @@ import type { ColorsState } from '../../blocs/colors/colors_state';
 import { useNavigator } from '../../common/navigator';
 import { VelAnalytics } from '../../common/vel_analytics';
 import { VelListButton } from '../../widgets/vel_list_button';
-import { placeholderRoute } from '../placeholder_page';
+import { placeholderRoute } from '../../common/placeholder_page';
 import { ThemeSwitch } from './theme_switch';
 
 /** The menu at the bottom of the home screen: help, About and the dark-theme switch. */

@@ -4,7 +4,7 @@ import { routerWrapper } from '../../common/router_wrapper';
 import { LargeButton } from '../../widgets/large_button';
 import { SvgIcon, type IconName } from '../../widgets/svg_icon';
 import { AuthorsPage } from '../authors/authors_page';
-import { placeholderRoute } from '../placeholder_page';
+import { placeholderRoute } from '../../common/placeholder_page';
 import { openProfile } from './profile_flow';
 
 /** Nobody counts as signed in until the app has its user holder. */

@@ -1,14 +1,15 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import type { ReactNode } from 'react';
-import { act } from 'react';
+import { act, StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ColorsBloc } from '../../blocs/colors/colors_bloc';
 import { switchTo } from '../../blocs/colors/colors_event';
-import { ColorsSchema } from '../../blocs/colors/colors_theme';
+import { ThemeRoot } from '../../blocs/colors/theme_root';
 import { NavigatorContext, type Navigator } from '../../common/navigator';
+import type { ScreenArgs, ScreenName } from '../../common/screens';
 import type { SystemBars } from '../../platform/system_bars';
 import { setPlatform, type PlatformKind } from '../../platform/platform_info';
 import { MultiBlocProvider, provide } from '../../state';
+import type { ColorsSchema } from '../../theme/palette';
 import '../../theme/app.css';
 
 // Lets React flush updates inside act() without warning that this is no test environment.
@@ -19,11 +20,31 @@ let ionicReady = false;
 /** A navigator that records what the views ask of it. */
 export class RecordingNavigator implements Navigator {
   readonly pops: unknown[] = [];
+  /** The named screens opened, with their arguments, in order. */
+  readonly opened: { name: ScreenName; args: unknown }[] = [];
 
   constructor(private readonly beneath: boolean) {}
 
   push<T>(): Promise<T | undefined> {
     return Promise.resolve(undefined);
+  }
+
+  private showing: Promise<void> = Promise.resolve();
+
+  open<K extends ScreenName>(name: K, args: ScreenArgs[K]): Promise<void> {
+    this.opened.push({ name, args });
+    return this.showing;
+  }
+
+  /** Opened screens take until the returned function is called (or fail with `error`) to show. */
+  holdOpens(): { release: () => void; fail: (error: Error) => void } {
+    let release = () => {};
+    let fail: (error: Error) => void = () => {};
+    this.showing = new Promise<void>((resolve, reject) => {
+      release = resolve;
+      fail = reject;
+    });
+    return { release, fail };
   }
 
   pop(value?: unknown): void {
@@ -56,8 +77,8 @@ export interface KitView {
 }
 
 /**
- * Renders kit views in the given platform's look, under a theme holder (dark at first) and a
- * navigator that records pops.
+ * Renders kit views in the given platform's look, in StrictMode as development does, under the
+ * theme root with its holder (dark at first) and a navigator that records pops.
  */
 export async function renderKit(
   ui: ReactNode,
@@ -76,11 +97,15 @@ export async function renderKit(
   const root = createRoot(host);
   await act(async () => {
     root.render(
-      <MultiBlocProvider providers={[provide(ColorsBloc, () => colors)]}>
-        <NavigatorContext.Provider value={navigator}>
-          <IonApp>{ui}</IonApp>
-        </NavigatorContext.Provider>
-      </MultiBlocProvider>,
+      <StrictMode>
+        <MultiBlocProvider providers={[provide(ColorsBloc, () => colors)]}>
+          <ThemeRoot>
+            <NavigatorContext.Provider value={navigator}>
+              <IonApp>{ui}</IonApp>
+            </NavigatorContext.Provider>
+          </ThemeRoot>
+        </MultiBlocProvider>
+      </StrictMode>,
     );
     await Promise.resolve();
   });

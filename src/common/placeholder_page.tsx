@@ -1,8 +1,8 @@
-import { cssColor } from '../blocs/colors/colors_theme';
-import { ArvAppBar } from '../common/arv_app_bar';
-import { PageWrapper } from '../common/page_wrapper';
-import { routerWrapper } from '../common/router_wrapper';
-import type { Route } from '../common/navigator';
+import { cssColor } from '../theme/colour';
+import { ArvAppBar } from './arv_app_bar';
+import { PageWrapper } from './page_wrapper';
+import { routerWrapper } from './router_wrapper';
+import type { Route } from './navigator';
 import { isPlainPathSegment } from '../platform/backend/path_segment';
 import { fontFamilyCss, textStyleCss } from '../theme/text_style_css';
 

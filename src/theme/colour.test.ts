@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { alphaOf, cssColor } from './colors_theme';
+import { alphaOf, cssColor } from './colour';
 
 it.each([
   [0.2, 0x33],

@@ -1,0 +1,59 @@
+// The app's layers, lowest first; a layer imports only the layers below it, and nothing imports
+// in a circle. Tests and test helpers sit above every layer, so they are not fenced.
+import importX from 'eslint-plugin-import-x';
+import tseslint from 'typescript-eslint';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+/** The files of the app root: everything directly in src/ except the build settings. */
+const root = ['src/*.ts', 'src/*.tsx', 'src/dev/**'];
+
+const layers = [
+  { name: 'state', folders: ['src/state/**'] },
+  { name: 'platform', folders: ['src/platform/**'] },
+  { name: 'theme', folders: ['src/theme/**'] },
+  { name: 'the component kit', folders: ['src/widgets/**', 'src/common/**'] },
+  { name: 'the areas', folders: ['src/blocs/**'] },
+  { name: 'pages', folders: ['src/pages/**'] },
+];
+
+/** For each layer, the layers above it, which it may not import. */
+function zones() {
+  const result = [];
+  layers.forEach((layer, index) => {
+    const above = [...layers.slice(index + 1).flatMap((upper) => upper.folders), ...root];
+    result.push({
+      target: layer.folders,
+      from: above,
+      except: ['**/src/config.ts'],
+      message: `${layer.name} sits below this import: move the shared part down, or open screens by name through the navigator.`,
+    });
+  });
+  // The two bottom layers stand side by side, apart.
+  result.push({
+    target: ['src/state/**'],
+    from: ['src/platform/**'],
+    message: 'The state-holder library depends on nothing of the app.',
+  });
+  result.push({
+    target: ['src/platform/**'],
+    from: ['src/state/**'],
+    message: 'Platform modules depend on no state holder.',
+  });
+  return result;
+}
+
+export const layerConfig = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    plugins: { 'import-x': importX },
+    languageOptions: { parser: tseslint.parser },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ alwaysTryTypes: true })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: zones() }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+];

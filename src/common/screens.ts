@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import type { Route } from './navigator';
+
+/**
+ * The screens a view opens by name, with what each is opened with. Views name a screen here
+ * instead of importing its page, so the kit and the areas stay below the pages they open.
+ */
+export interface ScreenArgs {
+  readonly course: { readonly id: string };
+  readonly webinar: { readonly id: string };
+  readonly category: {
+    readonly id: string;
+    readonly name: string;
+    readonly image: string;
+    readonly description: string;
+  };
+  /** Any item views two to a row under a large title. */
+  readonly twoColumnList: { readonly title: string; readonly items: readonly ReactNode[] };
+}
+
+export type ScreenName = keyof ScreenArgs;
+
+/** How the app root builds each named screen; the root's table is checked against it. */
+export type ScreenTable = { readonly [K in ScreenName]: (args: ScreenArgs[K]) => Route };
