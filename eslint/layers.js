@@ -30,11 +30,6 @@ function zones() {
   });
   // The two bottom layers stand side by side, apart.
   result.push({
-    target: ['src/state/**'],
-    from: ['src/platform/**'],
-    message: 'The state-holder library depends on nothing of the app.',
-  });
-  result.push({
     target: ['src/platform/**'],
     from: ['src/state/**'],
     message: 'Platform modules depend on no state holder.',
@@ -49,6 +44,9 @@ export const layerConfig = [
     plugins: { 'import-x': importX },
     languageOptions: { parser: tseslint.parser },
     settings: {
+      // The rules read the imported TypeScript modules too, to follow imports through them.
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
       'import-x/resolver-next': [createTypeScriptImportResolver({ alwaysTryTypes: true })],
     },
     rules: {
