@@ -16,6 +16,8 @@ function setting(name: string, fallback: string): string {
 const servedFrom = globalThis.location?.origin ?? 'http://127.0.0.1:8080';
 
 export const config = {
+  /** The app's name as users see it: the page title and the app bar's logo text. */
+  appName: 'Velmora',
   /** Which backend adapter start-up installs: "local" (server/) or "firebase" (hosted). */
   backend: setting('VITE_BACKEND', 'local') as 'local' | 'firebase',
   localBackendUrl: setting('VITE_LOCAL_BACKEND_URL', servedFrom),

@@ -3,23 +3,26 @@ import { useEffect, type ReactElement } from 'react';
 import { MultiBlocProvider, provide } from './state';
 import { ColorsBloc } from './blocs/colors/colors_bloc';
 import { backend } from './platform/backend/backend';
+import { log } from './platform/logger';
 import { AppNavigator } from './common/app_navigator';
 import type { ScreenTable } from './common/screens';
+import { config } from './config';
 import { ThemeRoot } from './blocs/colors/theme_root';
 
 /** The languages the app offers, in order of preference. */
 export const supportedLocales = ['ru', 'en'] as const;
 
-export const appTitle = 'Velmora';
-
 /** The long-lived holders above every screen, each made the first time a screen asks for it. */
 export const rootProviders = [provide(ColorsBloc, () => new ColorsBloc())];
 
-/** Writes every push message that opened the app to the debug log; nothing else is done with it. */
+/**
+ * Writes every push message that opened the app to the debug log (development builds only, its
+ * body masked); nothing else is done with it.
+ */
 export function logOpenedMessages(): () => void {
   return backend().messages.onMessageOpenedApp((message) => {
-    console.debug('A new onMessageOpenedApp event was published!');
-    console.debug(message);
+    log.debug('A new onMessageOpenedApp event was published!');
+    log.debug(message);
   });
 }
 
@@ -35,7 +38,7 @@ export function MyApp({
   screens: ScreenTable;
 }) {
   useEffect(() => {
-    document.title = appTitle;
+    document.title = config.appName;
     document.documentElement.lang = supportedLocales[0];
     return logOpenedMessages();
   }, []);
