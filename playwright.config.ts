@@ -2,20 +2,12 @@ import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
-import type { Look } from './tests/e2e/fixtures';
+import { freePort, type Look } from './tests/e2e/fixtures';
 
 // The config is read by the runner and again by every worker: choose the port and the fresh
 // data folder once, and hand them to the workers through the environment.
-process.env.E2E_PORT ??= execFileSync(
-  process.execPath,
-  [
-    '-e',
-    "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})",
-  ],
-  { encoding: 'utf8' },
-).trim();
+process.env.E2E_PORT ??= String(await freePort());
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
 const port = process.env.E2E_PORT;
 const baseURL = `http://127.0.0.1:${port}`;

@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, run } from './ensure.mjs';
+import { playwrightCounts, vitestCounts } from './test_counts.mjs';
 
 ensureDependencies();
 ensureChromium();
@@ -12,6 +13,11 @@ const reports = mkdtempSync(join(tmpdir(), 'velmora-test-'));
 const failures = [];
 let passed = 0;
 let failed = 0;
+
+function count(counts) {
+  passed += counts.passed;
+  failed += counts.failed;
+}
 
 function step(name, command, args, env = {}) {
   console.log(`\n=== ${name} ===`);
@@ -40,10 +46,8 @@ step('unit and component tests', 'npx', [
   `--outputFile.json=${vitestReport}`,
 ]);
 const vitest = readJson(vitestReport);
-if (vitest) {
-  passed += vitest.numPassedTests;
-  failed += vitest.numFailedTests;
-} else failures.push('unit and component tests (no report)');
+if (vitest) count(vitestCounts(vitest));
+else failures.push('unit and component tests (no report)');
 
 if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) === 0) {
   const playwrightReport = join(reports, 'playwright.json');
@@ -51,10 +55,8 @@ if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) === 0) {
     PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport,
   });
   const e2e = readJson(playwrightReport);
-  if (e2e) {
-    passed += e2e.stats.expected + e2e.stats.flaky;
-    failed += e2e.stats.unexpected;
-  } else failures.push('end-to-end journeys (no report)');
+  if (e2e) count(playwrightCounts(e2e));
+  else failures.push('end-to-end journeys (no report)');
 }
 
 rmSync(reports, { recursive: true, force: true });

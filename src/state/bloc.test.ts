@@ -1,4 +1,4 @@
-import { describe as group, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Bloc } from './bloc';
 
 type Handler = (bloc: ScriptedBloc) => AsyncIterable<string> | Iterable<string>;
@@ -35,35 +35,53 @@ function statesOf(bloc: ScriptedBloc): string[] {
   return seen;
 }
 
-group('Bloc event queue', () => {
-  it('handles events one at a time in arrival order, each to its end', async () => {
-    const slow = gate();
+describe('Bloc event queue', () => {
+  it('handles waiting events first in, first out, each to its end before the next starts', async () => {
+    const firstHeld = gate();
+    // Each handler awaits between its two states, so handlers that overlapped would interleave.
+    const twoStates = (name: string, wait: () => Promise<void>): Handler =>
+      async function* (b) {
+        b.log.push(`start ${name}`);
+        yield `${name} 1`;
+        await wait();
+        yield `${name} 2`;
+        b.log.push(`end ${name}`);
+      };
+    const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
     const bloc = new ScriptedBloc({
-      slow: async function* (b) {
-        b.log.push('start slow');
-        yield 'slow 1';
-        await slow.opened;
-        yield 'slow 2';
-        b.log.push('end slow');
-      },
-      quick: function* (b) {
-        b.log.push('start quick');
-        yield 'quick';
-        b.log.push('end quick');
+      a: twoStates('a', () => firstHeld.opened),
+      b: twoStates('b', nextTask),
+      c: twoStates('c', nextTask),
+      d: function* (b) {
+        b.log.push('start d');
+        yield 'd';
+        b.log.push('end d');
       },
     });
     const seen = statesOf(bloc);
-    const first = nextState(bloc);
-    bloc.add('slow');
-    bloc.add('quick');
-    await first;
-    expect(bloc.log).toEqual(['start slow']);
+    const firstState = nextState(bloc);
+    bloc.add('a');
+    expect(await firstState).toBe('a 1');
+    bloc.add('b');
+    bloc.add('c');
+    bloc.add('d');
+    await nextTask();
+    expect(bloc.log).toEqual(['start a']);
 
-    slow.open();
+    firstHeld.open();
     await bloc.settled();
-    expect(bloc.log).toEqual(['start slow', 'end slow', 'start quick', 'end quick']);
-    expect(seen).toEqual(['slow 1', 'slow 2', 'quick']);
-    expect(bloc.state).toBe('quick');
+    expect(bloc.log).toEqual([
+      'start a',
+      'end a',
+      'start b',
+      'end b',
+      'start c',
+      'end c',
+      'start d',
+      'end d',
+    ]);
+    expect(seen).toEqual(['a 1', 'a 2', 'b 1', 'b 2', 'c 1', 'c 2', 'd']);
+    expect(bloc.state).toBe('d');
   });
 
   it.each([
@@ -99,7 +117,7 @@ group('Bloc event queue', () => {
   });
 });
 
-group('Bloc error channel', () => {
+describe('Bloc error channel', () => {
   it.each<[string, Handler]>([
     [
       'fails asynchronously',
@@ -147,7 +165,7 @@ group('Bloc error channel', () => {
   });
 });
 
-group('closed Bloc', () => {
+describe('closed Bloc', () => {
   it('refuses new events and drops states yielded after closing', async () => {
     const release = gate();
     const bloc = new ScriptedBloc({
@@ -165,5 +183,30 @@ group('closed Bloc', () => {
     await bloc.settled();
     expect(bloc.state).toBe('before');
     expect(() => bloc.add('closing')).toThrow('Cannot add an event to a closed ScriptedBloc');
+  });
+
+  it('never handles the events still waiting when it closes', async () => {
+    const release = gate();
+    const bloc = new ScriptedBloc({
+      running: async function* (b) {
+        b.log.push('running');
+        yield 'running';
+        await release.opened;
+      },
+      waiting: function* (b) {
+        b.log.push('waiting');
+        yield 'waiting';
+      },
+    });
+    const first = nextState(bloc);
+    bloc.add('running');
+    bloc.add('waiting');
+    bloc.add('waiting');
+    await first;
+    bloc.close();
+    release.open();
+    await bloc.settled();
+    expect(bloc.log).toEqual(['running']);
+    expect(bloc.state).toBe('running');
   });
 });

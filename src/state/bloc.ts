@@ -5,7 +5,8 @@ import { blocObserver } from './observer';
 /**
  * A holder driven by events. Events wait in a queue and are handled one at a time, in arrival
  * order, each to its end: `mapEventToState` yields the states to emit for one event. An error
- * while handling goes to the error channel and the state stays as it was.
+ * while handling goes to the error channel and the state stays as it was. Once closed, states
+ * the running handler still yields are dropped and the events waiting behind it never run.
  */
 export abstract class Bloc<E, S> extends StateHolder<S> {
   private readonly queue: E[] = [];
@@ -32,6 +33,11 @@ export abstract class Bloc<E, S> extends StateHolder<S> {
   /** Resolves once every event queued so far has been handled. */
   async settled(): Promise<void> {
     while (this.running) await this.draining;
+  }
+
+  override close(): void {
+    this.queue.length = 0;
+    super.close();
   }
 
   private async drain(): Promise<void> {

@@ -2,7 +2,7 @@ export { Bloc } from './bloc';
 export { Cubit } from './cubit';
 export { StateHolder, type Listener } from './state_holder';
 export { identity, valueEquality, type Equality } from './equality';
-export { BlocObserver, setBlocObserver, blocObserver, describe, type Change } from './observer';
+export { BlocObserver, setBlocObserver, blocObserver, typeNameOf, type Change } from './observer';
 export {
   MultiBlocProvider,
   HolderRegistry,
@@ -12,3 +12,4 @@ export {
   type HolderType,
 } from './providers';
 export { useBloc, useBlocState, useHolderState, useBlocListener } from './hooks';
+export { useScopedHolder } from './scoped_holder';

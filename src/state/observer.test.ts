@@ -1,7 +1,7 @@
-import { afterEach, describe as group, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Bloc } from './bloc';
 import { Cubit } from './cubit';
-import { BlocObserver, blocObserver, describe, setBlocObserver, type Change } from './observer';
+import { BlocObserver, blocObserver, setBlocObserver, typeNameOf, type Change } from './observer';
 import type { StateHolder } from './state_holder';
 
 class SignInEvent {
@@ -39,28 +39,28 @@ class CounterCubit extends Cubit<number> {
 class RecordingObserver extends BlocObserver {
   readonly lines: string[] = [];
   override onCreate(holder: StateHolder<unknown>): void {
-    this.lines.push(`create ${describe(holder)}`);
+    this.lines.push(`create ${typeNameOf(holder)}`);
   }
   override onEvent(holder: StateHolder<unknown>, event: unknown): void {
-    this.lines.push(`event ${describe(holder)} ${describe(event)}`);
+    this.lines.push(`event ${typeNameOf(holder)} ${typeNameOf(event)}`);
   }
   override onChange(holder: StateHolder<unknown>, change: Change<unknown>): void {
     this.lines.push(
-      `change ${describe(holder)} ${describe(change.currentState)} -> ${describe(change.nextState)}`,
+      `change ${typeNameOf(holder)} ${typeNameOf(change.currentState)} -> ${typeNameOf(change.nextState)}`,
     );
   }
   override onError(holder: StateHolder<unknown>, error: unknown): void {
-    this.lines.push(`error ${describe(holder)} ${describe(error)}`);
+    this.lines.push(`error ${typeNameOf(holder)} ${typeNameOf(error)}`);
   }
   override onClose(holder: StateHolder<unknown>): void {
-    this.lines.push(`close ${describe(holder)}`);
+    this.lines.push(`close ${typeNameOf(holder)}`);
   }
 }
 
 const defaultObserver = blocObserver();
 afterEach(() => setBlocObserver(defaultObserver));
 
-group('global observer', () => {
+describe('global observer', () => {
   it('sees creation, events, changes, errors and closing of a bloc, in order', async () => {
     const observer = new RecordingObserver();
     setBlocObserver(observer);
@@ -97,7 +97,7 @@ group('global observer', () => {
   });
 });
 
-group('describe', () => {
+describe('typeNameOf', () => {
   it.each<[string, unknown, string]>([
     ['an event with secret fields', new SignInEvent('a@b.c', 'hunter2'), 'SignInEvent'],
     ['a state with a field', new SignedIn('a@b.c'), 'SignedIn'],
@@ -111,6 +111,6 @@ group('describe', () => {
     ['null', null, 'null'],
     ['undefined', undefined, 'undefined'],
   ])('names %s by its type only', (_, value, name) => {
-    expect(describe(value)).toBe(name);
+    expect(typeNameOf(value)).toBe(name);
   });
 });

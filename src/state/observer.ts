@@ -30,7 +30,7 @@ export function blocObserver(): BlocObserver {
  * How states and events appear in logs: by type name only, so no field (a password in an
  * event, an e-mail in a state) ever reaches a log line.
  */
-export function describe(value: unknown): string {
+export function typeNameOf(value: unknown): string {
   if (value === null || value === undefined) return String(value);
   if (typeof value === 'object') return value.constructor?.name || 'Object';
   return typeof value;

@@ -1,4 +1,4 @@
-import { afterEach, describe as group, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Cubit } from './cubit';
@@ -49,7 +49,7 @@ function textOf(host: HTMLElement, id: string): string | null | undefined {
   return host.querySelector(`[data-id="${id}"]`)?.textContent;
 }
 
-group('MultiBlocProvider', () => {
+describe('MultiBlocProvider', () => {
   it('creates a holder only when a view first asks for it, then shares that instance', () => {
     const createTheme = vi.fn(() => new ThemeCubit());
     const createCart = vi.fn(() => new CartCubit());
@@ -115,7 +115,7 @@ group('MultiBlocProvider', () => {
   });
 });
 
-group('hooks', () => {
+describe('hooks', () => {
   it('useBlocState rebuilds the view on every new state of the holder', () => {
     const theme = new ThemeCubit();
     const host = render(

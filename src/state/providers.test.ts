@@ -1,4 +1,4 @@
-import { describe as group, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
 import { HolderRegistry, provide } from './providers';
 
@@ -13,7 +13,7 @@ class CartCubit extends Cubit<number> {
   }
 }
 
-group('HolderRegistry', () => {
+describe('HolderRegistry', () => {
   it('creates a holder the first time it is asked for, then returns the same one', () => {
     const create = vi.fn(() => new ThemeCubit());
     const registry = new HolderRegistry([provide(ThemeCubit, create)]);

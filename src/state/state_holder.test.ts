@@ -1,4 +1,4 @@
-import { describe as group, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
 import { identity, valueEquality, type Equality } from './equality';
 
@@ -24,7 +24,7 @@ function emitted(cubit: CartCubit): Cart[] {
   return seen;
 }
 
-group('Cubit', () => {
+describe('Cubit', () => {
   it('emits each new state to its listeners until they unsubscribe', () => {
     const cubit = new CartCubit();
     const seen: Cart[] = [];

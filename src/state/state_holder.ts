@@ -61,6 +61,13 @@ export abstract class StateHolder<S> {
     for (const listener of [...this.errorListeners]) listener(error);
   }
 
+  /**
+   * Ends the holder for good: listeners are dropped, the observer is told, and a later `emit`
+   * throws, so a view that keeps using a holder after its screen has gone fails loudly instead of
+   * updating nothing. Code that may finish after its screen (a read still on its way) checks
+   * `isClosed` first. A `Bloc` also refuses new events and drops the rest of its queue. Closing
+   * twice is harmless.
+   */
   close(): void {
     if (this.closedFlag) return;
     this.closedFlag = true;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BackendError, DocumentReference } from '../platform/backend/backend';
+import { BackendError } from '../platform/backend/backend';
+import { contractDocuments, describeBackendContract } from './backend_contract';
 import { MemoryBackend } from './memory_backend';
 
 function codeOf(error: unknown): string | undefined {
@@ -15,39 +16,36 @@ async function rejectionCode(promise: Promise<unknown>): Promise<string | undefi
   return undefined;
 }
 
-describe('documents', () => {
-  it('keeps key order and references, and hands out copies', async () => {
-    const author = new DocumentReference('authors/a1');
-    const memory = new MemoryBackend({
-      documents: { 'v/1/courses/c1': { title: 'T', author, tags: [{ b: 1, a: 2 }], hide: false } },
-    });
-    const first = await memory.documents.get('v/1/courses/c1');
-    const data = first.data() ?? {};
-    expect(first).toMatchObject({ id: 'c1', path: 'v/1/courses/c1', exists: true });
-    expect(Object.keys(data)).toEqual(['title', 'author', 'tags', 'hide']);
-    expect(Object.keys((data.tags as object[])[0])).toEqual(['b', 'a']);
-    expect(data.author).toBeInstanceOf(DocumentReference);
-    expect((data.author as DocumentReference).path).toBe('authors/a1');
-
-    data.title = 'changed';
-    expect((await memory.documents.get('v/1/courses/c1')).data()?.title).toBe('T');
-  });
-
-  it('reads a missing document as not existing', async () => {
-    const snapshot = await new MemoryBackend().documents.get('authors/none');
-    expect(snapshot).toMatchObject({ id: 'none', exists: false });
-    expect(snapshot.data()).toBeUndefined();
-  });
-
-  it('queries direct children of the collection in the order they were set', async () => {
-    const memory = new MemoryBackend({
-      documents: {
-        'v/1/news/b': { n: 2 },
-        'v/1/newsletters/x': { n: 0 },
-        'v/1/news/a': { n: 1 },
-        'v/1/news/a/comments/c': { n: 9 },
-        'news/z': { n: 3 },
+describe('the backend contract', () => {
+  let tokens = 0;
+  describeBackendContract(async () => {
+    const memory = new MemoryBackend({ documents: contractDocuments });
+    const storedFile = 'v/1/webinars/launch.mp4';
+    memory.storage.setFile(storedFile);
+    await memory.initialize();
+    return {
+      backend: memory,
+      storedFile,
+      uriPrefix: 'https://l.example',
+      appLink: (path) => `https://web.example${path}`,
+      providerCredential: (provider, email) => {
+        const idToken = `${provider}-token-${++tokens}`;
+        memory.auth.addProviderAccount(provider, idToken, { email });
+        return Promise.resolve({ idToken, accessToken: `access-${tokens}` });
       },
+      verificationEmails: () => Promise.resolve([...memory.auth.verificationEmails]),
+      loggedEvents: () =>
+        Promise.resolve(
+          memory.analytics.events.map(({ name, params }) => ({ name, params: params ?? {} })),
+        ),
+    };
+  });
+});
+
+describe('documents', () => {
+  it('keeps the place of a document set again in its queries', async () => {
+    const memory = new MemoryBackend({
+      documents: { 'v/1/news/b': { n: 2 }, 'v/1/news/a': { n: 1 } },
     });
     memory.documents.set('v/1/news/b', { n: 20 });
     const results = await memory.documents.query('v/1/news');
@@ -55,49 +53,6 @@ describe('documents', () => {
       ['b', 20],
       ['a', 1],
     ]);
-  });
-
-  it.each([
-    [{ field: 'hide', value: false }, ['shown']],
-    [{ field: 'hide', value: 'false' }, ['text']],
-    [{ field: 'hide', value: 0 }, ['zero']],
-    [{ field: 'hide', value: null }, ['null']],
-    [{ field: 'hide', value: true }, []],
-  ])('matches %j type-exactly, a missing field never', async (filter, ids) => {
-    const memory = new MemoryBackend({
-      documents: {
-        'c/shown': { hide: false },
-        'c/text': { hide: 'false' },
-        'c/zero': { hide: 0 },
-        'c/null': { hide: null },
-        'c/missing': {},
-      },
-    });
-    const results = await memory.documents.query('c', [filter]);
-    expect(results.map((snapshot) => snapshot.id)).toEqual(ids);
-  });
-
-  it('needs every filter to match', async () => {
-    const memory = new MemoryBackend({
-      documents: {
-        'c/a': { category: 'k', hide: false },
-        'c/b': { category: 'k', hide: true },
-        'c/c': { category: 'other', hide: false },
-      },
-    });
-    const results = await memory.documents.query('c', [
-      { field: 'category', value: 'k' },
-      { field: 'hide', value: false },
-    ]);
-    expect(results.map((snapshot) => snapshot.id)).toEqual(['a']);
-  });
-
-  it.each([
-    ['get of a collection path', (memory: MemoryBackend) => memory.documents.get('v/1/courses')],
-    ['get with an empty segment', (memory: MemoryBackend) => memory.documents.get('authors//a')],
-    ['query of a document path', (memory: MemoryBackend) => memory.documents.query('v/1')],
-  ])('rejects a %s as invalid-argument', async (_, read) => {
-    expect(await rejectionCode(read(new MemoryBackend()))).toBe('invalid-argument');
   });
 
   it('counts reads per path, failed ones included, and logs them in order', async () => {
@@ -173,9 +128,8 @@ describe('functions', () => {
     expect(memory.functions.calls).toEqual([{ name: 'getAuthorPage', params: { id: 'a1' } }]);
   });
 
-  it('rejects a function without handler as not-found and passes handler errors on', async () => {
+  it('passes on the errors of a handler and of a chosen failure', async () => {
     const memory = new MemoryBackend();
-    expect(await rejectionCode(memory.functions.call('getPromo'))).toBe('not-found');
     memory.functions.handle('getPromo', () => {
       throw new BackendError('internal', 'broken');
     });
@@ -187,55 +141,34 @@ describe('functions', () => {
 });
 
 describe('auth', () => {
-  it('creates an account, signs it in and out, and signs in again with the password', async () => {
-    const { auth } = new MemoryBackend();
-    const created = await auth.createUserWithEmail('anna@example.ru', 'secret1');
-    expect(created).toMatchObject({ email: 'anna@example.ru', emailVerified: false });
-    expect(await auth.currentUser()).toEqual(created);
-    await auth.signOut();
-    expect(await auth.currentUser()).toBeNull();
-    await expect(auth.signInWithEmail('anna@example.ru', 'secret1')).resolves.toEqual(created);
-  });
-
-  it.each([
-    ['create', 'not-an-email', 'secret1', 'auth/invalid-email'],
-    ['create', 'new@example.ru', '12345', 'auth/weak-password'],
-    ['create', 'seeded@example.ru', 'secret1', 'auth/email-already-in-use'],
-    ['sign in', 'not-an-email', 'secret1', 'auth/invalid-email'],
-    ['sign in', 'nobody@example.ru', 'secret1', 'auth/user-not-found'],
-    ['sign in', 'seeded@example.ru', 'wrong!', 'auth/wrong-password'],
-  ])('%s %s / %s fails with %s', async (action, email, password, code) => {
+  it("tells an unknown user from a wrong password, by the hosted service's code", async () => {
     const { auth } = new MemoryBackend();
     await auth.addUser({ email: 'seeded@example.ru', password: 'right1' });
-    const attempt =
-      action === 'create'
-        ? auth.createUserWithEmail(email, password)
-        : auth.signInWithEmail(email, password);
-    expect(await rejectionCode(attempt)).toBe(code);
-    expect(await auth.currentUser()).toBeNull();
+    expect(await rejectionCode(auth.signInWithEmail('nobody@example.ru', 'right1'))).toBe(
+      'auth/user-not-found',
+    );
+    expect(await rejectionCode(auth.signInWithEmail('seeded@example.ru', 'wrong!'))).toBe(
+      'auth/wrong-password',
+    );
   });
 
-  it('updates the display name and sends verification e-mails to the signed-in user', async () => {
+  it('refuses the signed-in calls with nobody signed in, and renames a seeded user', async () => {
     const { auth } = new MemoryBackend();
     expect(await rejectionCode(auth.sendEmailVerification())).toBe('auth/no-current-user');
+    expect(await rejectionCode(auth.updateDisplayName('Борис'))).toBe('auth/no-current-user');
     await auth.addUser({ email: 'b@example.ru', password: 'secret1', phoneNumber: '+7900' });
     auth.signInAs('b@example.ru');
-    await auth.sendEmailVerification();
     const renamed = await auth.updateDisplayName('Борис');
     expect(renamed).toMatchObject({ displayName: 'Борис', phoneNumber: '+7900' });
     expect(await auth.currentUser()).toEqual(renamed);
-    expect(auth.verificationEmails).toEqual(['b@example.ru']);
   });
 
-  it('signs in with known Google and Apple tokens, the same user each time', async () => {
+  it('keeps Google and Apple tokens apart and names the user after the profile', async () => {
     const { auth } = new MemoryBackend();
     auth.addProviderAccount('google', 'g-token', { email: 'g@example.ru', displayName: 'Г' });
     auth.addProviderAccount('apple', 'a-token', { email: 'a@example.ru' });
     const google = await auth.signInWithGoogle({ idToken: 'g-token', accessToken: 'x' });
-    expect(google).toMatchObject({ email: 'g@example.ru', displayName: 'Г' });
-    await expect(auth.signInWithGoogle({ idToken: 'g-token', accessToken: 'y' })).resolves.toEqual(
-      google,
-    );
+    expect(google).toMatchObject({ email: 'g@example.ru', displayName: 'Г', emailVerified: true });
     const apple = await auth.signInWithApple({ idToken: 'a-token', accessToken: 'z' });
     expect(apple.uid).not.toBe(google.uid);
     expect(await rejectionCode(auth.signInWithApple({ idToken: 'g-token', accessToken: '' }))).toBe(
@@ -245,7 +178,7 @@ describe('auth', () => {
 });
 
 describe('storage, analytics, links and messages', () => {
-  it('gives download addresses of seeded files only', async () => {
+  it('gives seeded files their default or their own download address', async () => {
     const { storage } = new MemoryBackend();
     storage.setFile('v/1/webinars/intro.mp4');
     storage.setFile('v/1/webinars/other.mp4', 'https://cdn.example/o.mp4');
@@ -254,9 +187,6 @@ describe('storage, analytics, links and messages', () => {
     );
     await expect(storage.downloadUrl('v/1/webinars/other.mp4')).resolves.toBe(
       'https://cdn.example/o.mp4',
-    );
-    expect(await rejectionCode(storage.downloadUrl('v/1/webinars/none.mp4'))).toBe(
-      'storage/object-not-found',
     );
   });
 
@@ -288,7 +218,6 @@ describe('storage, analytics, links and messages', () => {
     await expect(links.buildShortLink(params)).resolves.toBe('https://l.example/2');
     expect(links.shortLinks).toEqual([params, params]);
 
-    await expect(links.initialLink()).resolves.toBeNull();
     links.setInitialLink({ url: 'https://web.example/webinar/w1' });
     await expect(links.initialLink()).resolves.toEqual({ url: 'https://web.example/webinar/w1' });
 

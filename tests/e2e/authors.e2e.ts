@@ -1,13 +1,8 @@
-import { test, expect, type Page } from './fixtures';
-
-/** The screen on top of the navigation stack. */
-function top(page: Page) {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
+import { test, expect, topScreen, type Page } from './fixtures';
 
 async function openAuthors(page: Page) {
   await page.getByRole('button', { name: 'Авторы' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Авторы' })).toBeVisible();
+  await expect(topScreen(page).getByRole('heading', { name: 'Авторы' })).toBeVisible();
 }
 
 test('home → authors → an author → their works, each opening its screen', async ({
@@ -16,7 +11,7 @@ test('home → authors → an author → their works, each opening its screen', 
 }) => {
   await openApp('/');
   await openAuthors(page);
-  const names = top(page).getByTestId('author-row').locator('span > span:first-child');
+  const names = topScreen(page).getByTestId('author-row').locator('span > span:first-child');
   await expect(names).toHaveText([
     'Анна Орлова',
     'Дмитрий Волков',
@@ -27,8 +22,8 @@ test('home → authors → an author → their works, each opening its screen', 
     'Ольга Белова',
   ]);
 
-  await top(page).getByTestId('author-row').filter({ hasText: 'Дмитрий Волков' }).click();
-  const author = top(page).getByTestId('author-detail');
+  await topScreen(page).getByTestId('author-row').filter({ hasText: 'Дмитрий Волков' }).click();
+  const author = topScreen(page).getByTestId('author-detail');
   await expect(author.getByRole('heading', { name: 'Дмитрий Волков' })).toBeVisible();
   await expect(author.getByText('Фронтенд-разработчик', { exact: false })).toBeVisible();
   await expect(author.getByTestId('webinar-tile')).toHaveText([
@@ -40,11 +35,11 @@ test('home → authors → an author → their works, each opening its screen', 
   ]);
 
   await author.getByTestId('course-card').first().click();
-  await expect(top(page).getByTestId('course-page')).toHaveText('js-start');
-  await top(page).getByRole('button', { name: 'Назад' }).click();
-  await top(page).getByRole('button', { name: 'Вебинары' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Вебинары' })).toBeVisible();
-  await expect(top(page).locator('[data-part="row"]')).toHaveText([
+  await expect(topScreen(page).getByTestId('course-page')).toHaveText('js-start');
+  await topScreen(page).getByRole('button', { name: 'Назад' }).click();
+  await topScreen(page).getByRole('button', { name: 'Вебинары' }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Вебинары' })).toBeVisible();
+  await expect(topScreen(page).locator('[data-part="row"]')).toHaveText([
     'Прямой эфирЗапуск веб-проекта за выходные',
   ]);
 });
@@ -55,8 +50,8 @@ test('an author with webinars only, and no portrait, shows the placeholder and o
 }) => {
   await openApp('/');
   await openAuthors(page);
-  await top(page).getByTestId('author-row').filter({ hasText: 'Ольга Белова' }).click();
-  const author = top(page).getByTestId('author-detail');
+  await topScreen(page).getByTestId('author-row').filter({ hasText: 'Ольга Белова' }).click();
+  const author = topScreen(page).getByTestId('author-detail');
   await expect(author.getByTestId('webinar-tile')).toHaveText([
     'СкороТренды интерфейсов этого года',
   ]);

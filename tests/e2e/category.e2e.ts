@@ -1,13 +1,8 @@
-import { test, expect, type Page } from './fixtures';
-
-/** The screen on top of the navigation stack. */
-function top(page: Page) {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
+import { test, expect, topScreen, type Page } from './fixtures';
 
 async function openCategory(page: Page, name: string) {
   await page.getByTestId('category-tile').filter({ hasText: name }).click();
-  await expect(top(page).getByTestId('category-page')).toBeVisible();
+  await expect(topScreen(page).getByTestId('category-page')).toBeVisible();
 }
 
 interface LoggedEvent {
@@ -38,7 +33,7 @@ test('a category shows its description, webinars and courses, each opening its s
 }) => {
   await openApp('/');
   await openCategory(page, 'Программирование');
-  const category = top(page);
+  const category = topScreen(page);
   await expect(category.getByText('Веб-разработка, Python и работа с данными')).toBeVisible();
   await expect(category.getByTestId('webinar-tile')).toHaveText([
     'Прямой эфирЗапуск веб-проекта за выходные',
@@ -58,18 +53,18 @@ test('a category shows its description, webinars and courses, each opening its s
     params: { id: 'react-practice', name: 'React на практике' },
   };
   expect(await courseEvent).toEqual(course);
-  await expect(top(page).getByTestId('course-page')).toHaveText('react-practice');
+  await expect(topScreen(page).getByTestId('course-page')).toHaveText('react-practice');
   await expect.poll(() => storedEvents(page)).toContainEqual(expect.objectContaining(course));
 
-  await top(page).getByRole('button', { name: 'Назад' }).click();
-  await expect(top(page).getByTestId('category-page')).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'Назад' }).click();
+  await expect(topScreen(page).getByTestId('category-page')).toBeVisible();
   const webinarEvent = nextEvent(page, 'event_press_webinare_item');
-  await top(page).getByTestId('webinar-tile').first().click();
+  await topScreen(page).getByTestId('webinar-tile').first().click();
   expect(await webinarEvent).toEqual({
     name: 'event_press_webinare_item',
     params: { id: 'web-launch', name: 'Запуск веб-проекта за выходные' },
   });
-  await expect(top(page).getByTestId('webinar-page')).toHaveText('web-launch');
+  await expect(topScreen(page).getByTestId('webinar-page')).toHaveText('web-launch');
 });
 
 test('the webinars title opens them two to a row; hidden ones stay out', async ({
@@ -78,7 +73,7 @@ test('the webinars title opens them two to a row; hidden ones stay out', async (
 }) => {
   await openApp('/');
   await openCategory(page, 'Дизайн');
-  const category = top(page);
+  const category = topScreen(page);
   await expect(category.getByTestId('webinar-tile')).toHaveCount(2);
   await expect(category.getByTestId('course-card')).toHaveText([
     'БестселлерОсновы UX-дизайна',
@@ -86,13 +81,13 @@ test('the webinars title opens them two to a row; hidden ones stay out', async (
     'ТопИнтерфейсы в Figma',
   ]);
   await category.getByRole('button', { name: 'Вебинары' }).click();
-  const list = top(page);
+  const list = topScreen(page);
   await expect(list.getByRole('heading', { name: 'Вебинары' })).toBeVisible();
   await expect(list.locator('[data-part="row"]')).toHaveText([
     'СкороТренды интерфейсов этого годаНовинкаРазбор портфолио дизайнера',
   ]);
   await list.getByRole('button', { name: 'Назад' }).click();
-  await expect(top(page).getByTestId('category-page')).toBeVisible();
+  await expect(topScreen(page).getByTestId('category-page')).toBeVisible();
 });
 
 test('a category without listed webinars or courses shows only its header and description', async ({
@@ -101,7 +96,7 @@ test('a category without listed webinars or courses shows only its header and de
 }) => {
   await openApp('/');
   await openCategory(page, 'Иностранные языки');
-  const category = top(page);
+  const category = topScreen(page);
   await expect(category.locator('[data-part="header"]')).toContainText('Иностранные языки');
   await expect(category.getByTestId('category-page').locator('p')).not.toBeEmpty();
   // Both reads are answered once the page has settled on the network.

@@ -1,7 +1,6 @@
-import { test, expect, type Page } from './fixtures';
+import { test, expect, topScreen, type Page } from './fixtures';
 
 const screens = (page: Page) => page.locator('ion-nav > .ion-page');
-const topScreen = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 for (const [path, testId, id] of [
   ['/course/js-start', 'course-page', 'js-start'],

@@ -1,9 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test, expect, withLook, type Page } from './fixtures';
+import { test, expect, freePort, topScreen, withLook, type Page } from './fixtures';
 
 /**
  * Faults are a setting of the whole server, and journeys of other files run against the shared
@@ -12,19 +11,6 @@ import { test, expect, withLook, type Page } from './fixtures';
 let server: ChildProcess | undefined;
 let origin = '';
 let dataDir = '';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 async function waitForHealth(): Promise<void> {
   for (let attempt = 0; attempt < 200; attempt += 1) {
@@ -132,7 +118,7 @@ test('a failing rebuild puts the sections back to loading, and failing analytics
 test('a linked course opens over home while the home reads fail', async ({ page, platform }) => {
   await setFaults(['documents.query']);
   const errors = await openOnPrivateBackend(page, platform, '/course/js-start');
-  const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  const top = topScreen(page);
   await expect(top.getByTestId('course-page')).toHaveAttribute('data-id', 'js-start');
   await expect(page.getByTestId('categories-loading')).toBeAttached();
   expect(errors).toEqual([]);

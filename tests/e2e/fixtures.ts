@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { createServer } from 'node:net';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** The platform look a journey runs in: each journey runs once per look. */
 export type Look = 'ios' | 'android';
@@ -27,6 +28,27 @@ export function withLook(path: string, platform: Look): string {
   const url = new URL(path, 'http://127.0.0.1');
   url.searchParams.set('platform', platform);
   return url.pathname + url.search + url.hash;
+}
+
+/** The screen on top of the navigation stack. */
+export function topScreen(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** A port nobody listens on right now, picked by the system. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
 }
 
 export { expect, type Page };

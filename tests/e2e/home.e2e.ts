@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures';
+import { test, expect, topScreen, type Page } from './fixtures';
 
 /** The collections the page queries and the analytics events it sends, as they leave it. */
 function watchRequests(page: Page) {
@@ -24,8 +24,6 @@ function watchRequests(page: Page) {
  * Playwright's checked state) treats as presentational, so its state is read from aria-checked.
  */
 const darkThemeSwitch = (page: Page) => page.locator('ion-toggle[aria-label="Тёмная тема"]');
-
-const topScreen = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 test('shows the categories in catalogue order, the large tiles, the news and the menu', async ({
   page,

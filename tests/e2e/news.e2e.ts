@@ -1,6 +1,5 @@
-import { test, expect, type Page } from './fixtures';
+import { test, expect, topScreen } from './fixtures';
 
-const topScreen = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 const latestTitle =
   'Итоги года: десять самых популярных курсов, лучшие работы студентов и планы команды на следующий сезон';
 

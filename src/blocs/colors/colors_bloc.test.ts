@@ -1,9 +1,9 @@
-import { describe as group, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SystemBars, SystemBarsStyle } from '../../platform/system_bars';
 import { ColorsBloc } from './colors_bloc';
 import { ColorsUpdated, switchTo } from './colors_event';
 import { ColorsStateDark, ColorsStateLight, type ColorsState } from './colors_state';
-import { ColorsSchema } from './colors_theme';
+import { ColorsSchema } from '../../theme/palette';
 
 /** Records every style it is given; fails the calls listed in `failures` (by call number). */
 class FakeSystemBars implements SystemBars {
@@ -33,7 +33,7 @@ function setUp(failures?: number[]) {
 const toLight = () => new ColorsUpdated(ColorsSchema.light, new ColorsStateLight());
 const toDark = () => new ColorsUpdated(ColorsSchema.dark, new ColorsStateDark());
 
-group('ColorsBloc', () => {
+describe('ColorsBloc', () => {
   it('starts dark and leaves the system bars alone', () => {
     const { bloc, bars } = setUp();
     expect(bloc.state).toBeInstanceOf(ColorsStateDark);
@@ -125,7 +125,7 @@ group('ColorsBloc', () => {
   });
 });
 
-group('switchTo', () => {
+describe('switchTo', () => {
   it.each([
     [ColorsSchema.dark, ColorsStateDark],
     [ColorsSchema.light, ColorsStateLight],

@@ -1,7 +1,8 @@
-import { describe as group, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ColorsStateDark, ColorsStateLight, type ColorsState } from './colors_state';
-import { alphaOf, ColorsSchema } from './colors_theme';
-import { textStyleKeys, type TextStyle } from './text_style';
+import { alphaOf } from '../../theme/colour';
+import { ColorsSchema } from '../../theme/palette';
+import { textStyleKeys, type TextStyle } from '../../theme/text_style';
 
 // Field, dark, light: in declaration order.
 const colours: [string, number, number][] = [
@@ -61,7 +62,7 @@ const schemes: [string, () => ColorsState, ColorsSchema, 1 | 2, [string, TextSty
   ],
 ];
 
-group.each(schemes)('the %s state', (_, make, schema, column, textStyles) => {
+describe.each(schemes)('the %s state', (_, make, schema, column, textStyles) => {
   it('names its scheme', () => {
     expect(make().state).toBe(schema);
   });

@@ -1,7 +1,15 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer } from '../../../../server/testing/test_server';
+import { startTestServer, tempDataDir } from '../../../../server/testing/test_server';
 import { orderParams } from '../../../../server/testing/orders';
-import { BackendError, DocumentReference, type Backend } from '../backend';
+import {
+  contractDocuments,
+  describeBackendContract,
+  failure,
+  type LoggedEvent,
+} from '../../../testing/backend_contract';
+import { DocumentReference, type Backend } from '../backend';
 import { memoryPreferences, type Preferences } from '../../preferences';
 import { createLocalHttpBackend } from './local_http_backend';
 
@@ -15,23 +23,22 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-async function backendWith(store: Preferences = memoryPreferences()): Promise<Backend> {
-  const backend = createLocalHttpBackend({ baseUrl: origin, region: 'europe-west2', store });
+async function backendWith(
+  store: Preferences = memoryPreferences(),
+  at = origin,
+): Promise<Backend> {
+  const backend = createLocalHttpBackend({ baseUrl: at, region: 'europe-west2', store });
   await backend.initialize();
   return backend;
 }
 
-async function failure(promise: Promise<unknown>): Promise<BackendError> {
-  const error = await promise.then(
-    () => undefined,
-    (reason: unknown) => reason,
-  );
-  expect(error).toBeInstanceOf(BackendError);
-  return error as BackendError;
-}
-
-const testRoute = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-  const response = await fetch(`${origin}${path}`, {
+const testRoute = async <T>(
+  method: string,
+  path: string,
+  body?: unknown,
+  at = origin,
+): Promise<T> => {
+  const response = await fetch(`${at}${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -48,53 +55,70 @@ beforeEach(async () => {
   email = `reader${++counter}@example.com`;
 });
 
+/** A server over the contract's catalogue, written as a seed file in the server's format. */
+async function startContractServer() {
+  const seed = tempDataDir();
+  const seedFile = join(seed.dir, 'documents.json');
+  const documents = Object.entries(contractDocuments).map(([path, data]) => ({ path, data }));
+  writeFileSync(
+    seedFile,
+    JSON.stringify(documents, (_, value: unknown) =>
+      value instanceof DocumentReference ? { $ref: value.path } : value,
+    ),
+  );
+  const contractServer = await startTestServer({ seedFile });
+  return {
+    origin: await contractServer.listen(),
+    stop: async () => {
+      await contractServer.stop();
+      seed.remove();
+    },
+  };
+}
+
+describe('the backend contract', () => {
+  let contract: Awaited<ReturnType<typeof startContractServer>>;
+  beforeAll(async () => {
+    contract = await startContractServer();
+  });
+  afterAll(() => contract.stop());
+
+  describeBackendContract(async () => {
+    const at = contract.origin;
+    await testRoute('DELETE', '/__test/analytics', undefined, at);
+    return {
+      backend: await backendWith(memoryPreferences(), at),
+      storedFile: 'v/1/webinars/launch.mp4',
+      uriPrefix: `${at}/l`,
+      appLink: (path) => `${at}${path}`,
+      providerCredential: (provider, email) =>
+        testRoute('POST', `/auth/chooser/${provider}/credential`, { email, name: 'Демо' }, at),
+      verificationEmails: async () => {
+        const reply = await testRoute<{ emails: { email: string }[] }>(
+          'GET',
+          '/__test/emails',
+          undefined,
+          at,
+        );
+        return reply.emails.map((sent) => sent.email);
+      },
+      loggedEvents: async () => {
+        const reply = await testRoute<{ events: LoggedEvent[] }>(
+          'GET',
+          '/__test/analytics',
+          undefined,
+          at,
+        );
+        return reply.events.map(({ name, params }) => ({ name, params }));
+      },
+    };
+  });
+});
+
 describe('documents', () => {
-  it('reads a document with its key order, references as DocumentReference', async () => {
-    const ui = await backend.documents.get('v/1/courses/ui');
-    expect(ui).toMatchObject({ id: 'ui', path: 'v/1/courses/ui', exists: true });
-    expect(Object.keys(ui.data()!)).toEqual([
-      'zeta',
-      'title',
-      'alpha',
-      'category',
-      'hide',
-      'number',
-      'author',
-    ]);
-    const author = (await backend.documents.get('v/1/courses/ux')).data()!.author;
-    expect(author).toBeInstanceOf(DocumentReference);
-    expect((author as DocumentReference).path).toBe('v/1/authors/anna');
-    expect((author as DocumentReference).id).toBe('anna');
-  });
-
-  it('tells a missing document from a failure', async () => {
-    const missing = await backend.documents.get('v/1/courses/none');
-    expect(missing.exists).toBe(false);
-    expect(missing.data()).toBeUndefined();
-    expect((await failure(backend.documents.get('v/1/courses'))).message).toContain(
-      'invalid-argument',
-    );
-  });
-
-  it('queries with type-exact equality filters', async () => {
-    const courses = await backend.documents.query('v/1/courses', [
-      { field: 'category', value: 'design' },
-      { field: 'hide', value: false },
-    ]);
-    expect(courses.map((course) => course.id)).toEqual(['ux', 'ui']);
-    const webinars = await backend.documents.query('v/1/webinars', [
-      { field: 'hide', value: false },
-    ]);
-    expect(webinars.map((webinar) => webinar.id)).toEqual(['launch']);
-    expect((await backend.documents.query('v/1/videos')).length).toBe(2);
-  });
-
-  it('rejects a bad filter and a bad collection path', async () => {
+  it('rejects a filter value that is no text, number, boolean or null', async () => {
     const badValue = [{ field: 'hide', value: { not: 'allowed' } }] as unknown as [];
     expect((await failure(backend.documents.query('v/1/courses', badValue))).code).toBe(
-      'invalid-argument',
-    );
-    expect((await failure(backend.documents.query('v/1/courses/ux'))).code).toBe(
       'invalid-argument',
     );
   });
@@ -120,12 +144,6 @@ describe('functions', () => {
     expect(result.formUrl).toBe(`${origin}/pay/${String(result.orderId)}`);
     expect(typeof result.orderNumber).toBe('number');
   });
-
-  it('rejects an unknown function with not-found', async () => {
-    const error = await failure(backend.functions.call('getEverything'));
-    expect(error.code).toBe('not-found');
-    expect(error.message).toContain('not-found');
-  });
 });
 
 describe('authentication', () => {
@@ -143,43 +161,9 @@ describe('authentication', () => {
     expect(await (await backendWith(store)).auth.currentUser()).toBeNull();
   });
 
-  it('signs in, updates the display name and sends the verification e-mail', async () => {
-    await backend.auth.createUserWithEmail(email, 'secret1');
-    await backend.auth.signOut();
-    const user = await backend.auth.signInWithEmail(email, 'secret1');
-    expect((await backend.auth.updateDisplayName('Ольга Петрова')).displayName).toBe(
-      'Ольга Петрова',
-    );
-    expect((await backend.auth.currentUser())?.displayName).toBe('Ольга Петрова');
-    await backend.auth.sendEmailVerification();
-    const { emails } = await testRoute<{ emails: { email: string }[] }>('GET', '/__test/emails');
-    expect(emails.map((sent) => sent.email)).toContain(user.email);
-  });
-
-  it.each([
-    ['a wrong password', 'signIn', 'secret2', 'wrong-password'],
-    ['an unknown user', 'signIn', 'secret1', 'wrong-password'],
-    ['a weak password', 'signUp', '12345', 'weak-password'],
-    ['an address in use', 'signUp', 'secret1', 'email-already-in-use'],
-  ])('reports %s with the code in the message', async (name, action, password, code) => {
-    if (name !== 'an unknown user') await backend.auth.createUserWithEmail(email, 'secret1');
-    const attempt =
-      action === 'signIn'
-        ? backend.auth.signInWithEmail(
-            name === 'an unknown user' ? `ghost-${email}` : email,
-            password,
-          )
-        : backend.auth.createUserWithEmail(email, password);
-    expect((await failure(attempt)).message).toContain(code);
-  });
-
-  it('reports an invalid e-mail on sign-in and sign-up', async () => {
-    expect((await failure(backend.auth.signInWithEmail('nobody', 'secret1'))).message).toContain(
-      'invalid-email',
-    );
-    expect((await failure(backend.auth.createUserWithEmail('a@', 'secret1'))).message).toContain(
-      'invalid-email',
-    );
+  it('refuses an unknown user as a wrong password, naming no account', async () => {
+    const attempt = backend.auth.signInWithEmail(`ghost-${email}`, 'secret1');
+    expect((await failure(attempt)).code).toBe('wrong-password');
   });
 
   it('forgets a session the server does not know', async () => {
@@ -194,56 +178,16 @@ describe('authentication', () => {
     expect((await failure(backend.auth.updateDisplayName('X'))).code).toBe('invalid-user-token');
     expect((await failure(backend.auth.sendEmailVerification())).code).toBe('invalid-user-token');
   });
-
-  it.each([
-    [
-      'google',
-      (b: Backend, c: { accessToken: string; idToken: string }) => b.auth.signInWithGoogle(c),
-    ],
-    [
-      'apple',
-      (b: Backend, c: { accessToken: string; idToken: string }) => b.auth.signInWithApple(c),
-    ],
-  ])(
-    'signs in with a credential from the %s chooser, and refuses a forged one',
-    async (provider, signIn) => {
-      const credential = await testRoute<{ accessToken: string; idToken: string }>(
-        'POST',
-        `/auth/chooser/${provider}/credential`,
-        { email: `${provider}-${email}`, name: 'Демо' },
-      );
-      expect((await signIn(backend, credential)).email).toBe(`${provider}-${email}`);
-      const forged = { ...credential, idToken: `${credential.idToken}x` };
-      expect((await failure(signIn(backend, forged))).message).toContain('invalid-credential');
-    },
-  );
 });
 
-describe('storage, analytics and links', () => {
-  it('gives download addresses and reports a missing object', async () => {
+describe('storage, links and messages', () => {
+  it('gives download addresses the app can load, of plain relative paths only', async () => {
     const url = await backend.storage.downloadUrl('v/1/webinars/launch.mp4');
     expect(url).toBe(`${origin}/storage/v/1/webinars/launch.mp4`);
     expect((await fetch(url)).status).toBe(200);
-    expect((await failure(backend.storage.downloadUrl('v/1/webinars/none.mp4'))).code).toBe(
-      'object-not-found',
-    );
     expect((await failure(backend.storage.downloadUrl('../server.ts'))).code).toBe(
       'invalid-argument',
     );
-  });
-
-  it('logs analytics events', async () => {
-    await testRoute('DELETE', '/__test/analytics');
-    await backend.analytics.logEvent('event_press_course_item', { course_id: 'ux' });
-    await backend.analytics.logEvent('event_press_reg');
-    const { events } = await testRoute<{ events: { name: string; params: object }[] }>(
-      'GET',
-      '/__test/analytics',
-    );
-    expect(events.map(({ name, params }) => ({ name, params }))).toEqual([
-      { name: 'event_press_course_item', params: { course_id: 'ux' } },
-      { name: 'event_press_reg', params: {} },
-    ]);
   });
 
   const shareParams = (link: string) => ({
@@ -309,8 +253,7 @@ describe('storage, analytics and links', () => {
     }
   });
 
-  it('has no initial link without a window, and push messages only subscribe', async () => {
-    expect(await backend.links.initialLink()).toBeNull();
+  it('only subscribes to push messages, which the web has none of', () => {
     expect(typeof backend.messages.onMessageOpenedApp(() => {})).toBe('function');
   });
 });

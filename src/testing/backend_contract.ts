@@ -1,0 +1,258 @@
+/**
+ * What every implementation of the backend port does alike, as one suite that the memory
+ * backend and the local HTTP adapter both run, so the fake used by the app's tests cannot drift
+ * from the real one. Each runs it over `contractDocuments`; what only one of them does stays in
+ * its own test file.
+ */
+import { describe, expect, it } from 'vitest';
+import {
+  BackendError,
+  DocumentReference,
+  type AnalyticsParams,
+  type Backend,
+  type DocumentData,
+  type EqualityFilter,
+  type GoogleCredential,
+} from '../platform/backend/backend';
+
+/** The catalogue the suite reads, in the order it must be seeded. */
+export const contractDocuments: Readonly<Record<string, DocumentData>> = {
+  'v/1/authors/anna': { name: 'Анна Орлова' },
+  'v/1/courses/ux': {
+    title: 'UX',
+    category: 'design',
+    hide: false,
+    author: new DocumentReference('v/1/authors/anna'),
+    lessons: [{ zeta: 1, alpha: 2 }],
+  },
+  'v/1/courses/ui': { zeta: 1, title: 'UI', alpha: 2, category: 'design', hide: 'false' },
+  'v/1/courses/zero': { title: 'Ноль', category: 'design', hide: 0 },
+  'v/1/courses/empty': { title: 'Пусто', category: 'code', hide: null },
+  'v/1/courses/bare': { title: 'Без hide', category: 'code' },
+  'v/1/courses/git': { title: 'Git', category: 'code', hide: false },
+  // Neither is a child of v/1/courses: one is nested a level deeper, one shares a prefix.
+  'v/1/courses/ux/reviews/r1': { hide: false },
+  'v/1/coursework/w1': { hide: false },
+};
+
+export interface LoggedEvent {
+  readonly name: string;
+  readonly params: AnalyticsParams;
+}
+
+/** A backend under the contract, with what the suite needs to look behind it. */
+export interface ContractBackend {
+  /** Initialized, over `contractDocuments`, nobody signed in, no events logged yet. */
+  readonly backend: Backend;
+  /** A storage path that holds a file. */
+  readonly storedFile: string;
+  /** The prefix that short links built with it start with. */
+  readonly uriPrefix: string;
+  /** An address of one of the app's screens that a short link may point at. */
+  appLink(path: string): string;
+  /** A Google or Apple credential that the backend accepts as the account of `email`. */
+  providerCredential(provider: 'google' | 'apple', email: string): Promise<GoogleCredential>;
+  /** The addresses verification e-mails went to, oldest first. */
+  verificationEmails(): Promise<string[]>;
+  /** The analytics events the backend recorded, oldest first (no parameters: `{}`). */
+  loggedEvents(): Promise<LoggedEvent[]>;
+}
+
+/** The `BackendError` that `promise` rejects with; anything else fails the test. */
+export async function failure(promise: Promise<unknown>): Promise<BackendError> {
+  const error = await promise.then(
+    () => undefined,
+    (reason: unknown) => reason,
+  );
+  expect(error).toBeInstanceOf(BackendError);
+  return error as BackendError;
+}
+
+let accounts = 0;
+const newAddress = () => `contract-reader${++accounts}@example.com`;
+
+/** Registers the contract's cases for the backends that `create` makes, one per case. */
+export function describeBackendContract(create: () => Promise<ContractBackend>): void {
+  describe('documents', () => {
+    it('reads a document in its key order, with references and fresh copies', async () => {
+      const { backend } = await create();
+      const ux = await backend.documents.get('v/1/courses/ux');
+      expect(ux).toMatchObject({ id: 'ux', path: 'v/1/courses/ux', exists: true });
+      const data = ux.data()!;
+      expect(Object.keys(data)).toEqual(['title', 'category', 'hide', 'author', 'lessons']);
+      expect(Object.keys((data.lessons as object[])[0])).toEqual(['zeta', 'alpha']);
+      expect(data.author).toBeInstanceOf(DocumentReference);
+      expect(data.author).toMatchObject({ path: 'v/1/authors/anna', id: 'anna' });
+      const ui = await backend.documents.get('v/1/courses/ui');
+      expect(Object.keys(ui.data()!)).toEqual(['zeta', 'title', 'alpha', 'category', 'hide']);
+
+      data.title = 'changed';
+      expect(ux.data()?.title).toBe('UX');
+      expect((await backend.documents.get('v/1/courses/ux')).data()?.title).toBe('UX');
+    });
+
+    it('reads a missing document as not existing, which is no failure', async () => {
+      const { backend } = await create();
+      const missing = await backend.documents.get('v/1/courses/none');
+      expect(missing).toMatchObject({ id: 'none', path: 'v/1/courses/none', exists: false });
+      expect(missing.data()).toBeUndefined();
+    });
+
+    it.each<[string, EqualityFilter[], string[]]>([
+      ['no filter', [], ['ux', 'ui', 'zero', 'empty', 'bare', 'git']],
+      ['false', [{ field: 'hide', value: false }], ['ux', 'git']],
+      ['the text "false"', [{ field: 'hide', value: 'false' }], ['ui']],
+      ['0', [{ field: 'hide', value: 0 }], ['zero']],
+      ['null, never a missing field', [{ field: 'hide', value: null }], ['empty']],
+      ['true', [{ field: 'hide', value: true }], []],
+      [
+        'every one of several filters',
+        [
+          { field: 'category', value: 'design' },
+          { field: 'hide', value: false },
+        ],
+        ['ux'],
+      ],
+    ])(
+      'queries the direct children in seed order, matching %s type-exactly',
+      async (_, filters, ids) => {
+        const { backend } = await create();
+        const found = await backend.documents.query('v/1/courses', filters);
+        expect(found.map((snapshot) => snapshot.id)).toEqual(ids);
+      },
+    );
+
+    it.each<[string, (backend: Backend) => Promise<unknown>]>([
+      ['a get of a collection path', (backend) => backend.documents.get('v/1/courses')],
+      ['a get with an empty segment', (backend) => backend.documents.get('v/1//courses/ux')],
+      ['a query of a document path', (backend) => backend.documents.query('v/1/courses/ux')],
+    ])('rejects %s as invalid-argument', async (_, read) => {
+      const { backend } = await create();
+      const error = await failure(read(backend));
+      expect(error.code).toBe('invalid-argument');
+      expect(error.message).toContain('invalid-argument');
+    });
+  });
+
+  describe('functions', () => {
+    it('rejects an unknown function as not-found', async () => {
+      const { backend } = await create();
+      const error = await failure(backend.functions.call('getEverything', { id: 'x' }));
+      expect(error.code).toBe('not-found');
+      expect(error.message).toContain('not-found');
+    });
+  });
+
+  describe('authentication', () => {
+    it('creates an account, signs out, and signs in again with its password', async () => {
+      const { backend } = await create();
+      const email = newAddress();
+      const created = await backend.auth.createUserWithEmail(email, 'secret1');
+      expect(created).toMatchObject({ email, displayName: null, emailVerified: false });
+      expect((await backend.auth.currentUser())?.uid).toBe(created.uid);
+
+      await backend.auth.signOut();
+      expect(await backend.auth.currentUser()).toBeNull();
+      expect((await backend.auth.signInWithEmail(email, 'secret1')).uid).toBe(created.uid);
+      expect((await backend.auth.currentUser())?.uid).toBe(created.uid);
+    });
+
+    it('renames the signed-in user and sends them the verification e-mail', async () => {
+      const subject = await create();
+      const { auth } = subject.backend;
+      const email = newAddress();
+      await auth.createUserWithEmail(email, 'secret1');
+      expect((await auth.updateDisplayName('Ольга Петрова')).displayName).toBe('Ольга Петрова');
+      expect((await auth.currentUser())?.displayName).toBe('Ольга Петрова');
+      await auth.sendEmailVerification();
+      expect(await subject.verificationEmails()).toContain(email);
+    });
+
+    it.each<[string, 'signIn' | 'signUp', (email: string) => string, string, string]>([
+      ['a malformed address on sign-up', 'signUp', () => 'a@', 'secret1', 'invalid-email'],
+      ['a malformed address on sign-in', 'signIn', () => 'nobody', 'secret1', 'invalid-email'],
+      ['a password under six characters', 'signUp', () => newAddress(), '12345', 'weak-password'],
+      ['an address in use', 'signUp', (taken) => taken, 'secret1', 'email-already-in-use'],
+      ['a wrong password', 'signIn', (taken) => taken, 'secret2', 'wrong-password'],
+    ])('refuses %s with the code in the message', async (_, action, address, password, code) => {
+      const { backend } = await create();
+      const taken = newAddress();
+      await backend.auth.createUserWithEmail(taken, 'secret1');
+      await backend.auth.signOut();
+      const attempt =
+        action === 'signIn'
+          ? backend.auth.signInWithEmail(address(taken), password)
+          : backend.auth.createUserWithEmail(address(taken), password);
+      expect((await failure(attempt)).message).toContain(code);
+      expect(await backend.auth.currentUser()).toBeNull();
+    });
+
+    it.each(['google', 'apple'] as const)(
+      'signs in with a %s credential, as the same user each time, and refuses a forged one',
+      async (provider) => {
+        const subject = await create();
+        const signIn = (credential: GoogleCredential) =>
+          provider === 'google'
+            ? subject.backend.auth.signInWithGoogle(credential)
+            : subject.backend.auth.signInWithApple(credential);
+        const email = newAddress();
+        const first = await signIn(await subject.providerCredential(provider, email));
+        expect(first.email).toBe(email);
+        const again = await signIn(await subject.providerCredential(provider, email));
+        expect(again.uid).toBe(first.uid);
+
+        const credential = await subject.providerCredential(provider, newAddress());
+        const forged = { ...credential, idToken: `${credential.idToken}x` };
+        expect((await failure(signIn(forged))).message).toContain('invalid-credential');
+      },
+    );
+  });
+
+  describe('storage, analytics and links', () => {
+    it('gives the download address of a stored file and refuses a missing one', async () => {
+      const { backend, storedFile } = await create();
+      const url = await backend.storage.downloadUrl(storedFile);
+      expect(url).toMatch(/^https?:\/\/[^/]+\//);
+      expect(url.endsWith(`/${storedFile}`)).toBe(true);
+      const missing = await failure(backend.storage.downloadUrl('v/1/webinars/none.mp4'));
+      expect(missing.message).toContain('object-not-found');
+    });
+
+    it('records analytics events in the order they were logged', async () => {
+      const subject = await create();
+      await subject.backend.analytics.logEvent('event_press_course_item', {
+        course_id: 'ux',
+        position: 2,
+      });
+      await subject.backend.analytics.logEvent('event_press_reg');
+      expect(await subject.loggedEvents()).toEqual([
+        { name: 'event_press_course_item', params: { course_id: 'ux', position: 2 } },
+        { name: 'event_press_reg', params: {} },
+      ]);
+    });
+
+    it('builds a short link of its own under the prefix for each link', async () => {
+      const subject = await create();
+      const shortLinkTo = (path: string) =>
+        subject.backend.links.buildShortLink({
+          link: subject.appLink(path),
+          uriPrefix: subject.uriPrefix,
+          android: { packageName: 'app.test', minimumVersion: 125 },
+          ios: { bundleId: 'app.test', appStoreId: '1', minimumVersion: '2.0.8' },
+          google: { campaign: 'share-link', medium: 'social', source: 'orkut' },
+          itunes: { campaignToken: 'share-link', providerToken: '123456' },
+          social: { title: 'UX' },
+        });
+      const course = await shortLinkTo('/course/ux');
+      const webinar = await shortLinkTo('/webinar/launch');
+      expect(course.startsWith(`${subject.uriPrefix}/`)).toBe(true);
+      expect(webinar.startsWith(`${subject.uriPrefix}/`)).toBe(true);
+      expect(webinar).not.toBe(course);
+    });
+
+    it('has no initial link when the app was not opened by one', async () => {
+      const { backend } = await create();
+      expect(await backend.links.initialLink()).toBeNull();
+    });
+  });
+}
