@@ -1,3 +1,4 @@
+import { captureLog } from './platform/logger';
 import { describe, expect, it, vi } from 'vitest';
 import { runStartup, StartupError } from './startup';
 import { startupSteps, type StartupServices } from './startup_steps';
@@ -59,7 +60,10 @@ describe('the start-up sequence', () => {
   });
 
   it('goes on when the orientation lock is refused', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warnings: unknown[][] = [];
+    const restore = captureLog((level, parts) => {
+      if (level === 'warn') warnings.push([...parts]);
+    });
     const showRoot = vi.fn(() => Promise.resolve());
     const { services } = recordingServices({
       lockPortrait: () => Promise.reject(new Error('not supported')),
@@ -67,7 +71,9 @@ describe('the start-up sequence', () => {
     });
     await runStartup(startupSteps(services));
     expect(showRoot).toHaveBeenCalledOnce();
-    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
-    warn.mockRestore();
+    await vi.waitFor(() =>
+      expect(warnings).toEqual([['The orientation stays as it is:', new Error('not supported')]]),
+    );
+    restore();
   });
 });

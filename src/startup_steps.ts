@@ -1,3 +1,4 @@
+import { log } from './platform/logger';
 import type { StartupStep } from './startup';
 
 /** What start-up brings up, one service per step. */
@@ -23,10 +24,13 @@ export function startupSteps(services: StartupServices): StartupStep[] {
     {
       name: 'portrait orientation',
       // Not awaited: the lock is a wish to the platform, not something start-up waits for.
-      run: () => void services.lockPortrait().catch((error: unknown) => console.warn(error)),
+      run: () =>
+        void services
+          .lockPortrait()
+          .catch((error: unknown) => log.warn('The orientation stays as it is:', error)),
     },
-    // States and events describe themselves by type name only: the holder library's
-    // `describe` never prints fields, so that needs no step of its own.
+    // States and events are logged by type name only (`typeNameOf` never prints fields), so
+    // keeping personal data out of those lines needs no step of its own.
     { name: 'state observer', run: () => services.installObserver() },
     { name: 'AppMetrica', run: () => services.activateAppMetrica() },
     { name: 'root view', run: () => services.showRoot() },

@@ -61,7 +61,8 @@ export function MultiBlocProvider({
   children: ReactNode;
 }) {
   const parent = useContext(RegistryContext) ?? undefined;
-  // Made once for the provider's life: holders live as long as the view that provides them.
+  // Made once for the provider's life. Its holders are never closed: the root's live as long as
+  // the app. A screen's own holder comes from useScopedHolder, which closes it.
   const [registry] = useState(() => new HolderRegistry(providers, parent));
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
