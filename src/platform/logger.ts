@@ -26,7 +26,7 @@ export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
   seen.add(value);
   if (value instanceof Error) {
     const copy = new Error(maskText(value.message));
-    copy.name = value.name;
+    if (value.name !== copy.name) copy.name = value.name;
     if (value.stack) copy.stack = maskText(value.stack);
     return copy;
   }
