@@ -1,63 +1,80 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import type { ReactElement } from 'react';
 import { CourseModel } from '../courses/course_model';
 import { CoursesListView } from '../courses/courses_list_view';
 import { WebinarListItem } from '../webinar/webinar_list_item';
 import { WebinarModel } from '../webinar/webinar_model';
+import { ColorsBloc } from '../colors/colors_bloc';
 import { PageWrapper } from '../../common/page_wrapper';
+import { VelAnalytics } from '../../common/vel_analytics';
 import type { RecordMap } from '../record_fields';
-import { renderApp, type AppView } from '../../testing/render_app';
-import { BusyFlag } from '../../widgets/busy_flag';
+import { useBlocState } from '../../state';
+import { renderApp, until } from '../../testing/render_app';
+import { ColorsSchema } from '../../theme/palette';
+import { renderKit, type RecordingNavigator } from '../../widgets/testing/render_kit';
+import { CoursesSection, WebinarsSection } from './catalogue_sections';
 
-let view: AppView | undefined;
-afterEach(() => view?.unmount());
+let view: { unmount(): void } | undefined;
+afterEach(() => {
+  view?.unmount();
+  view = undefined;
+  vi.restoreAllMocks();
+});
 
-async function show(card: ReactElement) {
-  view = await renderApp(() => <PageWrapper body={() => card} />);
-  await vi.waitUntil(() =>
-    view!.host.querySelector('[data-testid$="-card"], [data-testid$="-tile"]'),
-  );
-  return view;
+/** Renders `ui` alone, with analytics events caught instead of sent (no backend is set up). */
+async function show(ui: ReactElement) {
+  const kit = await renderKit(ui);
+  view = kit;
+  return { kit, send: vi.spyOn(VelAnalytics, 'send').mockImplementation(() => {}) };
 }
+
+type Hold = ReturnType<RecordingNavigator['holdOpens']>;
+
+/** Builds its content afresh on every theme change, as the screens around the cards do. */
+function RebuiltOnTheme({ build }: { build: () => ReactElement }) {
+  useBlocState(ColorsBloc);
+  return build();
+}
+
+/** The card a user sees under `name`. */
+const card = (name: string) => page.getByRole('button', { name });
+
+/** The translucent cover over a busy card; it has no role or text of its own. */
+const coverOf = (element: Element) => element.querySelector<HTMLElement>('[data-part="busy"]');
 
 interface CardKind {
   readonly name: string;
-  readonly testId: string;
   /** The card for a record map whose name key is the kind's own. */
-  readonly make: (fields: RecordMap, busy: BusyFlag) => ReactElement;
+  readonly make: (fields: RecordMap) => ReactElement;
   readonly event: string;
-  readonly opens: string;
+  readonly screen: 'course' | 'webinar';
+  /** The heading of the screen the card opens. */
+  readonly opensTitle: string;
+  /** The box that shows the placeholder colour until the picture loads. */
+  readonly pictureBox: (card: Element) => Element;
 }
 
 const kinds: CardKind[] = [
   {
     name: 'course card',
-    testId: 'course-card',
-    make: ({ name, ...fields }, busy) => (
-      <CoursesListView course={CourseModel.fromSnapshot({ ...fields, title: name })} busy={busy} />
+    make: ({ name, ...fields }) => (
+      <CoursesListView course={CourseModel.fromSnapshot({ ...fields, title: name })} />
     ),
     event: 'event_press_course_item',
-    opens: 'course-page',
+    screen: 'course',
+    opensTitle: 'Курс',
+    pictureBox: (card) => card,
   },
   {
     name: 'webinar tile',
-    testId: 'webinar-tile',
-    make: (fields, busy) => <WebinarListItem webinar={WebinarModel.fromMap(fields)} busy={busy} />,
+    make: (fields) => <WebinarListItem webinar={WebinarModel.fromMap(fields)} />,
     event: 'event_press_webinare_item',
-    opens: 'webinar-page',
+    screen: 'webinar',
+    opensTitle: 'Вебинар',
+    pictureBox: (card) => card.querySelector('[data-part="picture"]')!,
   },
 ];
-
-function card(kind: CardKind): HTMLElement {
-  return view!.host.querySelector<HTMLElement>(`[data-testid="${kind.testId}"]`)!;
-}
-
-/** The innermost element of `element` that holds exactly `text`. */
-function leaf(element: HTMLElement, text: string): HTMLElement | undefined {
-  return [...element.querySelectorAll<HTMLElement>('span')].find(
-    (span) => span.textContent === text && span.children.length === 0,
-  );
-}
 
 describe.each(kinds)('$name', (kind) => {
   it.each([
@@ -67,8 +84,9 @@ describe.each(kinds)('$name', (kind) => {
     ['blue', 'rgba(0, 0, 0, 0)'],
     [undefined, 'rgba(0, 0, 0, 0)'],
   ])('draws the label with labelColor %s on %s, in white 13', async (labelColor, background) => {
-    await show(kind.make({ id: 'x', name: 'Имя', label: 'Хит', labelColor }, new BusyFlag()));
-    const label = leaf(card(kind), 'Хит')!;
+    await show(kind.make({ id: 'x', name: 'Имя', label: 'Хит', labelColor }));
+    const label = page.getByText('Хит', { exact: true }).element();
+    expect(card('Имя').element().contains(label)).toBe(true);
     expect(getComputedStyle(label)).toMatchObject({
       backgroundColor: background,
       color: 'rgb(255, 255, 255)',
@@ -77,41 +95,68 @@ describe.each(kinds)('$name', (kind) => {
   });
 
   it('draws no badge for a labelColor without a label', async () => {
-    await show(kind.make({ id: 'x', name: 'Имя', labelColor: 'green' }, new BusyFlag()));
-    const spans = [...card(kind).querySelectorAll<HTMLElement>('span')];
+    await show(kind.make({ id: 'x', name: 'Имя', labelColor: 'green' }));
+    // A badge without a label has no text to find it by, so every box is looked at.
+    const boxes = [...card('Имя').element().querySelectorAll('*')];
     expect(
-      spans.filter((span) => getComputedStyle(span).backgroundColor === 'rgb(23, 165, 47)'),
+      boxes.filter((box) => getComputedStyle(box).backgroundColor === 'rgb(23, 165, 47)'),
     ).toEqual([]);
   });
 
-  it('covers itself with a spinner exactly while busy, and ignores taps then', async () => {
-    const busy = new BusyFlag();
-    await show(kind.make({ id: 'x', name: 'Имя' }, busy));
-    const overlay = () => card(kind).querySelector('[data-part="busy"]');
-    expect(overlay()).toBeNull();
-    busy.set(true);
-    await vi.waitUntil(overlay);
-    expect(overlay()!.querySelector('ion-spinner')).not.toBeNull();
-    expect(getComputedStyle(overlay()!).backgroundColor).toBe('rgba(0, 0, 0, 0.5)');
-    const push = vi.spyOn(view!.navigator, 'push');
-    card(kind).click();
-    expect(push).not.toHaveBeenCalled();
-    busy.set(false);
-    await vi.waitUntil(() => overlay() === null);
+  it('shows the grey placeholder where there is no picture', async () => {
+    await show(kind.make({ id: 'x', name: 'Имя' }));
+    const box = kind.pictureBox(card('Имя').element());
+    expect(box.querySelector('img')).toBeNull();
+    expect(getComputedStyle(box).backgroundColor).toBe('rgb(153, 153, 153)');
   });
 
-  it('sends its event with id and name before it opens the screen for the id', async () => {
-    const busy = new BusyFlag();
-    await show(kind.make({ id: 'x7', name: 'Имя' }, busy));
-    const log = vi.spyOn(view!.backend.analytics, 'logEvent');
-    const push = vi.spyOn(view!.navigator, 'push');
-    card(kind).click();
-    expect(log).toHaveBeenCalledWith(kind.event, { id: 'x7', name: 'Имя' });
-    expect(push).toHaveBeenCalledOnce();
-    expect(log.mock.invocationCallOrder[0]).toBeLessThan(push.mock.invocationCallOrder[0]);
-    expect(busy.value).toBe(false);
-    const page = await view!.waitForTop('x7');
-    expect(page.querySelector(`[data-testid="${kind.opens}"]`)?.textContent).toBe('x7');
+  it.each([
+    ['is shown', (hold: Hold) => hold.release()],
+    ['fails to open', (hold: Hold) => hold.fail(new Error('no screen'))],
+  ])('stays covered and deaf to taps from the tap until its screen %s', async (_, settle) => {
+    const { kit, send } = await show(
+      <RebuiltOnTheme build={() => kind.make({ id: 'x', name: 'Имя' })} />,
+    );
+    const hold = kit.navigator.holdOpens();
+    const tapped = card('Имя').element();
+    expect(coverOf(tapped)).toBeNull();
+
+    await userEvent.click(card('Имя'));
+    const cover = (await until(() => coverOf(tapped)))!;
+    expect(getComputedStyle(cover).backgroundColor).toBe('rgba(0, 0, 0, 0.5)');
+    await expect.element(page.elementLocator(cover)).toBeVisible();
+    const spinner = cover.querySelector('ion-spinner');
+    expect(spinner).not.toBeNull();
+    await expect.element(page.elementLocator(spinner!)).toBeVisible();
+
+    // The screen around the card is built again meanwhile; the card stays busy.
+    await kit.switchScheme(ColorsSchema.light);
+    expect(coverOf(tapped)).not.toBeNull();
+    await userEvent.click(card('Имя'));
+    expect(kit.navigator.opened).toEqual([{ name: kind.screen, args: { id: 'x' } }]);
+    expect(send).toHaveBeenCalledOnce();
+
+    settle(hold);
+    await until(() => coverOf(tapped) === null);
+    await userEvent.click(card('Имя'));
+    expect(kit.navigator.opened).toHaveLength(2);
+  });
+
+  it('in the app, sends its event with id and name, then shows its screen and is idle again', async () => {
+    const app = await renderApp(() => <PageWrapper body={kind.make({ id: 'x7', name: 'Имя' })} />);
+    view = app;
+    const logEvent = vi.spyOn(app.backend.analytics, 'logEvent');
+    const open = vi.spyOn(app.navigator, 'open');
+    const tapped = await card('Имя').findElement();
+
+    await userEvent.click(card('Имя'));
+    const screen = page.elementLocator(await app.waitForTop('x7'));
+    await expect.element(screen.getByRole('heading', { name: kind.opensTitle })).toBeVisible();
+    await expect.element(screen.getByText('x7', { exact: true })).toBeVisible();
+    expect(logEvent.mock.calls).toEqual([[kind.event, { id: 'x7', name: 'Имя' }]]);
+    expect(open.mock.calls).toEqual([[kind.screen, { id: 'x7' }]]);
+    expect(logEvent.mock.invocationCallOrder[0]).toBeLessThan(open.mock.invocationCallOrder[0]);
+    await until(() => coverOf(tapped) === null);
   });
 });
 
@@ -120,16 +165,18 @@ describe('WebinarListItem', () => {
     ['its thumb', { thumb: 'thumb.jpg', image: 'image.jpg' }, 'thumb.jpg'],
     ['its image when it has no thumb', { image: 'image.jpg' }, 'image.jpg'],
   ])('shows %s', async (_, pictures, shown) => {
-    await show(<WebinarListItem webinar={WebinarModel.fromMap(pictures)} busy={new BusyFlag()} />);
-    expect(card(kinds[1]).querySelector('img')?.getAttribute('src')).toBe(shown);
+    await show(<WebinarListItem webinar={WebinarModel.fromMap({ name: 'Имя', ...pictures })} />);
+    // The picture is decorative: it has no name to find it by.
+    expect(card('Имя').element().querySelector('img')?.getAttribute('src')).toBe(shown);
   });
 
   it('covers only its picture while busy', async () => {
-    const busy = new BusyFlag();
-    busy.set(true);
-    await show(<WebinarListItem webinar={WebinarModel.fromMap({ name: 'Имя' })} busy={busy} />);
-    const p = card(kinds[1]).querySelector('[data-part="picture"]')!.getBoundingClientRect();
-    const o = card(kinds[1]).querySelector('[data-part="busy"]')!.getBoundingClientRect();
+    const { kit } = await show(<WebinarListItem webinar={WebinarModel.fromMap({ name: 'Имя' })} />);
+    kit.navigator.holdOpens();
+    await userEvent.click(card('Имя'));
+    const tile = card('Имя').element();
+    const o = (await until(() => coverOf(tile)))!.getBoundingClientRect();
+    const p = tile.querySelector('[data-part="picture"]')!.getBoundingClientRect();
     // Inside the picture's 1-wide border, so the name below stays uncovered.
     expect([o.left - p.left, o.top - p.top, p.right - o.right, p.bottom - o.bottom]).toEqual([
       1, 1, 1, 1,
@@ -137,33 +184,82 @@ describe('WebinarListItem', () => {
   });
 
   it('is half the screen less 18 wide, 93 % as high, with a name 2.6th of the screen wide', async () => {
-    await show(
-      <WebinarListItem webinar={WebinarModel.fromMap({ name: 'Имя' })} busy={new BusyFlag()} />,
-    );
-    const picture = card(kinds[1]).querySelector('[data-part="picture"]')!.getBoundingClientRect();
+    await show(<WebinarListItem webinar={WebinarModel.fromMap({ name: 'Имя' })} />);
+    const picture = card('Имя')
+      .element()
+      .querySelector('[data-part="picture"]')!
+      .getBoundingClientRect();
     expect(picture.width).toBe(177);
     expect(picture.height).toBeCloseTo(177 * 0.93, 0);
-    const name = leaf(card(kinds[1]), 'Имя')!;
+    const name = page.getByText('Имя', { exact: true }).element();
     expect(name.getBoundingClientRect().width).toBeCloseTo(150, 0);
     expect(getComputedStyle(name).webkitLineClamp).toBe('3');
+  });
+
+  it('writes the name 17 high in the main text colour of the scheme on screen', async () => {
+    const { kit } = await show(<WebinarListItem webinar={WebinarModel.fromMap({ name: 'Имя' })} />);
+    const name = page.getByText('Имя', { exact: true }).element();
+    expect(getComputedStyle(name)).toMatchObject({ fontSize: '17px', color: 'rgb(255, 255, 255)' });
+    await kit.switchScheme(ColorsSchema.light);
+    expect(getComputedStyle(name).color).toBe('rgb(0, 0, 0)');
   });
 });
 
 describe('CoursesListView', () => {
   it('is the screen width less 32 by 180, the title in white 24 with a black shadow', async () => {
-    await show(
-      <CoursesListView
-        course={CourseModel.fromSnapshot({ title: 'Курс' })}
-        busy={new BusyFlag()}
-      />,
-    );
-    const box = card(kinds[0]).getBoundingClientRect();
+    await show(<CoursesListView course={CourseModel.fromSnapshot({ title: 'Курс' })} />);
+    const box = card('Курс').element().getBoundingClientRect();
     expect([box.width, box.height]).toEqual([358, 180]);
-    const title = leaf(card(kinds[0]), 'Курс')!;
+    const title = page.getByText('Курс', { exact: true }).element();
     expect(getComputedStyle(title)).toMatchObject({
       color: 'rgb(255, 255, 255)',
       fontSize: '24px',
       textShadow: 'rgb(0, 0, 0) 0px 0px 10px',
     });
+  });
+});
+
+describe('catalogue sections', () => {
+  it('keeps each webinar tile busy on its own', async () => {
+    const webinars = ['w1', 'w2'].map((id) => WebinarModel.fromMap({ id, name: `Эфир ${id}` }));
+    const { kit } = await show(<WebinarsSection webinars={webinars} />);
+    kit.navigator.holdOpens();
+    const [first, second] = [card('Эфир w1').element(), card('Эфир w2').element()];
+    await userEvent.click(card('Эфир w1'));
+    await until(() => coverOf(first));
+    expect(coverOf(second)).toBeNull();
+    await userEvent.click(card('Эфир w2'));
+    await until(() => coverOf(second));
+    expect(kit.navigator.opened.map((opened) => opened.args)).toEqual([{ id: 'w1' }, { id: 'w2' }]);
+  });
+
+  it('heads the courses with "Онлайн курсы" in the title style, 16 above every card', async () => {
+    const courses = ['Первый', 'Второй'].map((title) => CourseModel.fromSnapshot({ title }));
+    await show(<CoursesSection courses={courses} />);
+    const heading = page.getByRole('heading', { name: 'Онлайн курсы' }).element();
+    expect(getComputedStyle(heading)).toMatchObject({
+      fontSize: '22px',
+      color: 'rgb(255, 255, 255)',
+      marginTop: '0px',
+    });
+    // A card only gets its layout once the browser has found it near the viewport.
+    await expect.element(card('Второй')).toBeVisible();
+    const [first, second] = [card('Первый').element(), card('Второй').element()];
+    const top = (element: Element) => element.getBoundingClientRect().top;
+    const bottom = (element: Element) => element.getBoundingClientRect().bottom;
+    expect([top(first) - bottom(heading), top(second) - bottom(first)]).toEqual([16, 16]);
+    // Cards out of view are skipped; the box around each card is what skips them.
+    expect(getComputedStyle(first.parentElement!).contentVisibility).toBe('auto');
+  });
+
+  it('shows nothing for no webinars or no courses', async () => {
+    await show(
+      <>
+        <WebinarsSection webinars={[]} />
+        <CoursesSection courses={[]} />
+      </>,
+    );
+    expect(page.getByRole('button').elements()).toEqual([]);
+    expect(page.getByRole('heading').elements()).toEqual([]);
   });
 });

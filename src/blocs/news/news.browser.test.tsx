@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
 import { HomePage } from '../../pages/home_page';
 import { MemoryBackend } from '../../testing/memory_backend';
 import { renderApp, until, type AppView } from '../../testing/render_app';
@@ -30,38 +31,57 @@ function newsBackend(): MemoryBackend {
   });
 }
 
-const items = (app: AppView) => [
-  ...(app.topPage()?.querySelectorAll<HTMLElement>('[data-testid="news-item"]') ?? []),
-];
+/** The screen on top, to look in the way a user looks at what is shown. */
+const topScreen = (app: AppView) => page.elementLocator(app.topPage()!);
 
-async function openFromHome(index: number) {
+/** A news item the top screen shows under `title`; it waits a while for the item to come. */
+const item = (app: AppView, title: string) =>
+  topScreen(app).getByRole('button', { name: title }).findElement({ timeout: 5000 });
+
+/** The picture box over a news item's title; it is decorative, with no name of its own. */
+const pictureOf = (news: Element) => news.firstElementChild!;
+
+/** Waits until the page of the news item `title` is shown: the only place it is a heading. */
+const shownPage = (title: string) =>
+  expect.element(page.getByRole('heading', { name: title })).toBeVisible();
+
+const above = (upper: Element, lower: Element) =>
+  upper.getBoundingClientRect().bottom <= lower.getBoundingClientRect().top;
+
+async function openFromHome(title: string) {
   const app = await renderApp(() => <HomePage />, { backend: newsBackend() });
   view = app;
-  await until(() => items(app).length === 2);
+  const tapped = await item(app, title);
   const push = vi.spyOn(app.navigator, 'push');
   const logEvent = vi.spyOn(app.backend.analytics, 'logEvent');
-  await app.press(items(app)[index]);
-  await until(() => app.topPage()?.querySelector('[data-testid="news-page"]'));
-  return { app, page: app.topPage()!, push, logEvent };
+  await userEvent.click(tapped);
+  await shownPage(title);
+  return { app, screen: topScreen(app), push, logEvent };
 }
 
 describe('NewsListItem', () => {
   it('cuts a long title to one line with an ellipsis over a 163-high picture', async () => {
     const app = await renderApp(() => <HomePage />, { backend: newsBackend() });
     view = app;
-    await until(() => items(app).length === 2);
-    const [item] = items(app);
-    const [picture, title] = [...item.children] as HTMLElement[];
+    const news = await item(app, longTitle);
+    const picture = pictureOf(news);
     expect(picture.getBoundingClientRect().height).toBe(163);
     expect(getComputedStyle(picture).backgroundColor).toBe('rgb(153, 153, 153)');
-    expect(title.textContent).toBe(longTitle);
-    expect(getComputedStyle(title).textOverflow).toBe('ellipsis');
+    const title = topScreen(app).getByText(longTitle).element();
+    expect(news.contains(title)).toBe(true);
+    expect(above(picture, title)).toBe(true);
+    expect(getComputedStyle(title)).toMatchObject({
+      textOverflow: 'ellipsis',
+      fontSize: '17px',
+      color: 'rgb(255, 255, 255)',
+    });
     expect(title.scrollWidth).toBeGreaterThan(title.clientWidth);
   });
 
   it('reports the item by id, then opens its page', async () => {
-    const { push, logEvent } = await openFromHome(0);
+    const { push, logEvent } = await openFromHome(longTitle);
     expect(logEvent.mock.calls).toEqual([['event_press_news_item', { id: 'long' }]]);
+    expect(push).toHaveBeenCalledOnce();
     expect(logEvent.mock.invocationCallOrder[0]).toBeLessThan(push.mock.invocationCallOrder[0]);
   });
 
@@ -73,38 +93,41 @@ describe('NewsListItem', () => {
       number: 1,
     });
     view = await renderApp(() => <HomePage />, { backend });
-    const app = view;
-    await until(() => items(app).length === 2);
-    await until(() => items(app)[1].querySelector('img') === null);
-    expect(getComputedStyle(items(app)[1].firstElementChild!).backgroundColor).toBe(
-      'rgb(153, 153, 153)',
-    );
+    const picture = pictureOf(await item(view, 'Без видео'));
+    await until(() => picture.querySelector('img') === null);
+    expect(getComputedStyle(picture).backgroundColor).toBe('rgb(153, 153, 153)');
   });
 });
 
 describe('NewsPage', () => {
   it('shows the video with the picture as poster, the whole title and the plain text', async () => {
-    const { page } = await openFromHome(0);
-    const video = page.querySelector('video')!;
+    const { app, screen } = await openFromHome(longTitle);
+    // The player has no role or name to find it by.
+    const video = app.topPage()!.querySelector('video')!;
     expect(video.getAttribute('src')).toBe('https://media.example/news/long.mp4');
     expect(video.getAttribute('poster')).toMatch(/^data:image\/gif/);
     expect(video.controls).toBe(true);
-    const title = page.querySelector('h1')!;
-    expect(title.textContent).toBe(longTitle);
+    const title = screen.getByRole('heading', { name: longTitle }).element();
     expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth);
     expect(title.getBoundingClientRect().height).toBeGreaterThan(40);
-    expect(page.querySelector('p')!.innerText).toBe('Первая строка.\nВторая строка.');
+    expect(getComputedStyle(title)).toMatchObject({
+      fontSize: '22px',
+      color: 'rgb(255, 255, 255)',
+    });
+    expect(above(video, title)).toBe(true);
+    const text = screen.getByText('Первая строка. Вторая строка.').element() as HTMLElement;
+    expect(text.innerText).toBe('Первая строка.\nВторая строка.');
   });
 
   it('opens for news without a video, with nothing to play', async () => {
-    const { page } = await openFromHome(1);
-    expect(page.querySelector('video')!.hasAttribute('src')).toBe(false);
-    expect(page.textContent).toContain('Без видео');
+    const { app, screen } = await openFromHome('Без видео');
+    expect(app.topPage()!.querySelector('video')!.hasAttribute('src')).toBe(false);
+    expect(screen.getByRole('heading', { name: 'Без видео' }).query()).not.toBeNull();
   });
 
   it('goes back to the screen it was opened from', async () => {
-    const { app } = await openFromHome(0);
-    await app.press(app.topPage()!.querySelector('[data-part="back"]')!);
+    const { app, screen } = await openFromHome(longTitle);
+    await userEvent.click(screen.getByRole('button', { name: 'Назад' }));
     await app.waitForTop('Тёмная тема');
   });
 });
@@ -117,15 +140,12 @@ describe('NewsListView', () => {
 
   it('lists every news item newest first, each opening its page', async () => {
     const app = await list(newsBackend());
-    expect(app.topPage()!.querySelector('h1')!.textContent).toBe('Новости');
-    await until(() => items(app).length === 2);
-    expect(items(app).map((item) => item.lastElementChild!.textContent)).toEqual([
-      longTitle,
-      'Без видео',
-    ]);
-    expect(items(app)[0].getBoundingClientRect().width).toBe(358);
-    await app.press(items(app)[1]);
-    await until(() => app.topPage()?.querySelector('[data-testid="news-page"]'));
+    await expect.element(topScreen(app).getByRole('heading', { name: 'Новости' })).toBeVisible();
+    const [newest, older] = [await item(app, longTitle), await item(app, 'Без видео')];
+    expect(above(newest, older)).toBe(true);
+    expect(newest.getBoundingClientRect().width).toBe(358);
+    await userEvent.click(older);
+    await shownPage('Без видео');
     expect(app.backend.analytics.events).toEqual([
       { name: 'event_press_news_item', params: { id: 'silent' } },
     ]);
@@ -136,20 +156,25 @@ describe('NewsListView', () => {
     const release = backend.hold('documents.query');
     backend.fail('documents.query');
     const app = await list(backend);
+    // The spinner has no role or name to find it by.
     await until(() => app.topPage()!.querySelector('ion-spinner'));
     release();
     await until(() => app.topPage()!.querySelector('ion-spinner') === null);
-    expect(items(app)).toEqual([]);
+    for (const title of [longTitle, 'Без видео']) {
+      expect(topScreen(app).getByRole('button', { name: title }).query()).toBeNull();
+    }
   });
 
-  it('reads the news again when the theme changes', async () => {
+  it('reads the news once more on every theme change', async () => {
     const backend = newsBackend();
     const app = await list(backend);
-    await until(() => items(app).length === 2);
+    const older = await item(app, longTitle);
+    // StrictMode mounts the screen twice in development, so the count is taken from here.
+    const reads = backend.documents.readCount('v/1/news');
     backend.documents.set('v/1/news/fresh', { title: 'Только что', number: 3 });
     await app.switchScheme(ColorsSchema.light);
-    await until(() => items(app).length === 3);
-    expect(backend.documents.readCount('v/1/news')).toBe(2);
-    expect(items(app)[0].textContent).toBe('Только что');
+    const fresh = await item(app, 'Только что');
+    expect(backend.documents.readCount('v/1/news')).toBe(reads + 1);
+    expect(above(fresh, older)).toBe(true);
   });
 });

@@ -1,48 +1,40 @@
 import { useEffect, useState } from 'react';
 import { VelSliverPageWrapper } from '../../common/vel_sliver_page_wrapper';
-import { useHolderState } from '../../state';
+import { useBlocState, useHolderState } from '../../state';
+import { colourVar } from '../../theme/theme_css';
 import { ActivitySpinner } from '../../widgets/activity_spinner';
-import type { ColorsState } from '../colors/colors_state';
+import { ColorsBloc } from '../colors/colors_bloc';
 import { ListStatus } from '../list_status';
 import { NewsCubit } from './news_cubit';
 import { NewsListItem } from './news_list_item';
+import './news_views.css';
 
 /** Every news item, newest first, under the large title "Новости". */
 export function NewsListView() {
-  // One holder for the screen's life; each build of the content reads the news again.
+  // One holder for the screen's life, though the content reads the news again on rebuilds.
   const [cubit] = useState(() => new NewsCubit());
-  return (
-    <VelSliverPageWrapper
-      title="Новости"
-      content={(state) => <NewsList cubit={cubit} state={state} />}
-    />
-  );
+  return <VelSliverPageWrapper title="Новости" content={<NewsList cubit={cubit} />} />;
 }
 
-function NewsList({ cubit, state }: { cubit: NewsCubit; state: ColorsState }) {
+function NewsList({ cubit }: { cubit: NewsCubit }) {
+  // Every theme change rebuilds the screen, and each build reads the news afresh.
+  const restartKey = useBlocState(ColorsBloc);
   useEffect(() => {
     void cubit.fetchNews();
-  }, [cubit, state]);
+  }, [cubit, restartKey]);
   const { status, news } = useHolderState(cubit);
   if (news.length === 0) {
     // A failed or empty read shows nothing; only a read still under way shows the spinner.
     return status === ListStatus.loading ? (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-        <ActivitySpinner color={state.theme.mainText} />
+      <div className="vel-news-list-loading">
+        <ActivitySpinner color={colourVar('mainText')} />
       </div>
     ) : null;
   }
   return (
-    <div
-      style={{
-        display: 'grid',
-        gridTemplateColumns: 'minmax(0, 1fr)',
-        gap: 20,
-        padding: '16px 16px 32px',
-      }}
-    >
+    <div className="vel-news-list">
       {news.map((item, index) => (
-        <NewsListItem key={item.id ?? index} news={item} theme={state} />
+        <NewsListItem key={item.id ?? index} news={item} />
       ))}
     </div>
   );

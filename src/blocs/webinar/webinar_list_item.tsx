@@ -1,23 +1,22 @@
-import { ColorsBloc } from '../colors/colors_bloc';
-import { cssColor } from '../../theme/colour';
 import { useNavigator } from '../../common/navigator';
 import { VelAnalytics } from '../../common/vel_analytics';
-import { useBlocState } from '../../state';
-import { textStyleCss } from '../../theme/text_style_css';
-import { openCard, type BusyFlag } from '../../widgets/busy_flag';
+import { textClass } from '../../theme/theme_css';
+import { openCard, useOwnBusyFlag } from '../../widgets/busy_flag';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { CoverPicture } from '../../widgets/cover_picture';
 import { LabelBadge } from '../../widgets/label_badge';
 import type { WebinarModel } from './webinar_model';
 import '../../widgets/kit.css';
+import './webinar_list_item.css';
 
 /**
  * A webinar tile for sections and grids: the list picture (the large one when there is none)
  * with the label badge, and up to three lines of the name below. A tap sends
- * "event_press_webinare_item" and opens the webinar.
+ * "event_press_webinare_item" and opens the webinar; the picture stays covered until the
+ * webinar screen shows.
  */
-export function WebinarListItem({ webinar, busy }: { webinar: WebinarModel; busy: BusyFlag }) {
-  const state = useBlocState(ColorsBloc);
+export function WebinarListItem({ webinar }: { webinar: WebinarModel }) {
+  const busy = useOwnBusyFlag();
   const navigator = useNavigator();
   const open = () =>
     openCard(
@@ -32,53 +31,20 @@ export function WebinarListItem({ webinar, busy }: { webinar: WebinarModel; busy
   return (
     <button
       type="button"
-      className="vel-tap"
+      className="vel-tap vel-webinar-tile"
       data-testid="webinar-tile"
       onClick={open}
-      style={{
-        flex: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        width: 'calc(50vw - 18px)',
-        textAlign: 'left',
-      }}
     >
-      <span
-        data-part="picture"
-        style={{
-          position: 'relative',
-          display: 'block',
-          boxSizing: 'border-box',
-          width: '100%',
-          aspectRatio: '100 / 93',
-          borderRadius: 12,
-          overflow: 'hidden',
-          border: `1px solid ${cssColor(0xffe0e0e0)}`,
-          background: cssColor(state.theme.secondaryText),
-        }}
-      >
+      <span data-part="picture" className="vel-webinar-tile-picture">
         <CoverPicture url={webinar.thumb ?? webinar.image} />
         {webinar.label !== undefined && (
-          <span style={{ position: 'absolute', top: 8, left: 8 }}>
+          <span className="vel-webinar-tile-label">
             <LabelBadge label={webinar.label} labelColor={webinar.labelColor} />
           </span>
         )}
         <BusyOverlay busy={busy} />
       </span>
-      <span
-        style={{
-          ...textStyleCss(state.textTheme.get('newsTitle')),
-          width: 'calc(100vw / 2.6)',
-          marginTop: 8,
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 3,
-          overflow: 'hidden',
-        }}
-      >
-        {webinar.name}
-      </span>
+      <span className={`${textClass('newsTitle')} vel-webinar-tile-name`}>{webinar.name}</span>
     </button>
   );
 }
