@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { routerWrapper } from '../../common/router_wrapper';
 import { HomePage } from '../../pages/home_page';
+import {
+  BlocObserver,
+  blocObserver,
+  setBlocObserver,
+  typeNameOf,
+  type StateHolder,
+} from '../../state';
 import { MemoryBackend } from '../../testing/memory_backend';
 import { renderApp, until, type AppView } from '../../testing/render_app';
 import { ColorsSchema } from '../../theme/palette';
@@ -176,5 +184,29 @@ describe('NewsListView', () => {
     const fresh = await item(app, 'Только что');
     expect(backend.documents.readCount('v/1/news')).toBe(reads + 1);
     expect(above(fresh, older)).toBe(true);
+  });
+
+  it('closes its holder when the screen is left, and not before', async () => {
+    const closed: string[] = [];
+    const previous = blocObserver();
+    setBlocObserver(
+      new (class extends BlocObserver {
+        onClose(holder: StateHolder<unknown>) {
+          closed.push(typeNameOf(holder));
+        }
+      })(),
+    );
+    try {
+      view = await renderApp(() => <p>Начало</p>, { backend: newsBackend() });
+      const app = view;
+      void app.navigator.push(routerWrapper(<NewsListView />));
+      await item(app, longTitle);
+      expect(closed).toEqual([]);
+      app.navigator.pop();
+      await until(() => closed.length > 0);
+      expect(closed).toEqual(['NewsCubit']);
+    } finally {
+      setBlocObserver(previous);
+    }
   });
 });

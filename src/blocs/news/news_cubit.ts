@@ -1,4 +1,5 @@
 import type { Backend } from '../../platform/backend/backend';
+import { log } from '../../platform/logger';
 import { Cubit } from '../../state';
 import { ListStatus } from '../list_status';
 import type { NewsModel } from './news_model';
@@ -36,7 +37,7 @@ export class NewsCubit extends Cubit<NewsState> {
     try {
       next = new NewsState(ListStatus.success, await new NewsRepository(this.client).fetchNews());
     } catch (error) {
-      console.debug('The news list was not read:', error);
+      log.debug('The news list was not read:', error);
       next = new NewsState(ListStatus.failure, []);
     }
     if (call === this.latest && !this.isClosed) this.emit(next);

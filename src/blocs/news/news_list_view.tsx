@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { VelSliverPageWrapper } from '../../common/vel_sliver_page_wrapper';
-import { useBlocState, useHolderState } from '../../state';
+import { useBlocState, useHolderState, useScopedHolder } from '../../state';
 import { colourVar } from '../../theme/theme_css';
 import { ActivitySpinner } from '../../widgets/activity_spinner';
 import { ColorsBloc } from '../colors/colors_bloc';
@@ -11,8 +11,9 @@ import './news_views.css';
 
 /** Every news item, newest first, under the large title "Новости". */
 export function NewsListView() {
-  // One holder for the screen's life, though the content reads the news again on rebuilds.
-  const [cubit] = useState(() => new NewsCubit());
+  // One holder for the screen's life, closed when the screen goes; the content reads the news
+  // again on rebuilds.
+  const cubit = useScopedHolder(() => new NewsCubit());
   return <VelSliverPageWrapper title="Новости" content={<NewsList cubit={cubit} />} />;
 }
 

@@ -1,53 +1,23 @@
-import { FieldReader, type RecordMap } from '../record_fields';
+import { recordSchema, text, wholeNumber } from '../record_schema';
 
-interface NewsFields {
-  readonly id?: string;
-  readonly title?: string;
-  readonly text?: string;
-  readonly image?: string;
-  readonly link?: string;
-  readonly number?: number;
-}
-
-/** One news item. It has no map form. */
-export class NewsModel {
+const newsSchema = recordSchema('NewsModel', {
+  video: text.checkedOnly(),
   /** Document id. */
-  readonly id?: string;
+  id: text,
   /** Headline. */
-  readonly title?: string;
+  title: text,
   /** Body text, plain. */
-  readonly text?: string;
+  text: text,
   /** Address of the news picture. */
-  readonly image?: string;
+  image: text,
   /** Address of the news video, played on the news page. */
-  readonly link?: string;
-  /** Sort key: higher numbers come first. */
-  readonly number?: number;
+  link: text,
+  /** Sort key: higher numbers come first. A digit text is refused here. */
+  number: wholeNumber,
+});
 
-  private constructor(fields: NewsFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.text = fields.text;
-    this.image = fields.image;
-    this.link = fields.link;
-    this.number = fields.number;
-    Object.freeze(this);
-  }
-
-  /**
-   * Reads a news map. "number" must be a whole number (a digit text is refused here);
-   * "video" must be text when present but is not kept. Throws ConversionError.
-   */
-  static fromSnapshot(map: RecordMap): NewsModel {
-    const read = new FieldReader('NewsModel', map);
-    read.text('video');
-    return new NewsModel({
-      id: read.text('id'),
-      title: read.text('title'),
-      text: read.text('text'),
-      image: read.text('image'),
-      link: read.text('link'),
-      number: read.wholeNumber('number'),
-    });
-  }
-}
+/**
+ * One news item, read from its map by `fromSnapshot`. "video" must be text when present but is
+ * not kept. It has no map form.
+ */
+export class NewsModel extends newsSchema.frozenClass('fromSnapshot') {}
