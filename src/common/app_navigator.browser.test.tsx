@@ -63,7 +63,10 @@ function visibleTitle(): string | undefined {
 
 /** Settles with 'pending' when `promise` has not settled by the next task. */
 async function settledState(promise: Promise<unknown>): Promise<unknown> {
-  return Promise.race([promise, new Promise((resolve) => setTimeout(() => resolve('pending'), 50))]);
+  return Promise.race([
+    promise,
+    new Promise((resolve) => setTimeout(() => resolve('pending'), 50)),
+  ]);
 }
 
 describe('AppNavigator', () => {
@@ -105,7 +108,10 @@ describe('AppNavigator', () => {
     const navigator = await mountStack();
     void navigator.open('category', { id: 'c1', name: 'Дизайн', image: '', description: '' });
     await vi.waitUntil(() => visibleTitle() === 'category:Дизайн');
-    void navigator.open('twoColumnList', { title: 'Вебинары', items: [<p key="a" />, <p key="b" />] });
+    void navigator.open('twoColumnList', {
+      title: 'Вебинары',
+      items: [<p key="a" />, <p key="b" />],
+    });
     await vi.waitUntil(() => visibleTitle() === 'Вебинары:2');
     navigator.popToRoot();
     await vi.waitUntil(() => visibleTitle() === 'home');

@@ -36,7 +36,13 @@ function RouteHost({ onGone, children }: { onGone: () => void; children: ReactNo
  * through it resolve their `push` promise with the value they are popped with, or with
  * `undefined` when they leave any other way (back gesture, back button, pop to root).
  */
-export function AppNavigator({ home, screens }: { home: () => ReactElement; screens: ScreenTable }) {
+export function AppNavigator({
+  home,
+  screens,
+}: {
+  home: () => ReactElement;
+  screens: ScreenTable;
+}) {
   // One navigator for the stack's whole life; the nav element is attached once it exists.
   const [{ navigator, attach }] = useState(() => createNavigator(screens));
   // Android's back button pops the top screen; on the home screen it leaves the app.
@@ -91,7 +97,7 @@ function createNavigator(screens: ScreenTable): {
       try {
         nav = element();
       } catch (error) {
-        reject(error);
+        reject(error instanceof Error ? error : new Error(String(error)));
         return;
       }
       stack.push(entry);

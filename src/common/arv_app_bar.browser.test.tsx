@@ -1,54 +1,67 @@
 import { describe, expect, it } from 'vitest';
-import { ColorsStateDark } from '../blocs/colors/colors_state';
-import { ColorsSchema } from '../theme/palette';
+import { page, userEvent } from 'vitest/browser';
 import type { PlatformKind } from '../platform/platform_info';
+import { ColorsSchema } from '../theme/palette';
 import { renderKit } from '../widgets/testing/render_kit';
 import { ArvAppBar, type ArvAppBarProps } from './arv_app_bar';
 
-const state = new ColorsStateDark();
-
-async function bar(
-  platform: PlatformKind,
-  props: Omit<ArvAppBarProps, 'state'> = {},
-  canPop = true,
-) {
-  const view = await renderKit(<ArvAppBar state={state} {...props} />, { platform, canPop });
+async function bar(platform: PlatformKind, props: ArvAppBarProps = {}, canPop = true) {
+  const view = await renderKit(<ArvAppBar {...props} />, { platform, canPop });
+  // The bar itself has no role: it is the box the checks of place and size measure against.
   const toolbar = view.host.querySelector('ion-toolbar')!;
   return {
     view,
     toolbar,
-    // Ionic's button hands its label on to the native button inside it.
-    back: () =>
-      toolbar.querySelector<HTMLElement>('[aria-label="Назад"], ion-button[data-part="back"]'),
-    close: () => toolbar.querySelector<HTMLElement>('[aria-label="Закрыть"]'),
+    back: page.getByRole('button', { name: 'Назад' }),
+    close: page.getByRole('button', { name: 'Закрыть' }),
+    // The logo is a decorative picture without a name.
     logo: () => toolbar.querySelector('img'),
-    middle: () => toolbar.querySelector('ion-title'),
-    trailing: () => toolbar.querySelector('[data-part="trailing"], ion-buttons[slot="end"]'),
   };
 }
 
 const action = <button type="button">Корзина</button>;
+const cart = page.getByRole('button', { name: 'Корзина' });
+
+const box = (element: Element) => element.getBoundingClientRect();
+
+/** Whether `text` sits on the same line right after `before`. */
+function expectRightAfter(text: Element, before: Element) {
+  expect(box(text).left).toBeGreaterThanOrEqual(box(before).right);
+  expect(box(text).left - box(before).right).toBeLessThan(1);
+  expect(box(text).top).toBeLessThan(box(before).bottom);
+  expect(box(text).bottom).toBeGreaterThan(box(before).top);
+}
 
 describe('ArvAppBar on Android', () => {
-  it('shows the logo, 51 wide, and "Velmora" in the logo style by default', async () => {
+  it('shows the logo, 51 wide, and "Velmora" after it in the logo style by default', async () => {
     const { logo, toolbar } = await bar('android');
     expect(logo()!.getAttribute('src')).toMatch(/(^|\/)assets\/logo\.png$/);
-    await expect.poll(() => logo()!.getBoundingClientRect().width).toBe(51);
-    const text = logo()!.nextElementSibling as HTMLElement;
-    expect(text.textContent).toBe('Velmora');
+    await expect.poll(() => box(logo()!).width).toBe(51);
+    const text = page.getByText('Velmora').element();
+    expectRightAfter(text, logo()!);
     expect(getComputedStyle(text).fontSize).toBe('19px');
     expect(toolbar.textContent).toBe('Velmora');
   });
 
   it('puts a given title after the logo', async () => {
     const { logo } = await bar('android', { title: 'Курсы' });
-    expect(logo()!.nextElementSibling!.textContent).toBe('Курсы');
+    await expect.element(page.getByText('Курсы')).toBeVisible();
+    expectRightAfter(page.getByText('Курсы').element(), logo()!);
+    await expect.element(page.getByText('Velmora')).not.toBeInTheDocument();
   });
 
   it('shows no title at all without the logo, even when one is given', async () => {
-    const { toolbar, logo } = await bar('android', { title: 'Корзина', withLogo: false });
+    const { logo } = await bar('android', { title: 'Корзина', withLogo: false });
     expect(logo()).toBeNull();
-    expect(toolbar.textContent).not.toContain('Корзина');
+    await expect.element(page.getByText('Корзина')).not.toBeInTheDocument();
+  });
+
+  it('is 56 high with a 48 × 48 back arrow at its start', async () => {
+    const { back, toolbar } = await bar('android');
+    await expect.poll(() => box(toolbar).height).toBe(56);
+    const button = box(back.element());
+    expect(button).toMatchObject({ width: 48, height: 48 });
+    expect(button.left - box(toolbar).left).toBeLessThan(16);
   });
 
   it.each([
@@ -62,93 +75,124 @@ describe('ArvAppBar on Android', () => {
         { isPopup: true, withOutLeading: true },
         canPop,
       );
-      expect(close()).toBeNull();
-      expect(back() !== null).toBe(shown);
+      await expect.element(close).not.toBeInTheDocument();
       if (shown) {
-        back()!.click();
+        await userEvent.click(back);
         expect(view.navigator.pops).toHaveLength(1);
+      } else {
+        await expect.element(back).not.toBeInTheDocument();
       }
     },
   );
 
   it('puts the actions at the end', async () => {
-    const { trailing } = await bar('android', { actions: [action] });
-    expect(trailing()!.textContent).toBe('Корзина');
+    const { toolbar } = await bar('android', { actions: [action] });
+    await expect.element(cart).toBeVisible();
+    expect(box(toolbar).right - box(cart.element()).right).toBeLessThan(16);
   });
 });
 
 describe('ArvAppBar on iOS', () => {
-  it('leads with the back capsule and trails with the logo and "Velmora"', async () => {
-    const { back, middle, trailing, view } = await bar('ios');
-    expect(middle()).toBeNull();
-    expect(trailing()!.querySelector('img')).not.toBeNull();
-    expect(trailing()!.textContent).toBe('Velmora');
-    back()!.click();
+  it('is 44 high, leads with the back capsule and trails with the logo and "Velmora"', async () => {
+    const { back, logo, toolbar, view } = await bar('ios');
+    await expect.poll(() => box(toolbar).height).toBe(44);
+    expect(box(back.element()).right).toBeLessThanOrEqual(box(logo()!).left);
+    expectRightAfter(page.getByText('Velmora').element(), logo()!);
+    // No title in the middle: the brand name is the bar's only text.
+    expect(toolbar.textContent).toBe('Velmora');
+    await userEvent.click(back);
     expect(view.navigator.pops).toHaveLength(1);
   });
 
   it('shows a title without logo in the middle and again, centred in the logo style, at the end', async () => {
-    const { middle, trailing, logo } = await bar('ios', { title: 'Корзина', withLogo: false });
+    const { logo, toolbar } = await bar('ios', { title: 'Корзина', withLogo: false });
     expect(logo()).toBeNull();
-    expect(middle()!.textContent).toBe('Корзина');
-    const repeated = trailing()!.firstElementChild as HTMLElement;
-    expect(repeated.textContent).toBe('Корзина');
-    expect(getComputedStyle(repeated).fontSize).toBe('19px');
-    expect(getComputedStyle(repeated).textAlign).toBe('center');
+    const titles = page.getByText('Корзина', { exact: true }).elements();
+    const centre = (element: Element) => (box(element).left + box(element).right) / 2;
+    expect(centre(titles[0])).toBeCloseTo(centre(toolbar), 0);
+    const looks = titles.map((title) => {
+      const { fontSize, textAlign } = getComputedStyle(title);
+      return { fontSize, textAlign };
+    });
+    // The middle title in the bar's own title look, then the repeated one in the logo style.
+    expect(looks).toEqual([
+      { fontSize: '17px', textAlign: 'center' },
+      { fontSize: '19px', textAlign: 'center' },
+    ]);
   });
 
   it('shows the title in the middle and after the logo when both are asked for', async () => {
-    const { middle, trailing } = await bar('ios', { title: 'Курсы' });
-    expect(middle()!.textContent).toBe('Курсы');
-    expect(trailing()!.querySelector('img')!.nextElementSibling!.textContent).toBe('Курсы');
+    const { logo } = await bar('ios', { title: 'Курсы' });
+    const titles = page.getByText('Курсы', { exact: true }).elements();
+    expect(titles).toHaveLength(2);
+    const [middle, afterLogo] = titles;
+    expect(getComputedStyle(middle).fontSize).toBe('17px');
+    expectRightAfter(afterLogo, logo()!);
   });
 
   it('as a popup has no back button and only a close button at the end', async () => {
-    const { back, close, trailing, view } = await bar('ios', { isPopup: true, actions: [action] });
-    expect(back()).toBeNull();
-    expect(trailing()!.textContent).toBe('');
-    expect(trailing()!.contains(close())).toBe(true);
-    close()!.click();
+    const { back, close, logo, toolbar, view } = await bar('ios', {
+      isPopup: true,
+      actions: [action],
+    });
+    await expect.element(close).toBeVisible();
+    await expect.element(back).not.toBeInTheDocument();
+    await expect.element(cart).not.toBeInTheDocument();
+    expect(logo()).toBeNull();
+    expect(toolbar.textContent).toBe('');
+    expect(box(toolbar).right - box(close.element()).right).toBeLessThan(40);
+    await userEvent.click(close);
     expect(view.navigator.pops).toHaveLength(1);
   });
 
   it('without leading keeps the logo and the actions after it', async () => {
-    const { back, trailing } = await bar('ios', { withOutLeading: true, actions: [action] });
-    expect(back()).toBeNull();
-    expect(trailing()!.textContent).toBe('VelmoraКорзина');
+    const { back, toolbar } = await bar('ios', { withOutLeading: true, actions: [action] });
+    await expect.element(back).not.toBeInTheDocument();
+    expect(toolbar.textContent).toBe('VelmoraКорзина');
+    expect(box(cart.element()).left).toBeGreaterThan(
+      box(page.getByText('Velmora').element()).right,
+    );
   });
 
   it('spreads the trailing row over the bar: the logo at its start, the actions at its end', async () => {
     const { logo, toolbar } = await bar('ios', { withOutLeading: true, actions: [action] });
-    const cart = toolbar.querySelector('button')!;
-    await expect.poll(() => logo()!.getBoundingClientRect().left).toBeLessThan(40);
-    const barRight = toolbar.getBoundingClientRect().right;
-    expect(barRight - cart.getBoundingClientRect().right).toBeLessThan(40);
+    // 16 in from either edge of the bar.
+    await expect.poll(() => box(logo()!).left - box(toolbar).left).toBe(16);
+    expect(box(toolbar).right - box(cart.element()).right).toBe(16);
   });
 
   it('without logo and title trails with the actions only', async () => {
-    const { trailing } = await bar('ios', { withLogo: false, actions: [action] });
-    expect(trailing()!.textContent).toBe('Корзина');
+    const { logo, toolbar } = await bar('ios', { withLogo: false, actions: [action] });
+    await expect.element(cart).toBeVisible();
+    expect(logo()).toBeNull();
+    expect(toolbar.textContent).toBe('Корзина');
   });
 });
 
 describe('ArvAppBar colours', () => {
-  it.each([
-    ['android', 'rgb(18, 18, 18)'],
-    ['ios', 'rgb(18, 18, 18)'],
-  ] as const)('paints the %s bar in barBackground', async (platform, colour) => {
-    const { toolbar } = await bar(platform);
-    await expect
-      .poll(() => {
+  it.each(['android', 'ios'] as const)(
+    'paints the %s bar in barBackground and its text in mainText, in each scheme',
+    async (platform) => {
+      const { toolbar, view } = await bar(platform);
+      const colours = () => {
         const background = toolbar.shadowRoot?.querySelector('.toolbar-background');
-        return background && getComputedStyle(background).backgroundColor;
-      })
-      .toBe(colour);
-  });
+        return {
+          bar: background && getComputedStyle(background).backgroundColor,
+          text: getComputedStyle(page.getByText('Velmora').element()).color,
+        };
+      };
+      await expect.poll(colours).toEqual({ bar: 'rgb(18, 18, 18)', text: 'rgb(255, 255, 255)' });
+      await view.switchScheme(ColorsSchema.light);
+      expect(colours()).toEqual({ bar: 'rgb(255, 255, 255)', text: 'rgb(0, 0, 0)' });
+    },
+  );
 
-  it('does not depend on the holder: the bar shows the state it is given', async () => {
-    const { toolbar, view } = await bar('android');
+  it('paints the Android back arrow in mainText', async () => {
+    const { back, view } = await bar('android');
+    // The arrow takes the colour of the button it is drawn in, which eases to a new colour.
+    const arrow = () => getComputedStyle(back.element()).color;
+    await expect.poll(arrow).toBe('rgb(255, 255, 255)');
     await view.switchScheme(ColorsSchema.light);
-    expect(toolbar.style.getPropertyValue('--background')).toBe('rgba(18, 18, 18, 1)');
+    await expect.poll(arrow).toBe('rgb(0, 0, 0)');
   });
 });

@@ -3,9 +3,9 @@ import { labelColorOf } from './label_colors';
 
 describe('labelColorOf', () => {
   it.each([
-    ['green', 0xff17a52f],
-    ['red', 0xffff3d00],
-    ['yellow', 0xffffa800],
+    ['green', '#17a52f'],
+    ['red', '#ff3d00'],
+    ['yellow', '#ffa800'],
   ])('%s has its colour', (name, colour) => {
     expect(labelColorOf(name)).toBe(colour);
   });

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { useColorScheme } from '../theme/color_scheme';
 import { ColorsSchema } from '../theme/palette';
 import { renderKit } from '../widgets/testing/render_kit';
 import { TotalRow } from '../widgets/total_row';
@@ -9,44 +11,54 @@ import { VelSpacer } from '../widgets/vel_spacer';
 import { ArvAppBar } from './arv_app_bar';
 import { PageWrapper } from './page_wrapper';
 
-function computed(host: HTMLElement, selector: string, property: 'backgroundColor' | 'color') {
-  return getComputedStyle(host.querySelector(selector)!)[property];
+function SchemeName() {
+  return <p>{useColorScheme()}</p>;
+}
+
+/** The computed colour of the decorative part `part` drawn inside the named button. */
+function partColour(button: string, part: string, property: 'backgroundColor' | 'color') {
+  const drawn = page.getByRole('button', { name: button }).element().querySelector(part)!;
+  return getComputedStyle(drawn)[property];
 }
 
 describe('PageWrapper', () => {
-  it('builds the bar and the body from the current theme and rebuilds both on a switch', async () => {
+  it('paints the page, its bar and its body in the current scheme and follows a switch', async () => {
     const view = await renderKit(
       <PageWrapper
-        appBar={(state) => <ArvAppBar state={state} />}
-        body={(state) => (
+        appBar={<ArvAppBar />}
+        body={
           <div>
-            <p data-testid="scheme">{state.state}</p>
+            <SchemeName />
             <VelSpacer />
             <VelButtonBack />
             <VelCloseButton />
             <TotalRow label="Итого" value="1,00 ₽" />
-            <VelListButton title="Помощь" onTap={() => {}} state={state} />
+            <VelListButton title="Помощь" onTap={() => {}} />
           </div>
-        )}
+        }
       />,
     );
+    const body = page.getByRole('main').element();
     const colours = () => ({
-      scheme: view.host.querySelector('[data-testid="scheme"]')!.textContent,
-      page: getComputedStyle(view.host.querySelector('ion-content')!).getPropertyValue(
-        '--background',
-      ),
-      bar: view.host.querySelector('ion-toolbar')!.style.getPropertyValue('--background'),
-      spacer: computed(view.host, '[role="separator"]', 'backgroundColor'),
-      back: computed(view.host, '[data-part="capsule"]', 'backgroundColor'),
-      backArrow: computed(view.host, '[data-part="capsule"]', 'color'),
-      closeCross: computed(view.host, '[data-part="circle"]', 'color'),
-      total: computed(view.host, 'ion-content span', 'color'),
-      chevron: computed(view.host, '[data-part="chevron"]', 'color'),
-      logoText: computed(view.host, 'ion-toolbar img + span', 'color'),
+      scheme: page.getByText(/^(dark|light)$/).element().textContent,
+      page: getComputedStyle(body).getPropertyValue('--background'),
+      // The page box behind the body shows while screens slide over each other.
+      pageBox: getComputedStyle(body.closest('.ion-page')!).backgroundColor,
+      bar: getComputedStyle(
+        page.getByRole('banner').element().querySelector('ion-toolbar')!,
+      ).getPropertyValue('--background'),
+      spacer: getComputedStyle(page.getByRole('separator').element()).backgroundColor,
+      back: partColour('Назад', '[data-part="capsule"]', 'backgroundColor'),
+      backArrow: partColour('Назад', '[data-part="capsule"]', 'color'),
+      closeCross: partColour('Закрыть', '[data-part="circle"]', 'color'),
+      total: getComputedStyle(page.getByText('Итого').element()).color,
+      chevron: partColour('Помощь', '[data-part="chevron"]', 'color'),
+      logoText: getComputedStyle(page.getByText('Velmora').element()).color,
     });
     expect(colours()).toEqual({
       scheme: 'dark',
       page: 'rgba(18, 18, 18, 1)',
+      pageBox: 'rgb(18, 18, 18)',
       bar: 'rgba(18, 18, 18, 1)',
       spacer: 'rgb(206, 206, 206)',
       back: 'rgba(255, 255, 255, 0.2)',
@@ -60,6 +72,7 @@ describe('PageWrapper', () => {
     expect(colours()).toEqual({
       scheme: 'light',
       page: 'rgba(255, 255, 255, 1)',
+      pageBox: 'rgb(255, 255, 255)',
       bar: 'rgba(255, 255, 255, 1)',
       spacer: 'rgb(206, 206, 206)',
       back: 'rgb(242, 242, 242)',
@@ -72,8 +85,8 @@ describe('PageWrapper', () => {
   });
 
   it('shows no header without an app bar', async () => {
-    const view = await renderKit(<PageWrapper body={() => <p>Тело</p>} />);
-    expect(view.host.querySelector('ion-header')).toBeNull();
-    expect(view.host.querySelector('ion-content')!.textContent).toBe('Тело');
+    await renderKit(<PageWrapper body={<p>Тело</p>} />);
+    await expect.element(page.getByRole('main')).toHaveTextContent(/^Тело$/);
+    await expect.element(page.getByRole('banner')).not.toBeInTheDocument();
   });
 });

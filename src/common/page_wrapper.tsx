@@ -1,37 +1,30 @@
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { ColorsBloc } from '../blocs/colors/colors_bloc';
-import type { ColorsState } from '../blocs/colors/colors_state';
-import { cssColor } from '../theme/colour';
+import { useEffect, type ReactNode } from 'react';
+import { log } from '../platform/logger';
 import { defaultSystemBars } from '../platform/system_bars';
-import { useBlocState } from '../state';
 import { ionMode } from '../theme/ion_mode';
-
-/** Builds part of a screen for the current theme state. */
-export type ThemedBuilder = (state: ColorsState) => ReactNode;
+import './page_wrapper.css';
 
 function markStatusBarTransparent(): void {
   defaultSystemBars()
     .setStatusBarTransparent()
-    .catch((error: unknown) => console.debug('The status bar stays as it is:', error));
+    .catch((error: unknown) => log.debug('The status bar stays as it is:', error));
 }
 
 /**
- * The scaffold of every screen: the built bar on top, the built body below, on the page colour.
- * Rebuilds both on every theme change, and lets the page draw under a transparent status bar.
+ * The scaffold of every screen: the bar on top, the body below, on the page colour. Lets the
+ * page draw under a transparent status bar.
  */
-export function PageWrapper({ body, appBar }: { body: ThemedBuilder; appBar?: ThemedBuilder }) {
-  const state = useBlocState(ColorsBloc);
+export function PageWrapper({ appBar, body }: { appBar?: ReactNode; body: ReactNode }) {
   useEffect(markStatusBarTransparent, []);
-  const background = cssColor(state.theme.background);
   return (
-    <IonPage style={{ background }}>
-      {appBar && (
+    <IonPage className="vel-page">
+      {appBar ? (
         <IonHeader mode={ionMode()} className="ion-no-border">
-          {appBar(state)}
+          {appBar}
         </IonHeader>
-      )}
-      <IonContent style={{ '--background': background } as CSSProperties}>{body(state)}</IonContent>
+      ) : null}
+      <IonContent className="vel-page-body">{body}</IonContent>
     </IonPage>
   );
 }

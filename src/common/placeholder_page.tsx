@@ -1,10 +1,14 @@
-import { cssColor } from '../theme/colour';
+import { isPlainPathSegment } from '../platform/backend/path_segment';
+import { textClass } from '../theme/theme_css';
 import { ArvAppBar } from './arv_app_bar';
+import type { Route } from './navigator';
 import { PageWrapper } from './page_wrapper';
 import { routerWrapper } from './router_wrapper';
-import type { Route } from './navigator';
-import { isPlainPathSegment } from '../platform/backend/path_segment';
-import { fontFamilyCss, textStyleCss } from '../theme/text_style_css';
+import './placeholder_page.css';
+
+function PlaceholderTitle({ title }: { title: string }) {
+  return <h1 className={`${textClass('title')} vel-placeholder-title`}>{title}</h1>;
+}
 
 /**
  * A screen that is not built yet: its title and a line saying so, with the usual way back
@@ -13,21 +17,13 @@ import { fontFamilyCss, textStyleCss } from '../theme/text_style_css';
 export function PlaceholderPage({ title, dialog = false }: { title: string; dialog?: boolean }) {
   return (
     <PageWrapper
-      appBar={(state) => <ArvAppBar state={state} withLogo={false} isPopup={dialog} />}
-      body={(state) => (
-        <div data-testid="placeholder-page" style={{ padding: 16 }}>
-          <h1 style={{ ...textStyleCss(state.textTheme.get('title')), margin: 0 }}>{title}</h1>
-          <p
-            style={{
-              fontSize: 15,
-              fontFamily: fontFamilyCss('NoirPro'),
-              color: cssColor(state.theme.secondaryText),
-            }}
-          >
-            Этот раздел пока недоступен.
-          </p>
+      appBar={<ArvAppBar withLogo={false} isPopup={dialog} />}
+      body={
+        <div data-testid="placeholder-page" className="vel-placeholder">
+          <PlaceholderTitle title={title} />
+          <p className="vel-placeholder-line">Этот раздел пока недоступен.</p>
         </div>
-      )}
+      }
     />
   );
 }
@@ -54,19 +50,19 @@ export function OpenedByIdPlaceholder({
   const plain = isPlainPathSegment(id);
   return (
     <PageWrapper
-      appBar={(state) => <ArvAppBar state={state} withLogo={false} />}
-      body={(state) => (
-        <div style={{ padding: 16 }}>
-          <h1 style={{ ...textStyleCss(state.textTheme.get('title')), margin: 0 }}>{title}</h1>
+      appBar={<ArvAppBar withLogo={false} />}
+      body={
+        <div className="vel-placeholder">
+          <PlaceholderTitle title={title} />
           <p
             data-testid={testId}
             data-id={plain ? id : undefined}
-            style={{ ...textStyleCss(state.textTheme.get('newsTitle')), margin: '12px 0 0' }}
+            className={`${textClass('newsTitle')} vel-placeholder-id`}
           >
             {plain && id}
           </p>
         </div>
-      )}
+      }
     />
   );
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setBackend, type Analytics, type Backend } from '../platform/backend/backend';
+import { captureLog } from '../platform/logger';
 import { VelAnalytics } from './vel_analytics';
 
 const logEvent = vi.fn<Analytics['logEvent']>();
@@ -13,9 +14,21 @@ setBackend({
   },
 } as unknown as Backend);
 
+let releaseLog = () => {};
+
+/** The debug lines logged from now until the test ends, each joined into one text. */
+function debugLines(): string[] {
+  const lines: string[] = [];
+  releaseLog = captureLog((level, parts) => {
+    if (level === 'debug') lines.push(parts.join(' '));
+  });
+  return lines;
+}
+
 afterEach(() => {
   logEvent.mockReset();
-  vi.restoreAllMocks();
+  releaseLog();
+  releaseLog = () => {};
 });
 
 describe('VelAnalytics', () => {
@@ -57,22 +70,22 @@ describe('VelAnalytics', () => {
   });
 
   it('swallows a failed send and logs it without the parameters', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const lines = debugLines();
     logEvent.mockRejectedValue(new Error('offline'));
     VelAnalytics.send('event_press_course_item', { id: 'c1', name: 'Секретный курс' });
-    await vi.waitFor(() => expect(debug).toHaveBeenCalledTimes(1));
-    const logged = debug.mock.calls[0].join(' ');
+    await vi.waitFor(() => expect(lines).toHaveLength(1));
+    const [logged] = lines;
     expect(logged).toContain('event_press_course_item');
     expect(logged).toContain('offline');
     expect(logged).not.toContain('Секретный курс');
   });
 
   it('swallows a client that throws at once', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const lines = debugLines();
     logEvent.mockImplementation(() => {
       throw new Error('not ready');
     });
     expect(() => VelAnalytics.send('event_reg_done', {})).not.toThrow();
-    expect(debug).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(['Analytics event "event_reg_done" was not sent: not ready']);
   });
 });

@@ -1,4 +1,5 @@
 import { backend, type Analytics } from '../platform/backend/backend';
+import { log } from '../platform/logger';
 import type { AnalyticsEventArgs, AnalyticsEventName } from './analytics_events';
 
 let client: Analytics | undefined;
@@ -6,7 +7,7 @@ let client: Analytics | undefined;
 function logFailure(name: string, error: unknown): void {
   // Parameters stay out of the log: they may name what the user looked at.
   const reason = error instanceof Error ? error.message : String(error);
-  console.debug(`Analytics event "${name}" was not sent: ${reason}`);
+  log.debug(`Analytics event "${name}" was not sent: ${reason}`);
 }
 
 /** The holder of the app-wide analytics client. */

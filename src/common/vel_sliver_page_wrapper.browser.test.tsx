@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { ColorsSchema } from '../theme/palette';
 import { renderKit } from '../widgets/testing/render_kit';
 import { VelSliverPageWrapper } from './vel_sliver_page_wrapper';
 
@@ -9,31 +11,59 @@ describe('VelSliverPageWrapper', () => {
       const view = await renderKit(
         <VelSliverPageWrapper
           title="Помощь"
-          content={(state) => <div style={{ height: 2000 }}>{state.state}</div>}
+          content={<div style={{ height: 2000 }}>Ответы</div>}
         />,
         { platform },
       );
-      const large = view.host.querySelector('h1')!;
-      expect(large.textContent).toBe('Помощь');
+      const large = page.getByRole('heading', { name: 'Помощь', level: 1 }).element();
       expect(getComputedStyle(large)).toMatchObject({
         fontSize: '34px',
         color: 'rgb(255, 255, 255)',
       });
       expect(getComputedStyle(large).fontFamily).toContain('NoirPro');
-      const small = [...view.host.querySelectorAll('span')].find(
-        (span) => span.textContent === 'Помощь',
-      )!;
+      const small = page
+        .getByText('Помощь', { exact: true })
+        .elements()
+        .find((title) => title !== large)!;
       expect(getComputedStyle(small).opacity).toBe('0');
-      expect(view.host.querySelector('[aria-label="Назад"]')).not.toBeNull();
-      expect(view.host.querySelector('ion-content')!.textContent).toContain('dark');
+      await expect.element(page.getByRole('button', { name: 'Назад' })).toBeVisible();
+      await expect.element(page.getByRole('main')).toHaveTextContent(/Ответы$/);
 
-      const scroller = await view.host.querySelector('ion-content')!.getScrollElement();
+      const body = page.getByRole('main').element() as HTMLIonContentElement;
+      const scroller = await body.getScrollElement();
       scroller.scrollTop = 100;
       await expect.poll(() => getComputedStyle(small).opacity).toBe('1');
       // The bar stays pinned at the top while the large title scrolls under it.
-      const bar = small.parentElement!.getBoundingClientRect();
+      const bar = view.host.querySelector('.vel-large-title-bar')!.getBoundingClientRect();
       expect(bar.top).toBe(view.host.getBoundingClientRect().top);
       expect(bar.height).toBe(44);
     },
   );
+
+  it('paints both titles in mainText on the bar colour, in each scheme', async () => {
+    const view = await renderKit(<VelSliverPageWrapper title="Авторы" content={<p>Список</p>} />);
+    const [small, large] = page.getByText('Авторы', { exact: true }).elements();
+    // The pinned bar and the box of the large title are plain layout boxes.
+    const bar = view.host.querySelector('.vel-large-title-bar')!;
+    const largeBox = view.host.querySelector('.vel-large-title-box')!;
+    const colours = () => ({
+      small: getComputedStyle(small).color,
+      large: getComputedStyle(large).color,
+      bar: getComputedStyle(bar).backgroundColor,
+      largeBox: getComputedStyle(largeBox).backgroundColor,
+    });
+    expect(colours()).toEqual({
+      small: 'rgb(255, 255, 255)',
+      large: 'rgb(255, 255, 255)',
+      bar: 'rgb(18, 18, 18)',
+      largeBox: 'rgb(18, 18, 18)',
+    });
+    await view.switchScheme(ColorsSchema.light);
+    expect(colours()).toEqual({
+      small: 'rgb(0, 0, 0)',
+      large: 'rgb(0, 0, 0)',
+      bar: 'rgb(255, 255, 255)',
+      largeBox: 'rgb(255, 255, 255)',
+    });
+  });
 });

@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import type { ColorsState } from '../blocs/colors/colors_state';
-import { cssColor } from '../theme/colour';
-import { fontFamilyCss } from '../theme/text_style_css';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { log } from '../platform/logger';
 import { VelButtonBack } from '../widgets/vel_button_back';
-import { PageWrapper, type ThemedBuilder } from './page_wrapper';
+import { PageWrapper } from './page_wrapper';
+import './vel_sliver_page_wrapper.css';
 
-const barHeight = 44;
+/** The height of the large title's box (vel_sliver_page_wrapper.css). */
 const largeTitleHeight = 52;
 /** The small title shows once no more than this much of the large title is left in view. */
 const largeTitleShowThreshold = 10;
@@ -15,100 +14,29 @@ const largeTitleShowThreshold = 10;
  * the large title below it that scrolls away, and the content. Once the large title has gone
  * under the bar, the bar shows the title small in its middle.
  */
-export function VelSliverPageWrapper({
-  content,
-  title,
-}: {
-  content: ThemedBuilder;
-  title: string;
-}) {
-  return (
-    <PageWrapper
-      body={(state) => <LargeTitleList state={state} title={title} content={content} />}
-    />
-  );
+export function VelSliverPageWrapper({ content, title }: { content: ReactNode; title: string }) {
+  return <PageWrapper body={<LargeTitleList title={title} content={content} />} />;
 }
 
-function LargeTitleList({
-  state,
-  title,
-  content,
-}: {
-  state: ColorsState;
-  title: string;
-  content: ThemedBuilder;
-}) {
+function LargeTitleList({ title, content }: { title: string; content: ReactNode }) {
   const rootRef = useRef<HTMLDivElement>(null);
   const collapsed = useScrolledPast(rootRef, largeTitleHeight - largeTitleShowThreshold);
-  const bar = cssColor(state.theme.barBackground);
-  const titleFont = { fontFamily: fontFamilyCss('NoirPro'), color: cssColor(state.theme.mainText) };
   return (
     <div ref={rootRef}>
-      <div
-        style={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 1,
-          boxSizing: 'content-box',
-          height: barHeight,
-          paddingTop: 'var(--ion-safe-area-top, 0px)',
-          paddingInline: 16,
-          display: 'flex',
-          alignItems: 'center',
-          background: bar,
-        }}
-      >
+      <div className="vel-large-title-bar">
         <VelButtonBack />
         <span
+          className="vel-large-title-small"
           aria-hidden={!collapsed}
-          style={{
-            ...titleFont,
-            position: 'absolute',
-            insetInline: 72,
-            bottom: 0,
-            lineHeight: `${barHeight}px`,
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            fontSize: 17,
-            fontWeight: 600,
-            letterSpacing: -0.41,
-            opacity: collapsed ? 1 : 0,
-            transition: 'opacity 0.15s',
-            pointerEvents: 'none',
-          }}
+          style={{ opacity: collapsed ? 1 : 0 }}
         >
           {title}
         </span>
       </div>
-      <div
-        style={{
-          boxSizing: 'border-box',
-          height: largeTitleHeight,
-          padding: '0 16px 8px',
-          display: 'flex',
-          alignItems: 'flex-end',
-          background: bar,
-        }}
-      >
-        <h1
-          style={{
-            ...titleFont,
-            margin: 0,
-            fontSize: 34,
-            fontWeight: 700,
-            letterSpacing: 0.38,
-            lineHeight: 1.2,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title}
-        </h1>
+      <div className="vel-large-title-box">
+        <h1 className="vel-large-title-large">{title}</h1>
       </div>
-      {content(state)}
+      {content}
     </div>
   );
 }
@@ -130,9 +58,7 @@ function useScrolledPast(ref: RefObject<HTMLElement | null>, offset: number): bo
         scroller.addEventListener('scroll', update, { passive: true });
         update();
       })
-      .catch((error: unknown) =>
-        console.debug('The large title does not follow scrolling:', error),
-      );
+      .catch((error: unknown) => log.debug('The large title does not follow scrolling:', error));
     return () => {
       gone = true;
       scroller?.removeEventListener('scroll', update);
