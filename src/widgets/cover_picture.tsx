@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import './cover_picture.css';
 
 /**
  * A network picture that covers its positioned parent. The parent's own background shows
@@ -15,14 +16,8 @@ export function CoverPicture({ url, opacity }: { url: string | undefined; opacit
       decoding="async"
       draggable={false}
       onError={() => setFailed(url)}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        opacity,
-      }}
+      className="vel-cover-picture"
+      style={{ opacity }}
     />
   );
 }

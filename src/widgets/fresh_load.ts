@@ -1,32 +1,40 @@
 import { useEffect, useRef, useState } from 'react';
+import { log } from '../platform/logger';
 
 /**
- * Runs `load` when the view first shows and again each time `key` changes (screens pass the
- * theme state, since every rebuild of a screen reads afresh), and gives the latest result.
+ * Runs `load` when the view first shows and again each time `restartKey` changes (a screen that
+ * reads afresh on every rebuild passes what rebuilds it), and gives the latest result.
  * Undefined until a load succeeds, and again after one fails: failures are not reported, the
  * view shows what it shows while loading. A result that arrives after a newer load was started
  * is dropped.
  */
-export function useFreshLoad<T>(load: () => Promise<T>, key: unknown): T | undefined {
+export function useFreshLoad<T>(load: () => Promise<T>, restartKey: unknown): T | undefined {
   const [result, setResult] = useState<{ readonly value: T }>();
   const latestLoad = useRef(load);
+  // The load of the current key. StrictMode runs an effect twice for one mount; the second run
+  // takes up this load instead of reading again.
+  const started = useRef<{ readonly key: unknown; readonly loading: Promise<T> }>(undefined);
   useEffect(() => {
     latestLoad.current = load;
   });
   useEffect(() => {
     let current = true;
-    latestLoad.current().then(
+    if (!started.current || !Object.is(started.current.key, restartKey)) {
+      const loading = latestLoad.current();
+      loading.catch((error: unknown) => log.debug('A read for the screen failed:', error));
+      started.current = { key: restartKey, loading };
+    }
+    started.current.loading.then(
       (value) => {
         if (current) setResult({ value });
       },
-      (error: unknown) => {
-        console.debug('A read for the screen failed:', error);
+      () => {
         if (current) setResult(undefined);
       },
     );
     return () => {
       current = false;
     };
-  }, [key]);
+  }, [restartKey]);
   return result?.value;
 }

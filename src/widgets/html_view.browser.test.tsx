@@ -1,15 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import type { UrlLauncher } from '../platform/url_launcher';
+import { renderKit } from './testing/render_kit';
 import { HtmlView, type HtmlDivStyle } from './html_view';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root | undefined;
-afterEach(() => act(() => root?.unmount()));
-
-const style: HtmlDivStyle = { fontFamily: 'NoirPro', fontSize: 15, color: 0xffffffff };
+const style: HtmlDivStyle = { fontFamily: 'NoirPro', fontSize: 15, color: '#ffffff' };
 
 function recordingLauncher() {
   const launched: string[] = [];
@@ -23,20 +18,25 @@ function recordingLauncher() {
   return { launcher, launched };
 }
 
-function show(html: string, divStyle = style, launcher = recordingLauncher().launcher) {
-  const host = document.createElement('div');
-  host.style.width = '358px';
-  document.body.replaceChildren(host);
-  root = createRoot(host);
-  act(() => root!.render(<HtmlView html={html} divStyle={divStyle} urlLauncher={launcher} />));
-  return host.firstElementChild as HTMLElement;
+/** Shows the description and gives its box, which has no role of its own. */
+async function show(html: string, divStyle = style, launcher = recordingLauncher().launcher) {
+  await renderKit(<HtmlView html={html} divStyle={divStyle} urlLauncher={launcher} />);
+  return document.querySelector<HTMLElement>('.vel-html')!;
+}
+
+/** Clicks `element`; true when the view kept the page from following the click. */
+function tap(element: Element): boolean {
+  // Dispatched rather than driven through the browser: a followed link would leave the test page.
+  const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+  element.dispatchEvent(click);
+  return click.defaultPrevented;
 }
 
 describe('HtmlView', () => {
   it('removes scripts, style sheets, style attributes, forms and event handlers', async () => {
     const probe = globalThis as { pwned?: number };
     delete probe.pwned;
-    const view = show(
+    const view = await show(
       '<p style="color: red" onclick="pwned = 1" onmouseover="pwned = 2">Текст</p>' +
         '<script>pwned = 3</script><style>div { color: red }</style>' +
         '<form action="https://evil.test"><input name="card"></form>' +
@@ -48,21 +48,21 @@ describe('HtmlView', () => {
       element.getAttributeNames(),
     );
     expect(attributes.filter((name) => name === 'style' || name.startsWith('on'))).toEqual([]);
-    view.querySelector('p')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    tap(page.getByText('Текст').element());
     expect(probe.pwned).toBeUndefined();
-    expect(view.textContent).toContain('Текст');
   });
 
-  it('wraps the text in a div and gives every div the style', () => {
-    const view = show('Первый<div>Второй <b>жирный</b></div>', {
+  it('wraps the text in a div and gives every div the style', async () => {
+    const view = await show('Первый<div>Второй <b>жирный</b></div>', {
       fontFamily: 'NoirPro-Regular',
       fontSize: 17,
       lineHeight: 1.1,
-      color: 0xff000000,
+      color: '#000000',
     });
     const divs = [...view.querySelectorAll('div')];
     expect(divs).toHaveLength(2);
     expect(divs[0].parentElement).toBe(view);
+    expect(page.getByText('Второй').element()).toBe(divs[1]);
     for (const div of divs) {
       expect(getComputedStyle(div)).toMatchObject({
         fontFamily: 'NoirPro-Regular, sans-serif',
@@ -73,36 +73,40 @@ describe('HtmlView', () => {
     }
   });
 
-  it('cuts the text after maxLines lines', () => {
+  it('cuts the text after maxLines lines', async () => {
     const long = 'слово '.repeat(200);
-    const view = show(long, { ...style, lineHeight: 1, maxLines: 3 });
+    const view = await show(long, { ...style, lineHeight: 1, maxLines: 3 });
     expect(view.getBoundingClientRect().height).toBe(45);
     expect(view.scrollHeight).toBeGreaterThan(view.clientHeight);
   });
 
-  it('hands a tapped link to the URL launcher instead of following it', () => {
+  it('hands a tapped link to the URL launcher instead of following it', async () => {
     const { launcher, launched } = recordingLauncher();
-    const view = show(
+    await show(
       '<a href="https://example.org/курс">сайт</a> <a href="mailto:help@example.org"><b>почта</b></a>',
       style,
       launcher,
     );
-    const page = location.href;
-    const clicks = [...view.querySelectorAll('a')].map((link) => {
-      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-      (link.firstElementChild ?? link).dispatchEvent(click);
-      return click.defaultPrevented;
-    });
-    expect(clicks).toEqual([true, true]);
+    const address = location.href;
+    const links = page.getByRole('link').elements();
+    expect(links.map((link) => link.textContent)).toEqual(['сайт', 'почта']);
+    // The second tap lands on the bold text inside its link.
+    const prevented = [
+      tap(page.getByText('сайт').element()),
+      tap(page.getByText('почта').element()),
+    ];
+    expect(prevented).toEqual([true, true]);
     expect(launched).toEqual(['https://example.org/курс', 'mailto:help@example.org']);
-    expect(location.href).toBe(page);
+    expect(location.href).toBe(address);
   });
 
   it('drops script addresses from links, so nothing is launched', async () => {
     const { launcher, launched } = recordingLauncher();
-    const view = show('<a href="javascript:alert(1)">ссылка</a>', style, launcher);
-    view.querySelector('a')!.click();
-    await vi.waitFor(() => expect(view.querySelector('a')!.hasAttribute('href')).toBe(false));
+    await show('<a href="javascript:alert(1)">ссылка</a>', style, launcher);
+    const link = page.getByText('ссылка').element();
+    expect(link.hasAttribute('href')).toBe(false);
+    expect(page.getByRole('link').elements()).toHaveLength(0);
+    tap(link);
     expect(launched).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
-import { cssColor, type Argb } from '../theme/colour';
 import type { FontFamily } from '../theme/text_style';
+import { log } from '../platform/logger';
 import { defaultUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { fontFamilyCss } from '../theme/text_style_css';
 import './html_view.css';
@@ -11,7 +11,8 @@ export interface HtmlDivStyle {
   readonly fontFamily: FontFamily;
   readonly fontSize: number;
   readonly lineHeight?: number;
-  readonly color: Argb;
+  /** A CSS colour, such as `colourVar('mainText')`. */
+  readonly color: string;
   /** At most this many lines are shown, the last one cut with an ellipsis. */
   readonly maxLines?: number;
 }
@@ -50,13 +51,13 @@ export function HtmlView({
     if (!address) return;
     (urlLauncher ?? defaultUrlLauncher())
       .launch(address)
-      .catch((error: unknown) => console.debug('The link was not opened:', error));
+      .catch((error: unknown) => log.debug('The link was not opened:', error));
   };
   const variables = {
     '--vel-html-font-family': fontFamilyCss(divStyle.fontFamily),
     '--vel-html-font-size': `${divStyle.fontSize}px`,
     '--vel-html-line-height': divStyle.lineHeight ?? 'normal',
-    '--vel-html-color': cssColor(divStyle.color),
+    '--vel-html-color': divStyle.color,
     '--vel-html-max-lines': divStyle.maxLines,
   } as CSSProperties;
   return (

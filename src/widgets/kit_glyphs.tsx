@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './kit.css';
 
 /** Line glyphs of the kit, drawn in the surrounding text colour at `size` px. */
 
@@ -17,7 +18,7 @@ function Glyph({ size, children }: GlyphProps & { children: ReactNode }) {
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
-      style={{ display: 'block', flex: 'none' }}
+      className="vel-glyph"
     >
       {children}
     </svg>

@@ -1,21 +1,13 @@
-import { cssColor } from '../theme/colour';
 import { labelColorOf } from '../common/label_colors';
-import { fontFamilyCss } from '../theme/text_style_css';
+import './label_badge.css';
 
 /** A course or webinar label: white text in a box of the label's colour (none when unknown). */
 export function LabelBadge({ label, labelColor }: { label: string; labelColor?: string | null }) {
-  const colour = labelColorOf(labelColor);
   return (
     <span
-      style={{
-        display: 'inline-block',
-        padding: 4,
-        borderRadius: 8,
-        background: colour === undefined ? undefined : cssColor(colour),
-        fontSize: 13,
-        fontFamily: fontFamilyCss('NoirPro-Regular'),
-        color: cssColor(0xffffffff),
-      }}
+      className="vel-label-badge"
+      // The colour comes with the label from the backend.
+      style={{ background: labelColorOf(labelColor) }}
     >
       {label}
     </span>

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ColorsStateDark, ColorsStateLight } from '../blocs/colors/colors_state';
-import { renderKit } from './testing/render_kit';
+import { page, userEvent } from 'vitest/browser';
+import { ColorsSchema } from '../theme/palette';
+import { ForeignText, renderKit } from './testing/render_kit';
 import { TotalRow } from './total_row';
 import { VelListButton } from './vel_list_button';
 import { VelScrollView } from './vel_scroll_view';
-
-const dark = new ColorsStateDark();
 
 describe('VelListButton', () => {
   it.each([
@@ -14,44 +13,63 @@ describe('VelListButton', () => {
     ['the trailing view when given', { trailing: <em>RU</em>, loading: false }, 'trailing'],
     ['the trailing view even while loading', { trailing: <em>RU</em>, loading: true }, 'trailing'],
   ] as const)('ends with %s', async (_, props, shown) => {
-    const view = await renderKit(
-      <VelListButton title="О приложении" onTap={() => {}} state={dark} {...props} />,
-    );
+    await renderKit(<VelListButton title="О приложении" onTap={() => {}} {...props} />);
+    const row = page.getByRole('button', { name: /^О приложении/ }).element();
     const present = {
-      chevron: view.host.querySelector('[data-part="chevron"]') !== null,
-      spinner: view.host.querySelector('ion-spinner') !== null,
-      trailing: view.host.querySelector('em') !== null,
+      chevron: row.querySelector('[data-part="chevron"]') !== null,
+      spinner: row.querySelector('ion-spinner') !== null,
+      trailing: page.getByText('RU').query() !== null,
     };
     expect(present).toEqual({ chevron: false, spinner: false, trailing: false, [shown]: true });
   });
 
   it('is a 48-high row inset by 16 with a bottom line, the title in newsTitle, a 14 chevron', async () => {
     const view = await renderKit(
-      <VelListButton title="Помощь" onTap={() => {}} state={new ColorsStateLight()} />,
+      <ForeignText>
+        <VelListButton title="Помощь" onTap={() => {}} />
+      </ForeignText>,
     );
-    const row = view.host.querySelector<HTMLElement>('[role="button"]')!;
+    await view.switchScheme(ColorsSchema.light);
+    const row = page.getByRole('button', { name: 'Помощь' }).element();
     expect(row.getBoundingClientRect()).toMatchObject({ left: 16, width: 358, height: 48 });
     const style = getComputedStyle(row);
     expect(style.borderBottomWidth).toBe('1px');
     expect(style.borderBottomColor).toBe('rgb(230, 230, 230)');
-    expect(getComputedStyle(row.firstElementChild!)).toMatchObject({
+    expect(getComputedStyle(page.getByText('Помощь').element())).toMatchObject({
       fontSize: '17px',
       color: 'rgb(0, 0, 0)',
     });
-    const chevron = view.host.querySelector('[data-part="chevron"]')!;
+    const chevron = row.querySelector('[data-part="chevron"]')!;
     expect(getComputedStyle(chevron).color).toBe('rgba(0, 0, 0, 0.1)');
     expect(chevron.querySelector('svg')!.getBoundingClientRect().width).toBe(14);
   });
 
+  it('draws the activity indicator 20 wide in mainText', async () => {
+    const view = await renderKit(
+      <ForeignText>
+        <VelListButton title="Помощь" onTap={() => {}} loading />
+      </ForeignText>,
+    );
+    await view.switchScheme(ColorsSchema.light);
+    const spinner = page
+      .getByRole('button', { name: 'Помощь' })
+      .element()
+      .querySelector('ion-spinner')!;
+    expect(spinner.getBoundingClientRect()).toMatchObject({ width: 20, height: 20 });
+    expect(getComputedStyle(spinner).color).toBe('rgb(0, 0, 0)');
+  });
+
   it('runs onTap for a tap anywhere on the row and for Enter', async () => {
     const onTap = vi.fn();
-    const view = await renderKit(<VelListButton title="Помощь" onTap={onTap} state={dark} />);
-    const row = view.host.querySelector<HTMLElement>('[role="button"]')!;
-    (row.querySelector('svg') as SVGElement).dispatchEvent(
+    await renderKit(<VelListButton title="Помощь" onTap={onTap} />);
+    const row = page.getByRole('button', { name: 'Помощь' });
+    (row.element().querySelector('svg') as SVGElement).dispatchEvent(
       new MouseEvent('click', { bubbles: true }),
     );
-    row.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    row.element().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(onTap).toHaveBeenCalledTimes(2);
+    await userEvent.click(page.getByText('Помощь'));
+    expect(onTap).toHaveBeenCalledTimes(3);
   });
 
   it('without a tap action is no button, so a switch inside keeps its own role', async () => {
@@ -59,10 +77,10 @@ describe('VelListButton', () => {
       <VelListButton
         title="Тёмная тема"
         trailing={<input type="checkbox" role="switch" aria-label="Тёмная тема" />}
-        state={dark}
       />,
     );
-    expect(view.host.querySelector('[role="button"]')).toBeNull();
+    await expect.element(page.getByRole('switch', { name: 'Тёмная тема' })).toBeVisible();
+    expect(page.getByRole('button').elements()).toHaveLength(0);
     expect(view.host.querySelector('[tabindex]')).toBeNull();
   });
 });
@@ -70,29 +88,35 @@ describe('VelListButton', () => {
 describe('VelScrollView', () => {
   function section(highlighted: boolean, onTap = () => {}) {
     return renderKit(
-      <VelScrollView title="Категории" highlighted={highlighted} onTap={onTap} state={dark}>
-        {[1, 2, 3, 4].map((n) => (
-          <div key={n} data-testid="child" style={{ flex: 'none', width: 150, height: 80 }} />
-        ))}
-      </VelScrollView>,
+      <ForeignText>
+        <VelScrollView title="Категории" highlighted={highlighted} onTap={onTap}>
+          {[1, 2, 3, 4].map((n) => (
+            <div key={n} style={{ flex: 'none', width: 150, height: 80 }}>
+              Карточка {n}
+            </div>
+          ))}
+        </VelScrollView>
+      </ForeignText>,
     );
   }
+
+  const titleLine = () => page.getByRole('button', { name: 'Категории' });
 
   it.each([
     [true, 'rgb(31, 31, 31)'],
     [false, 'rgba(0, 0, 0, 0)'],
   ])('highlighted %s: background %s, 20 above and below', async (highlighted, background) => {
-    const view = await section(highlighted);
-    const style = getComputedStyle(view.host.querySelector('section')!);
+    await section(highlighted);
+    const style = getComputedStyle(titleLine().element().closest('section')!);
     expect(style.backgroundColor).toBe(background);
     expect([style.paddingTop, style.paddingBottom]).toEqual(['20px', '20px']);
   });
 
   it('titles the row in listScrollTitle with a 24 round chevron badge', async () => {
-    const view = await section(false);
-    const title = view.host.querySelector('button > span')!;
+    await section(false);
+    const title = page.getByText('Категории').element();
     expect(getComputedStyle(title)).toMatchObject({ fontSize: '22px', fontWeight: '700' });
-    const badge = view.host.querySelector('[data-part="badge"]')!;
+    const badge = titleLine().element().querySelector('[data-part="badge"]')!;
     expect(badge.getBoundingClientRect()).toMatchObject({ width: 24, height: 24 });
     expect(getComputedStyle(badge)).toMatchObject({
       borderRadius: '12px',
@@ -104,29 +128,29 @@ describe('VelScrollView', () => {
 
   it('runs onTap from the whole title line', async () => {
     const onTap = vi.fn();
-    const view = await section(false, onTap);
-    const line = view.host.querySelector('button')!;
-    expect(line.getBoundingClientRect().width).toBe(390);
-    line.click();
+    await section(false, onTap);
+    expect(titleLine().element().getBoundingClientRect().width).toBe(390);
+    await userEvent.click(titleLine());
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it('scrolls the children sideways only, 18 below the title, with 16 before the first and after the last', async () => {
-    const view = await section(false);
-    const row = view.host.querySelector<HTMLElement>('.vel-scroll-row')!;
+    await section(false);
+    const first = page.getByText('Карточка 1').element();
+    const last = page.getByText('Карточка 4').element();
+    const row = first.parentElement!;
     const style = getComputedStyle(row);
     expect([style.overflowX, style.overflowY, style.overscrollBehaviorX]).toEqual([
       'auto',
       'hidden',
       'contain',
     ]);
-    const line = view.host.querySelector('button')!.getBoundingClientRect();
+    const line = titleLine().element().getBoundingClientRect();
     expect(row.getBoundingClientRect().top - line.bottom).toBe(18);
-    const children = [...view.host.querySelectorAll('[data-testid="child"]')];
-    expect(children[0].getBoundingClientRect().left).toBe(16);
+    expect(first.getBoundingClientRect().left).toBe(16);
     row.scrollLeft = row.scrollWidth;
     expect(row.scrollWidth).toBe(16 + 4 * 150 + 16);
-    expect(row.getBoundingClientRect().right - children[3].getBoundingClientRect().right).toBe(16);
+    expect(row.getBoundingClientRect().right - last.getBoundingClientRect().right).toBe(16);
   });
 });
 
@@ -135,8 +159,13 @@ describe('TotalRow', () => {
     [false, '17px', '400'],
     [true, '24px', '700'],
   ])('isTotal %s shows the value at %s, weight %s', async (isTotal, size, weight) => {
-    const view = await renderKit(<TotalRow label="Итого" value="1 800,00 ₽" isTotal={isTotal} />);
-    const [label, value] = [...view.host.querySelectorAll('span')];
+    await renderKit(
+      <ForeignText>
+        <TotalRow label="Итого" value="1 800,00 ₽" isTotal={isTotal} />
+      </ForeignText>,
+    );
+    const label = page.getByText('Итого').element();
+    const value = page.getByText('1 800,00 ₽').element();
     expect(getComputedStyle(label)).toMatchObject({
       fontSize: '17px',
       color: 'rgb(255, 255, 255)',

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { colourVar } from '../theme/theme_css';
+import { ColorsSchema } from '../theme/palette';
 import { assetUrl } from './asset_url';
-import { renderKit } from './testing/render_kit';
+import { ForeignText, renderKit } from './testing/render_kit';
 import { SvgIcon, type IconName } from './svg_icon';
 
 const names: IconName[] = [
@@ -32,24 +35,35 @@ describe('app assets', () => {
 
 describe('SvgIcon', () => {
   it('masks a box of the given colour with the icon file', async () => {
-    const view = await renderKit(
-      <SvgIcon name="cart" size={20} color={0xff1677f0} label="Корзина" />,
-    );
-    const icon = view.host.querySelector<HTMLElement>('[role="img"]')!;
-    expect(icon.getAttribute('aria-label')).toBe('Корзина');
+    await renderKit(<SvgIcon name="cart" size={20} color="#1677f0" label="Корзина" />);
+    const icon = page.getByRole('img', { name: 'Корзина' }).element();
     const style = getComputedStyle(icon);
     expect(style.backgroundColor).toBe('rgb(22, 119, 240)');
     expect(style.maskImage).toContain('assets/icons/cart.svg');
     expect(icon.getBoundingClientRect()).toMatchObject({ width: 20, height: 20 });
   });
 
-  it('takes the surrounding text colour when none is given', async () => {
+  it('follows the scheme in a theme colour, whatever the surrounding text colour', async () => {
     const view = await renderKit(
+      <ForeignText>
+        <SvgIcon name="cart" color={colourVar('mainText')} label="Корзина" />
+      </ForeignText>,
+    );
+    const style = () => getComputedStyle(page.getByRole('img', { name: 'Корзина' }).element());
+    expect(style().backgroundColor).toBe('rgb(255, 255, 255)');
+    await view.switchScheme(ColorsSchema.light);
+    expect(style().backgroundColor).toBe('rgb(0, 0, 0)');
+  });
+
+  it('takes the surrounding text colour when none is given, and stays out of the spoken page', async () => {
+    await renderKit(
       <span style={{ color: 'rgb(1, 2, 3)' }}>
         <SvgIcon name="share" />
       </span>,
     );
-    const icon = view.host.querySelector<HTMLElement>('[aria-hidden="true"]')!;
+    expect(page.getByRole('img').elements()).toHaveLength(0);
+    const icon = document.querySelector('[aria-hidden="true"]')!;
     expect(getComputedStyle(icon).backgroundColor).toBe('rgb(1, 2, 3)');
+    expect(getComputedStyle(icon).maskImage).toContain('assets/icons/share.svg');
   });
 });

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor, type Argb } from '../theme/colour';
 import { assetUrl } from './asset_url';
+import './kit.css';
 
 /** The icons under "assets/icons/". */
 export type IconName =
@@ -15,8 +15,9 @@ export type IconName =
   | 'google';
 
 /**
- * One of the app's SVG icons in a colour of the theme: the file is used as a mask over a box of
- * that colour, so it takes `color` (default: the surrounding text colour).
+ * One of the app's SVG icons in a colour: the file is used as a mask over a box of that colour,
+ * so it takes `color`, a CSS colour such as `colourVar('mainText')` (default: the surrounding
+ * text colour).
  */
 export function SvgIcon({
   name,
@@ -26,23 +27,21 @@ export function SvgIcon({
 }: {
   name: IconName;
   size?: number;
-  color?: Argb;
+  color?: string;
   /** Spoken name; without it the icon is decoration. */
   label?: string;
 }) {
   const mask = `url("${assetUrl(`assets/icons/${name}.svg`)}") center / contain no-repeat`;
   const style: CSSProperties = {
-    display: 'inline-block',
-    flex: 'none',
     width: size,
     height: size,
-    backgroundColor: color === undefined ? 'currentColor' : cssColor(color),
+    backgroundColor: color,
     mask,
     WebkitMask: mask,
   };
   return label ? (
-    <span role="img" aria-label={label} style={style} />
+    <span role="img" aria-label={label} className="vel-svg-icon" style={style} />
   ) : (
-    <span aria-hidden="true" style={style} />
+    <span aria-hidden="true" className="vel-svg-icon" style={style} />
   );
 }

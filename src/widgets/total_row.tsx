@@ -1,7 +1,4 @@
-import { ColorsBloc } from '../blocs/colors/colors_bloc';
-import { cssColor } from '../theme/colour';
-import { useBlocState } from '../state';
-import { fontFamilyCss } from '../theme/text_style_css';
+import './total_row.css';
 
 /** A label and its amount on one line; the grand total is larger and bold. */
 export function TotalRow({
@@ -13,19 +10,10 @@ export function TotalRow({
   value: string;
   isTotal?: boolean;
 }) {
-  const { theme } = useBlocState(ColorsBloc);
-  const color = cssColor(theme.mainText);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <span style={{ fontSize: 17, fontFamily: fontFamilyCss('NoirPro'), color }}>{label}</span>
-      <span
-        style={{
-          fontFamily: fontFamilyCss('NoirPro-Medium'),
-          color,
-          fontSize: isTotal ? 24 : 17,
-          fontWeight: isTotal ? 700 : 400,
-        }}
-      >
+    <div className="vel-total-row">
+      <span className="vel-total-row-label">{label}</span>
+      <span className={isTotal ? 'vel-total-row-value vel-total-row-grand' : 'vel-total-row-value'}>
         {value}
       </span>
     </div>

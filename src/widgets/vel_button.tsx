@@ -1,9 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { ColorsBloc } from '../blocs/colors/colors_bloc';
-import { cssColor, type Argb } from '../theme/colour';
-import { useBlocState } from '../state';
-import { fontFamilyCss } from '../theme/text_style_css';
+import type { ReactNode } from 'react';
 import './kit.css';
+import './vel_button.css';
 
 /** How a button's content row is placed along its width. */
 export type Alignment =
@@ -14,10 +11,10 @@ export interface VelButtonProps {
   onPressed: () => void;
   /** Shown before the content, with 8 of space after it. */
   icon?: ReactNode;
-  /** Default: the theme's `buttonBackground`. */
-  backgroundColor?: Argb;
-  /** Colour of `title`; default white. */
-  textColor?: Argb;
+  /** A CSS colour, such as `colourVar('secondaryButtonBackground')`; default `buttonBackground`. */
+  backgroundColor?: string;
+  /** CSS colour of `title`; default white. */
+  textColor?: string;
   alignment?: Alignment;
   /** Shown instead of `title`; the content then has no side spacing. */
   child?: ReactNode;
@@ -33,33 +30,22 @@ export function VelButton({
   alignment = 'center',
   child,
 }: VelButtonProps) {
-  const { theme } = useBlocState(ColorsBloc);
-  const style: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: alignment,
-    boxSizing: 'border-box',
-    width: '100%',
-    height: 48,
-    borderRadius: 12,
-    padding: child === undefined ? '0 16px' : 0,
-    background: cssColor(backgroundColor ?? theme.buttonBackground),
-  };
   return (
-    <button type="button" className="vel-tap" onClick={onPressed} style={style}>
+    <button
+      type="button"
+      className={
+        child === undefined ? 'vel-tap vel-button' : 'vel-tap vel-button vel-button-custom'
+      }
+      onClick={onPressed}
+      style={{ justifyContent: alignment, background: backgroundColor }}
+    >
       {icon !== undefined && (
-        <span style={{ display: 'flex', marginRight: 8 }} data-part="icon">
+        <span className="vel-button-icon" data-part="icon">
           {icon}
         </span>
       )}
       {child ?? (
-        <span
-          style={{
-            fontSize: 17,
-            fontFamily: fontFamilyCss('NoirPro'),
-            color: cssColor(textColor ?? 0xffffffff),
-          }}
-        >
+        <span className="vel-button-title" style={{ color: textColor }}>
           {title}
         </span>
       )}

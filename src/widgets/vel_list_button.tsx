@@ -1,10 +1,8 @@
-import { IonSpinner } from '@ionic/react';
 import type { KeyboardEvent, ReactNode } from 'react';
-import type { ColorsState } from '../blocs/colors/colors_state';
-import { cssColor } from '../theme/colour';
-import { isIos } from '../platform/platform_info';
-import { textStyleCss } from '../theme/text_style_css';
+import { colourVar, textClass } from '../theme/theme_css';
+import { ActivitySpinner } from './activity_spinner';
 import { ChevronForward } from './kit_glyphs';
+import './vel_list_button.css';
 
 /**
  * A full-width menu row, 48 high, with a bottom line: the title on the left and, on the right,
@@ -15,25 +13,19 @@ export function VelListButton({
   trailing,
   onTap,
   loading = false,
-  state,
 }: {
   title: string;
   trailing?: ReactNode;
   /** Absent for a row that only holds its trailing control (a switch). */
   onTap?: () => void;
   loading?: boolean;
-  state: ColorsState;
 }) {
-  const { theme } = state;
   const end =
     trailing ??
     (loading ? (
-      <IonSpinner
-        name={isIos() ? 'lines' : 'circular'}
-        style={{ width: 20, height: 20, color: cssColor(theme.mainText) }}
-      />
+      <ActivitySpinner color={colourVar('mainText')} size={20} />
     ) : (
-      <span style={{ color: cssColor(theme.chevron) }} data-part="chevron">
+      <span className="vel-list-button-chevron" data-part="chevron">
         <ChevronForward size={14} />
       </span>
     ));
@@ -48,24 +40,14 @@ export function VelListButton({
   };
   return (
     <div
+      className="vel-list-button"
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
       onKeyDown={onKeyDown}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        boxSizing: 'border-box',
-        height: 48,
-        margin: '0 16px',
-        borderBottom: `1px solid ${cssColor(theme.listBorder)}`,
-        cursor: onTap ? 'pointer' : undefined,
-        WebkitTapHighlightColor: 'transparent',
-      }}
     >
-      <span style={textStyleCss(state.textTheme.get('newsTitle'))}>{title}</span>
-      <span style={{ display: 'flex', alignItems: 'center' }}>{end}</span>
+      <span className={textClass('newsTitle')}>{title}</span>
+      <span className="vel-list-button-end">{end}</span>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ColorsStateDark, ColorsStateLight } from '../blocs/colors/colors_state';
-import type { ColorsState } from '../blocs/colors/colors_state';
+import { page, userEvent } from 'vitest/browser';
+import { ColorsSchema } from '../theme/palette';
 import { renderKit } from './testing/render_kit';
 import { VelSliverAppBar, type VelSliverAppBarProps } from './vel_sliver_app_bar';
 
@@ -9,24 +9,27 @@ const picture = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10" fill="red"/></svg>',
 )}`;
 
+const courseTitle = 'Основы композиции';
+
 async function header(
-  state: ColorsState = new ColorsStateLight(),
+  schema: ColorsSchema = ColorsSchema.light,
   props: Partial<VelSliverAppBarProps> = {},
 ) {
   const view = await renderKit(
     <VelSliverAppBar
-      state={state}
       imageUrl={picture}
-      title="Основы композиции"
+      title={courseTitle}
       body={<div style={{ height: 3000 }}>Тело</div>}
       {...props}
     />,
   );
+  if (schema !== ColorsSchema.dark) await view.switchScheme(schema);
   const scroller = view.host.querySelector<HTMLElement>('[data-part="scroller"]')!;
-  const bar = view.host.querySelector<HTMLElement>('[data-part="header"]')!;
-  const title = () => view.host.querySelector('[data-part="title"] > span:last-child')!;
+  const bar = page.getByRole('banner').element();
+  const title = () => page.getByRole('heading', { name: props.title ?? courseTitle }).element();
   return {
     view,
+    bar,
     height: () => bar.getBoundingClientRect().height,
     titleColour: () => getComputedStyle(title()).color,
     title,
@@ -70,11 +73,19 @@ describe('VelSliverAppBar', () => {
   });
 
   it('keeps the title white at every height in the dark scheme', async () => {
-    const bar = await header(new ColorsStateDark());
+    const bar = await header(ColorsSchema.dark);
     for (const top of [0, 80, 164, 500]) {
       await bar.scrollTo(top);
       expect(bar.titleColour()).toBe('rgb(255, 255, 255)');
     }
+  });
+
+  it('recolours the title at once when the scheme changes', async () => {
+    const bar = await header(ColorsSchema.dark);
+    await bar.scrollTo(64);
+    expect(bar.titleColour()).toBe('rgb(255, 255, 255)');
+    await bar.view.switchScheme(ColorsSchema.light);
+    expect(bar.titleColour()).toBe('rgb(85, 85, 85)');
   });
 
   it('styles the title from largeNavBarTitle, left-aligned at the bottom', async () => {
@@ -82,17 +93,19 @@ describe('VelSliverAppBar', () => {
     const style = getComputedStyle(bar.title());
     expect([style.fontSize, style.letterSpacing]).toEqual(['22px', '1.1px']);
     expect(style.fontFamily).toContain('NoirPro-Regular');
+    expect([style.fontWeight, style.marginTop, style.marginBottom]).toEqual(['400', '0px', '0px']);
     const box = bar.title().getBoundingClientRect();
     expect(box.left).toBe(72);
+    expect(bar.bar.getBoundingClientRect().bottom - box.bottom).toBe(16);
   });
 
   it.each([
     ['green', 'rgb(23, 165, 47)'],
     ['purple', 'rgba(0, 0, 0, 0)'],
   ])('puts a %s label above the title on %s', async (labelColor, background) => {
-    const bar = await header(new ColorsStateDark(), { label: 'Новинка', labelColor });
-    const badge = bar.title().previousElementSibling as HTMLElement;
-    expect(badge.textContent).toBe('Новинка');
+    const bar = await header(ColorsSchema.dark, { label: 'Новинка', labelColor });
+    const badge = page.getByText('Новинка').element();
+    expect(badge.nextElementSibling).toBe(bar.title());
     expect(getComputedStyle(badge)).toMatchObject({
       backgroundColor: background,
       borderRadius: '8px',
@@ -111,7 +124,7 @@ describe('VelSliverAppBar', () => {
   });
 
   it('shrinks a title too long for the width to fit it', async () => {
-    const bar = await header(new ColorsStateDark(), {
+    const bar = await header(ColorsSchema.dark, {
       title: 'Очень длинное название курса, которое не помещается в строку',
     });
     await expect
@@ -120,22 +133,21 @@ describe('VelSliverAppBar', () => {
   });
 
   it('leaves the header on its bar colour when the picture fails', async () => {
-    const bar = await header(new ColorsStateLight(), { imageUrl: '/no-such-picture.png' });
-    await expect.poll(() => bar.view.host.querySelector('header img')).toBeNull();
-    expect(getComputedStyle(bar.view.host.querySelector('header')!).backgroundColor).toBe(
-      'rgb(255, 255, 255)',
-    );
+    const bar = await header(ColorsSchema.light, { imageUrl: '/no-such-picture.png' });
+    // The picture is decoration, with no role of its own.
+    await expect.poll(() => bar.bar.querySelector('img')).toBeNull();
+    expect(getComputedStyle(bar.bar).backgroundColor).toBe('rgb(255, 255, 255)');
   });
 
   it('pops the screen from its back capsule and shows the actions', async () => {
-    const bar = await header(new ColorsStateDark(), {
+    const bar = await header(ColorsSchema.dark, {
       actions: [<button key="share">Поделиться</button>],
     });
-    const headerElement = bar.view.host.querySelector('header')!;
-    expect(headerElement.textContent).toContain('Поделиться');
-    const back = headerElement.querySelector<HTMLElement>('[aria-label="Назад"]')!;
-    expect(back.getBoundingClientRect().left).toBe(16);
-    back.click();
+    const banner = page.getByRole('banner');
+    await expect.element(banner.getByRole('button', { name: 'Поделиться' })).toBeVisible();
+    const back = banner.getByRole('button', { name: 'Назад' });
+    expect(back.element().getBoundingClientRect().left).toBe(16);
+    await userEvent.click(back);
     expect(bar.view.navigator.pops).toHaveLength(1);
   });
 });

@@ -1,13 +1,14 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { ColorsState } from '../blocs/colors/colors_state';
 import { cssColor } from '../theme/colour';
+import { useColorScheme } from '../theme/color_scheme';
+import { textClass } from '../theme/theme_css';
 import { sliverTitleColor } from '../common/sliver_title_color';
-import { fontFamilyCss } from '../theme/text_style_css';
 import { useFitScale } from './fit_scale';
 import { LabelBadge } from './label_badge';
 import { CoverPicture } from './cover_picture';
 import { VelButtonBack } from './vel_button_back';
 import { keyed } from './keyed';
+import './vel_sliver_app_bar.css';
 
 const expandedHeight = 220;
 const toolbarHeight = 56;
@@ -17,7 +18,6 @@ const fadeStart = Math.max(0, 1 - toolbarHeight / collapseRange);
 
 export interface VelSliverAppBarProps {
   body: ReactNode;
-  state: ColorsState;
   imageUrl: string;
   title: string;
   actions?: readonly ReactNode[];
@@ -32,7 +32,6 @@ export interface VelSliverAppBarProps {
  */
 export function VelSliverAppBar({
   body,
-  state,
   imageUrl,
   title,
   actions,
@@ -46,6 +45,7 @@ export function VelSliverAppBar({
   const lastScrollTop = useRef(0);
   // How far the header is collapsed, 0 (open) to the collapse range (pinned toolbar).
   const [collapsed, setCollapsed] = useState(0);
+  const scheme = useColorScheme();
   const [statusBarSpace, setStatusBarSpace] = useState(0);
   const titleScale = useFitScale(titleBoxRef, titleRef, `${label ?? ''}\n${title}`);
 
@@ -67,78 +67,41 @@ export function VelSliverAppBar({
   const extent = expandedHeight - collapsed;
   const progress = collapsed / collapseRange;
   const imageOpacity = 1 - Math.min(Math.max((progress - fadeStart) / (1 - fadeStart), 0), 1);
-  const titleStyle = state.textTheme.get('largeNavBarTitle');
-  const titleColor = sliverTitleColor(extent + statusBarSpace, state.state);
+  const titleColor = sliverTitleColor(extent + statusBarSpace, scheme);
 
   return (
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      <div
-        ref={scrollRef}
-        onScroll={onScroll}
-        data-part="scroller"
-        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
-        <div
-          style={{ height: `calc(${expandedHeight}px + var(--ion-safe-area-top, 0px))` }}
-          aria-hidden="true"
-        />
+    <div className="vel-sliver">
+      <div ref={scrollRef} onScroll={onScroll} data-part="scroller" className="vel-sliver-scroller">
+        <div className="vel-sliver-header-space" aria-hidden="true" />
         {body}
       </div>
       <header
         ref={headerRef}
         data-part="header"
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          boxSizing: 'content-box',
-          height: extent,
-          paddingTop: 'var(--ion-safe-area-top, 0px)',
-          overflow: 'hidden',
-          background: cssColor(state.theme.barBackground),
-        }}
+        className="vel-sliver-header"
+        style={{ height: extent }}
       >
         <CoverPicture url={imageUrl} opacity={imageOpacity} />
-        <div ref={titleBoxRef} style={{ position: 'absolute', left: 72, right: 16, bottom: 16 }}>
+        <div ref={titleBoxRef} className="vel-sliver-title-box">
           <div
             ref={titleRef}
             data-part="title"
-            style={{
-              display: 'inline-flex',
-              flexDirection: 'column',
-              alignItems: 'flex-start',
-              whiteSpace: 'nowrap',
-              transformOrigin: 'left bottom',
-              transform: titleScale < 1 ? `scale(${titleScale})` : undefined,
-            }}
+            className="vel-sliver-title"
+            style={{ transform: titleScale < 1 ? `scale(${titleScale})` : undefined }}
           >
             {label !== undefined && <LabelBadge label={label} labelColor={labelColor} />}
-            <span
-              style={{
-                textAlign: 'left',
-                fontSize: titleStyle?.fontSize,
-                letterSpacing: titleStyle?.letterSpacing,
-                fontFamily: titleStyle && fontFamilyCss(titleStyle.fontFamily),
-                color: cssColor(titleColor),
-              }}
+            <h1
+              className={`${textClass('largeNavBarTitle')} vel-sliver-title-text`}
+              // Follows the header's height as it collapses.
+              style={{ color: cssColor(titleColor) }}
             >
               {title}
-            </span>
+            </h1>
           </div>
         </div>
-        <div
-          style={{
-            position: 'relative',
-            height: toolbarHeight,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            paddingLeft: 16,
-          }}
-        >
+        <div className="vel-sliver-toolbar">
           <VelButtonBack />
-          <span style={{ display: 'flex', alignItems: 'center' }}>{keyed(actions)}</span>
+          <span className="vel-sliver-actions">{keyed(actions)}</span>
         </div>
       </header>
     </div>

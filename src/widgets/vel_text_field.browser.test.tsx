@@ -1,17 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { ColorsSchema } from '../theme/palette';
-import { renderKit } from './testing/render_kit';
+import { ForeignText, renderKit } from './testing/render_kit';
 import { TextController } from './text_controller';
 import { VelTextField } from './vel_text_field';
 
 async function field(props: Partial<Parameters<typeof VelTextField>[0]> = {}) {
   const controller = props.controller ?? new TextController();
   const view = await renderKit(
-    <VelTextField controller={controller} placeholder="Пароль" {...props} />,
+    <ForeignText>
+      <VelTextField controller={controller} placeholder="Пароль" {...props} />
+    </ForeignText>,
   );
-  const input = await vi.waitUntil(() => view.host.querySelector('input'));
-  return { view, controller, input, host: view.host.querySelector('ion-input')! };
+  // A password field has no role; the user finds it by its placeholder.
+  const input = await vi.waitUntil(() => page.getByPlaceholder('Пароль').query());
+  if (!(input instanceof HTMLInputElement)) throw new Error('The field is no input');
+  return { view, controller, input, box: input.closest('ion-input')! };
 }
 
 describe('VelTextField', () => {
@@ -72,14 +76,24 @@ describe('VelTextField', () => {
   });
 
   it('is 56 high with only a faint black bottom line in both schemes; text in mainText', async () => {
-    const { host, input, view } = await field();
-    expect(host.getBoundingClientRect().height).toBe(56);
-    const line = () => getComputedStyle(host).borderBottomColor;
+    const { box, input, view } = await field();
+    expect(box.getBoundingClientRect().height).toBe(56);
+    const line = () => getComputedStyle(box).borderBottomColor;
     expect(line()).toBe('rgba(0, 0, 0, 0.1)');
-    expect(getComputedStyle(host).borderTopWidth).toBe('0px');
+    expect(getComputedStyle(box).borderTopWidth).toBe('0px');
     expect(getComputedStyle(input).color).toBe('rgb(255, 255, 255)');
     await view.switchScheme(ColorsSchema.light);
     expect(line()).toBe('rgba(0, 0, 0, 0.1)');
     expect(getComputedStyle(input).color).toBe('rgb(0, 0, 0)');
+  });
+
+  it('keeps the Material look out: no inner padding, no focus line, a fully opaque placeholder', async () => {
+    const { box, input } = await field();
+    await userEvent.click(page.getByPlaceholder('Пароль'));
+    expect(input.getBoundingClientRect().left).toBe(box.getBoundingClientRect().left);
+    // The focus line is a part of the field's own markup, with no role.
+    const focusLine = box.querySelector('.input-highlight')!;
+    expect(getComputedStyle(focusLine).height).toBe('0px');
+    expect(getComputedStyle(input, '::placeholder').opacity).toBe('1');
   });
 });

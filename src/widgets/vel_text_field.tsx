@@ -1,12 +1,8 @@
 import { IonInput } from '@ionic/react';
-import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
-import { ColorsBloc } from '../blocs/colors/colors_bloc';
-import { cssColor } from '../theme/colour';
-import { useBlocState } from '../state';
+import { useCallback, useSyncExternalStore } from 'react';
 import { ionMode } from '../theme/ion_mode';
-import { fontFamilyCss } from '../theme/text_style_css';
 import type { TextController } from './text_controller';
-import './kit.css';
+import './vel_text_field.css';
 
 /** The kind of keyboard a field asks for. */
 export type KeyboardType = 'text' | 'emailAddress' | 'number' | 'phone' | 'url' | 'name';
@@ -41,33 +37,15 @@ export function VelTextField({
   onChanged?: (text: string) => void;
   keyboardType?: KeyboardType;
 }) {
-  const { theme } = useBlocState(ColorsBloc);
   const subscribe = useCallback(
     (onChange: () => void) => controller.subscribe(onChange),
     [controller],
   );
   const text = useSyncExternalStore(subscribe, () => controller.text);
-  const style = {
-    height: 56,
-    minHeight: 56,
-    '--padding-start': '0',
-    '--padding-end': '0',
-    '--padding-top': '0',
-    '--padding-bottom': '0',
-    '--highlight-height': '0',
-    '--placeholder-color': cssColor(theme.secondaryText),
-    '--placeholder-opacity': '1',
-    '--vel-placeholder-size': `${smallPlaceholder ? 13 : 17}px`,
-    borderBottom: `1px solid ${cssColor(0x1a000000)}`,
-    fontSize: 17,
-    fontFamily: fontFamilyCss('NoirPro'),
-    color: cssColor(theme.mainText),
-  } as CSSProperties;
   return (
     <IonInput
-      className="vel-text-field"
+      className={smallPlaceholder ? 'vel-text-field vel-text-field-small' : 'vel-text-field'}
       mode={ionMode()}
-      style={style}
       value={text}
       placeholder={placeholder}
       readonly={readOnly}

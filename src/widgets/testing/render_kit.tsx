@@ -62,6 +62,14 @@ export class RecordingNavigator implements Navigator {
   }
 }
 
+/**
+ * Wraps views in text of a colour no scheme has, so a view that paints its own colour shows it,
+ * and one that lost it shows this one instead of the page's text colour.
+ */
+export function ForeignText({ children }: { children: ReactNode }) {
+  return <div style={{ color: 'rgb(1, 2, 3)' }}>{children}</div>;
+}
+
 const quietBars: SystemBars = {
   setStyle: () => Promise.resolve(),
   setStatusBarTransparent: () => Promise.resolve(),
