@@ -1,15 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ColorsBloc } from '../blocs/colors/colors_bloc';
 import { switchTo } from '../blocs/colors/colors_event';
-import type { ColorsState } from '../blocs/colors/colors_state';
 import { ColorsSchema } from '../theme/palette';
-import { cssColor } from '../theme/colour';
 import { textStyleKeys } from '../theme/text_style';
+import { colourVar, textClass } from '../theme/theme_css';
 import { ArvAppBar, type ArvAppBarProps } from '../common/arv_app_bar';
 import { PageWrapper } from '../common/page_wrapper';
 import { VelSliverPageWrapper } from '../common/vel_sliver_page_wrapper';
-import { useBloc } from '../state';
-import { textStyleCss } from '../theme/text_style_css';
+import { useBloc, useBlocState } from '../state';
 import { LabelBadge } from '../widgets/label_badge';
 import { LargeButton } from '../widgets/large_button';
 import { NavBarButton } from '../widgets/nav_bar_button';
@@ -43,15 +41,7 @@ const samplePicture = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" width="390" height="220"><defs><linearGradient id="g" x2="1" y2="1"><stop offset="0" stop-color="#f5a623"/><stop offset="1" stop-color="#6b2fb3"/></linearGradient></defs><rect width="390" height="220" fill="url(#g)"/><circle cx="300" cy="70" r="40" fill="#ffe9a8"/></svg>',
 )}`;
 
-function Section({
-  title,
-  state,
-  children,
-}: {
-  title: string;
-  state: ColorsState;
-  children: ReactNode;
-}) {
+function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ padding: '16px 0' }}>
       <h2
@@ -59,7 +49,7 @@ function Section({
           margin: '0 16px 8px',
           fontSize: 13,
           fontFamily: 'monospace',
-          color: cssColor(state.theme.secondaryText),
+          color: colourVar('secondaryText'),
         }}
       >
         {title}
@@ -81,21 +71,21 @@ function Frame({ height, children }: { height: number; children: ReactNode }) {
   );
 }
 
-function Tile({ state, text }: { state: ColorsState; text: string }) {
+function Tile({ text }: { text: string }) {
   return (
     <div
+      className={textClass('newsTitle')}
       style={{
         flex: 'none',
         width: 140,
         height: 90,
         marginRight: 12,
         borderRadius: 12,
-        background: cssColor(state.theme.controlBackground),
+        background: colourVar('controlBackground'),
         display: 'flex',
         alignItems: 'flex-end',
         padding: 8,
         boxSizing: 'border-box',
-        ...textStyleCss(state.textTheme.get('newsTitle')),
       }}
     >
       {text}
@@ -103,13 +93,13 @@ function Tile({ state, text }: { state: ColorsState; text: string }) {
   );
 }
 
-function Bars({ state }: { state: ColorsState }) {
+function Bars() {
   const cart = (
     <button type="button" className="vel-tap" style={{ display: 'flex', padding: 10 }}>
-      <SvgIcon name="cart" label="cart" color={state.theme.mainText} />
+      <SvgIcon name="cart" label="cart" color={colourVar('mainText')} />
     </button>
   );
-  const variants: [string, Omit<ArvAppBarProps, 'state'>][] = [
+  const variants: [string, ArvAppBarProps][] = [
     ['default', {}],
     ['title + logo', { title: 'Курсы' }],
     ['title, no logo', { title: 'Корзина', withLogo: false }],
@@ -120,12 +110,10 @@ function Bars({ state }: { state: ColorsState }) {
     <div style={{ display: 'grid', gap: 8 }}>
       {variants.map(([name, props]) => (
         <div key={name}>
-          <div
-            style={{ margin: '0 16px', fontSize: 11, color: cssColor(state.theme.secondaryText) }}
-          >
+          <div style={{ margin: '0 16px', fontSize: 11, color: colourVar('secondaryText') }}>
             {name}
           </div>
-          <ArvAppBar state={state} {...props} />
+          <ArvAppBar {...props} />
         </div>
       ))}
     </div>
@@ -147,51 +135,50 @@ function Fields() {
   );
 }
 
-function Kit({ state }: { state: ColorsState }) {
+function Kit() {
   const colorsBloc = useBloc(ColorsBloc);
+  const state = useBlocState(ColorsBloc);
   const dark = state.state === ColorsSchema.dark;
   const toggle = () =>
     colorsBloc.add(dark ? switchTo(ColorsSchema.light) : switchTo(ColorsSchema.dark));
   return (
     <div style={{ paddingBottom: 40 }}>
-      <Section title="scheme" state={state}>
+      <Section title="scheme">
         <div style={padded}>
           <VelButton title={dark ? 'Светлая тема' : 'Тёмная тема'} onPressed={toggle} />
         </div>
       </Section>
-      <Section title="ArvAppBar" state={state}>
-        <Bars state={state} />
+      <Section title="ArvAppBar">
+        <Bars />
       </Section>
-      <Section title="VelButton" state={state}>
+      <Section title="VelButton">
         <div style={padded}>
           <VelButton title="Купить" onPressed={() => undefined} />
           <VelButton
             title="Смотреть трейлер"
             onPressed={() => undefined}
-            icon={<SvgIcon name="share" size={20} color={state.theme.mainText} />}
-            backgroundColor={state.theme.secondaryButtonBackground}
-            textColor={state.theme.mainText}
+            icon={<SvgIcon name="share" size={20} color={colourVar('mainText')} />}
+            backgroundColor={colourVar('secondaryButtonBackground')}
+            textColor={colourVar('mainText')}
           />
           <VelButton
             title="Google"
             onPressed={() => undefined}
             alignment="start"
-            icon={<SvgIcon name="google" size={20} color={0xffffffff} />}
+            icon={<SvgIcon name="google" size={20} color="#ffffff" />}
           />
           <VelButton
             title=""
             onPressed={() => undefined}
-            backgroundColor={state.theme.disabledButtonBackground}
+            backgroundColor={colourVar('disabledButtonBackground')}
             child={
-              <span style={{ color: cssColor(state.theme.secondaryText) }}>
-                child, no side spacing
-              </span>
+              <span style={{ color: colourVar('secondaryText') }}>child, no side spacing</span>
             }
             alignment="start"
           />
         </div>
       </Section>
-      <Section title="VelButtonBack / VelCloseButton / NavBarButton" state={state}>
+      <Section title="VelButtonBack / VelCloseButton / NavBarButton">
         <div style={row}>
           <VelButtonBack />
           <VelCloseButton />
@@ -205,70 +192,66 @@ function Kit({ state }: { state: ColorsState }) {
           >
             <NavBarButton
               onPressed={() => undefined}
-              icon={<SvgIcon name="share" size={18} color={0xffffffff} />}
+              icon={<SvgIcon name="share" size={18} color="#ffffff" />}
             />
             <NavBarButton
               onPressed={() => undefined}
-              icon={<SvgIcon name="favoriteButton" size={18} color={0xffffffff} />}
+              icon={<SvgIcon name="favoriteButton" size={18} color="#ffffff" />}
             />
           </div>
         </div>
       </Section>
-      <Section title="LargeButton" state={state}>
+      <Section title="LargeButton">
         <div style={row}>
           <LargeButton
-            state={state}
             title="Авторы"
             icon={<SvgIcon name="authors" />}
             onPressed={() => undefined}
           />
           <LargeButton
-            state={state}
             title="Избранное"
             icon={<SvgIcon name="favorite" />}
             onPressed={() => undefined}
           />
           <LargeButton
-            state={state}
             title="Профиль"
             icon={<SvgIcon name="person" />}
             onPressed={() => undefined}
           />
         </div>
       </Section>
-      <Section title="VelListButton" state={state}>
-        <VelListButton title="О приложении" onTap={() => undefined} state={state} />
-        <VelListButton title="Загрузка" loading onTap={() => undefined} state={state} />
+      <Section title="VelListButton">
+        <VelListButton title="О приложении" onTap={() => undefined} />
+        <VelListButton title="Загрузка" loading onTap={() => undefined} />
         <VelListButton
           title="С хвостом"
-          trailing={<span style={{ color: cssColor(state.theme.accent) }}>RU</span>}
+          trailing={<span style={{ color: colourVar('accent') }}>RU</span>}
           onTap={() => undefined}
-          state={state}
         />
       </Section>
-      <Section title="VelScrollView" state={state}>
-        <VelScrollView title="Категории" onTap={() => undefined} state={state}>
+      <Section title="VelScrollView">
+        <VelScrollView title="Категории" onTap={() => undefined}>
           {['Дизайн', 'Музыка', 'Кино', 'Фото'].map((text) => (
-            <Tile key={text} state={state} text={text} />
+            <Tile key={text} text={text} />
           ))}
         </VelScrollView>
-        <VelScrollView title="Новости" highlighted onTap={() => undefined} state={state}>
+        <VelScrollView title="Новости" highlighted onTap={() => undefined}>
           {['Первая', 'Вторая', 'Третья'].map((text) => (
-            <Tile key={text} state={state} text={text} />
+            <Tile key={text} text={text} />
           ))}
         </VelScrollView>
       </Section>
-      <Section title="VelSpacer / TotalRow" state={state}>
+      <Section title="VelSpacer / TotalRow">
         <div style={padded}>
           <TotalRow label="Товары" value="1 500,00 ₽" />
           <VelSpacer />
           <TotalRow label="Итого" value="1 800,00 ₽" isTotal />
         </div>
       </Section>
-      <Section title="VelTextField" state={state}>
+      <Section title="VelTextField">
         <Fields />
       </Section>
-      <Section title="labels" state={state}>
+      <Section title="labels">
         <div style={row}>
           {['green', 'red', 'yellow', 'blue'].map((colour) => (
             <span key={colour} style={{ padding: 4, background: '#777' }}>
@@ -277,34 +260,31 @@ function Kit({ state }: { state: ColorsState }) {
           ))}
         </div>
       </Section>
-      <Section title="SvgIcon" state={state}>
-        <div style={{ ...row, flexWrap: 'wrap', color: cssColor(state.theme.mainText) }}>
+      <Section title="SvgIcon">
+        <div style={{ ...row, flexWrap: 'wrap', color: colourVar('mainText') }}>
           {iconNames.map((name) => (
             <SvgIcon key={name} name={name} size={28} label={name} />
           ))}
         </div>
       </Section>
-      <Section title="text styles" state={state}>
+      <Section title="text styles">
         <div style={{ ...padded, gap: 4 }}>
           {textStyleKeys.map((key) => (
             <div
               key={key}
-              style={{
-                ...textStyleCss(state.textTheme.get(key)),
-                background: key === 'categoryTitle' ? '#8a6' : undefined,
-              }}
+              className={textClass(key)}
+              style={{ background: key === 'categoryTitle' ? '#8a6' : undefined }}
             >
               {key}: Съешь ещё этих мягких булок
             </div>
           ))}
         </div>
       </Section>
-      <Section title="VelSliverAppBar (scroll inside)" state={state}>
+      <Section title="VelSliverAppBar (scroll inside)">
         <Frame height={420}>
           <PageWrapper
-            body={(s) => (
+            body={
               <VelSliverAppBar
-                state={s}
                 imageUrl={samplePicture}
                 title="Основы композиции"
                 label="Новинка"
@@ -313,34 +293,29 @@ function Kit({ state }: { state: ColorsState }) {
                   <NavBarButton
                     key="share"
                     onPressed={() => undefined}
-                    icon={<SvgIcon name="share" size={18} color={0xffffffff} />}
+                    icon={<SvgIcon name="share" size={18} color="#ffffff" />}
                   />,
                 ]}
-                body={<Filler state={s} />}
+                body={<Filler />}
               />
-            )}
+            }
           />
         </Frame>
       </Section>
-      <Section title="VelSliverPageWrapper (scroll inside)" state={state}>
+      <Section title="VelSliverPageWrapper (scroll inside)">
         <Frame height={320}>
-          <VelSliverPageWrapper title="Помощь" content={(s) => <Filler state={s} />} />
+          <VelSliverPageWrapper title="Помощь" content={<Filler />} />
         </Frame>
       </Section>
     </div>
   );
 }
 
-function Filler({ state }: { state: ColorsState }) {
+function Filler() {
   return (
     <div>
       {Array.from({ length: 12 }, (_, index) => (
-        <VelListButton
-          key={index}
-          title={`Строка ${index + 1}`}
-          onTap={() => undefined}
-          state={state}
-        />
+        <VelListButton key={index} title={`Строка ${index + 1}`} onTap={() => undefined} />
       ))}
     </div>
   );
@@ -348,10 +323,5 @@ function Filler({ state }: { state: ColorsState }) {
 
 /** Every component of the kit, in the current look and scheme (development builds only). */
 export function Gallery() {
-  return (
-    <PageWrapper
-      appBar={(state) => <ArvAppBar state={state} title="Gallery" withOutLeading />}
-      body={(state) => <Kit state={state} />}
-    />
-  );
+  return <PageWrapper appBar={<ArvAppBar title="Gallery" withOutLeading />} body={<Kit />} />;
 }
