@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { CategoryModel } from '../blocs/category/category_model';
 import { VelCategoryListItem } from '../blocs/category/vel_category_list_item';
 import { ColorsSchema } from '../theme/palette';
 import { PageWrapper } from '../common/page_wrapper';
 import type { DocumentData } from '../platform/backend/backend';
 import { MemoryBackend } from '../testing/memory_backend';
-import { renderApp, type AppView } from '../testing/render_app';
+import { renderApp, until, type AppView } from '../testing/render_app';
 import { CategoryPage } from './category_page';
 
 let view: AppView | undefined;
@@ -43,20 +44,28 @@ function openCategory(backend: MemoryBackend) {
   return renderApp(() => <CategoryPage {...category} />, { backend });
 }
 
-function texts(page: HTMLElement, selector: string): string[] {
-  return [...page.querySelectorAll(selector)].map((element) => element.textContent ?? '');
+/** The texts of the buttons on the top screen whose names match `name`, in order. */
+function buttonTexts(name: RegExp): string[] {
+  return view!
+    .topScreen()
+    .getByRole('button', { name })
+    .elements()
+    .map((element) => element.textContent ?? '');
 }
+
+const webinarTiles = () => buttonTexts(/^Вебинар /);
+const courseCards = () => buttonTexts(/^Курс /);
+const shownText = (text: string) => view!.topScreen().getByText(text, { exact: true });
+const shows = (text: string) => shownText(text).query() !== null;
 
 describe('VelCategoryListItem', () => {
   it('is a square a 2.5th of the screen wide, named at the bottom left', async () => {
     const model = CategoryModel.fromSnapshot({ id: 'k1', name: 'Дизайн', thumb: 'x.jpg' });
-    view = await renderApp(() => (
-      <PageWrapper body={(state) => <VelCategoryListItem category={model} theme={state} />} />
-    ));
-    const tile = view.host.querySelector<HTMLElement>('[data-testid="category-tile"]')!;
+    view = await renderApp(() => <PageWrapper body={<VelCategoryListItem category={model} />} />);
+    const tile = page.getByRole('button', { name: 'Дизайн' }).element();
     const box = tile.getBoundingClientRect();
     expect([box.width, box.height]).toEqual([156, 156]);
-    const name = [...tile.querySelectorAll('span')].find((span) => span.textContent === 'Дизайн')!;
+    const name = page.elementLocator(tile).getByText('Дизайн').element();
     expect(name.getBoundingClientRect().left - box.left).toBe(12);
     expect(box.bottom - name.getBoundingClientRect().bottom).toBe(12);
     expect(tile.querySelector('img')?.getAttribute('src')).toBe('x.jpg');
@@ -65,17 +74,16 @@ describe('VelCategoryListItem', () => {
   it('opens the category with its name and description, without an analytics event', async () => {
     const backend = catalogue();
     const model = CategoryModel.fromSnapshot({ ...category, image: pixel, number: 1 });
-    view = await renderApp(
-      () => (
-        <PageWrapper body={(state) => <VelCategoryListItem category={model} theme={state} />} />
-      ),
-      { backend },
+    view = await renderApp(() => <PageWrapper body={<VelCategoryListItem category={model} />} />, {
+      backend,
+    });
+    await view.tap(page.getByRole('button', { name: 'Дизайн' }));
+    await until(() => shows('Всё о дизайне'));
+    const title = view.topScreen().getByRole('heading', { name: 'Дизайн' }).element();
+    expect(title.closest('[data-part="header"]')?.querySelector('img')?.getAttribute('src')).toBe(
+      pixel,
     );
-    view.host.querySelector<HTMLElement>('[data-testid="category-tile"]')!.click();
-    const page = await view.waitForTop('Всё о дизайне');
-    expect(page.querySelector('[data-part="header"]')?.textContent).toContain('Дизайн');
-    expect(page.querySelector('[data-part="header"] img')?.getAttribute('src')).toBe(pixel);
-    await vi.waitUntil(() => page.querySelector('[data-part="courses"]'));
+    await until(() => shows('Онлайн курсы'));
     expect(backend.analytics.events).toEqual([]);
   });
 });
@@ -84,8 +92,7 @@ describe('CategoryPage', () => {
   it('reads webinars first, then shows both sections in number order', async () => {
     const backend = catalogue();
     view = await openCategory(backend);
-    const page = await view.waitForTop('Онлайн курсы');
-    await vi.waitUntil(() => page.textContent?.includes('Вебинары'));
+    await until(() => shows('Онлайн курсы') && shows('Вебинары'));
     expect(backend.documents.reads.map((read) => read.path)).toEqual([
       'v/1/webinars',
       'v/1/courses',
@@ -94,19 +101,36 @@ describe('CategoryPage', () => {
       { field: 'collection', value: 'k1' },
       { field: 'hide', value: false },
     ]);
-    expect(texts(page, '[data-testid="webinar-tile"]')).toEqual([
-      'Вебинар w1',
-      'Вебинар w2',
-      'Вебинар w3',
-    ]);
-    expect(texts(page, '[data-testid="course-card"]')).toEqual(['Курс c1', 'Курс c2']);
+    expect(webinarTiles()).toEqual(['Вебинар w1', 'Вебинар w2', 'Вебинар w3']);
+    expect(courseCards()).toEqual(['Курс c1', 'Курс c2']);
+  });
+
+  it('shows the webinars above the online courses, even when the courses arrive first', async () => {
+    const backend = catalogue();
+    const release = backend.hold('documents.query', { target: 'v/1/webinars' });
+    view = await openCategory(backend);
+    await until(() => shows('Онлайн курсы'));
+    expect(shows('Вебинары')).toBe(false);
+    release();
+    await until(() => shows('Вебинары'));
+    const titles = [shownText('Онлайн курсы').element(), shownText('Вебинары').element()];
+    const inDocumentOrder = [...titles].sort((a, b) =>
+      a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+    );
+    expect(inDocumentOrder.map((title) => title.textContent)).toEqual(['Вебинары', 'Онлайн курсы']);
+    const [courses, webinars] = titles.map((title) => title.getBoundingClientRect());
+    expect(webinars.bottom).toBeLessThan(courses.top);
   });
 
   it('puts 12 between neighbouring webinar tiles and nothing at the ends', async () => {
     view = await openCategory(catalogue());
-    const page = await view.waitForTop('Вебинары');
-    const tiles = [...page.querySelectorAll('[data-testid="webinar-tile"]')];
+    await until(() => webinarTiles().length === 3);
+    const tiles = view
+      .topScreen()
+      .getByRole('button', { name: /^Вебинар / })
+      .elements();
     const row = tiles[0].parentElement!;
+    // The gaps are empty layout boxes between the tiles.
     const gapAfter = (tile: Element) =>
       tile.nextElementSibling?.getAttribute('data-part') === 'gap'
         ? tile.nextElementSibling.getBoundingClientRect().width
@@ -145,22 +169,22 @@ describe('CategoryPage', () => {
       const backend = catalogue();
       arrange(backend);
       view = await openCategory(backend);
-      const page = await view.waitForTop('Всё о дизайне');
+      await until(() => shows('Всё о дизайне'));
       // Both reads have been answered once the second one was asked and the queue is idle.
       await vi.waitUntil(() => backend.documents.reads.length === 2);
       await new Promise((resolve) => setTimeout(resolve, 50));
-      expect({
-        webinars: page.textContent?.includes('Вебинары'),
-        courses: page.textContent?.includes('Онлайн курсы'),
-      }).toEqual({ webinars, courses });
-      expect(page.textContent).toContain('Дизайн');
+      expect({ webinars: shows('Вебинары'), courses: shows('Онлайн курсы') }).toEqual({
+        webinars,
+        courses,
+      });
+      await expect.element(view.topScreen().getByRole('heading', { name: 'Дизайн' })).toBeVisible();
     },
   );
 
   it('reads both lists again when the theme changes', async () => {
     const backend = catalogue();
     view = await openCategory(backend);
-    await view.waitForTop('Онлайн курсы');
+    await until(() => shows('Онлайн курсы'));
     await view.switchScheme(ColorsSchema.light);
     await vi.waitUntil(() => backend.documents.reads.length === 4);
     expect(backend.documents.readCount('v/1/webinars')).toBe(2);
@@ -183,18 +207,19 @@ describe('CategoryPage', () => {
     await vi.waitUntil(() => courseReads === 1);
     backend.documents.set('v/1/courses/c3', course('c3', 3));
     await view.switchScheme(ColorsSchema.light);
-    const page = await view.waitForTop('Курс c3');
+    await until(() => courseCards().includes('Курс c3'));
     answerFirst();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(texts(page, '[data-testid="course-card"]')).toEqual(['Курс c1', 'Курс c2', 'Курс c3']);
+    expect(courseCards()).toEqual(['Курс c1', 'Курс c2', 'Курс c3']);
   });
 
   it('opens all its webinars two to a row from the section title', async () => {
     view = await openCategory(catalogue());
-    const page = await view.waitForTop('Вебинары');
-    [...page.querySelectorAll('button')].find((b) => b.textContent === 'Вебинары')!.click();
-    await vi.waitUntil(() => view!.topPage()?.querySelector('h1')?.textContent === 'Вебинары');
-    const list = view.topPage()!;
-    expect(texts(list, '[data-part="row"]')).toEqual(['Вебинар w1Вебинар w2', 'Вебинар w3']);
+    await until(() => shows('Вебинары'));
+    await view.tap(view.topScreen().getByRole('button', { name: 'Вебинары', exact: true }));
+    await until(() => page.getByRole('heading', { name: 'Вебинары', exact: true }).query());
+    // Rows are layout boxes; each holds the tiles side by side.
+    const rows = view.topScreen().element().querySelectorAll('[data-part="row"]');
+    expect([...rows].map((row) => row.textContent)).toEqual(['Вебинар w1Вебинар w2', 'Вебинар w3']);
   });
 });

@@ -1,11 +1,13 @@
-import type { ColorsState } from '../blocs/colors/colors_state';
 import { CoursesSection, WebinarsSection } from '../blocs/category/catalogue_sections';
+import { ColorsBloc } from '../blocs/colors/colors_bloc';
 import { CoursesRepository } from '../blocs/courses/courses_repository';
 import { WebinarRepository } from '../blocs/webinar/webinar_repository';
 import { PageWrapper } from '../common/page_wrapper';
-import { textStyleCss } from '../theme/text_style_css';
+import { useBlocState } from '../state';
+import { textClass } from '../theme/theme_css';
 import { useFreshLoad } from '../widgets/fresh_load';
 import { VelSliverAppBar } from '../widgets/vel_sliver_app_bar';
+import './pages.css';
 
 export interface CategoryPageProps {
   readonly id: string;
@@ -19,34 +21,24 @@ export interface CategoryPageProps {
  * its online courses. Both lists are read again every time the screen is built.
  */
 export function CategoryPage(props: CategoryPageProps) {
-  return <PageWrapper body={(state) => <CategoryBody {...props} state={state} />} />;
+  return <PageWrapper body={<CategoryBody {...props} />} />;
 }
 
-function CategoryBody({
-  id,
-  name,
-  image,
-  description,
-  state,
-}: CategoryPageProps & { state: ColorsState }) {
+/** A new theme state counts as a rebuild of the screen, so both lists are read again. */
+function CategoryBody({ id, name, image, description }: CategoryPageProps) {
+  const theme = useBlocState(ColorsBloc);
   // Webinars are asked for first; each section shows on its own once its read is done.
-  const webinars = useFreshLoad(() => new WebinarRepository().fetchWebinars(id), state);
-  const courses = useFreshLoad(() => new CoursesRepository().fetchCourse(id), state);
+  const webinars = useFreshLoad(() => new WebinarRepository().fetchWebinars(id), theme);
+  const courses = useFreshLoad(() => new CoursesRepository().fetchCourse(id), theme);
   return (
     <VelSliverAppBar
-      state={state}
       imageUrl={image}
       title={name}
       body={
-        <div
-          data-testid="category-page"
-          style={{ paddingBottom: 'calc(32px + var(--ion-safe-area-bottom, 0px))' }}
-        >
-          <p style={{ ...textStyleCss(state.textTheme.get('newsTitle')), margin: 0, padding: 16 }}>
-            {description}
-          </p>
-          {webinars && <WebinarsSection webinars={webinars} state={state} />}
-          {courses && <CoursesSection courses={courses} state={state} />}
+        <div data-testid="category-page" className="vel-screen-end">
+          <p className={`${textClass('newsTitle')} vel-category-description`}>{description}</p>
+          {webinars && <WebinarsSection webinars={webinars} />}
+          {courses && <CoursesSection courses={courses} />}
         </div>
       }
     />

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
 import { CategoryRepository } from '../blocs/category/category_repository';
-import type { ColorsState } from '../blocs/colors/colors_state';
+import { ColorsBloc } from '../blocs/colors/colors_bloc';
 import { NewsRepository } from '../blocs/news/news_repository';
 import { ArvAppBar } from '../common/arv_app_bar';
 import { useNavigator } from '../common/navigator';
 import { PageWrapper } from '../common/page_wrapper';
+import { useBlocState } from '../state';
 import { useFreshLoad } from '../widgets/fresh_load';
 import { CartButton } from './home/cart_button';
 import { CategoriesSection } from './home/categories_section';
@@ -12,6 +13,7 @@ import { initDynamicLinks } from './home/dynamic_links';
 import { HomeMenu } from './home/home_menu';
 import { HomeTiles } from './home/home_tiles';
 import { NewsSection } from './home/news_section';
+import './pages.css';
 
 /** Every category, in catalogue order, each time the home screen is built. */
 export function loadCategories() {
@@ -33,25 +35,24 @@ export function HomePage() {
   useEffect(() => initDynamicLinks(navigator), [navigator]);
   return (
     <PageWrapper
-      appBar={(state) => (
-        <ArvAppBar state={state} withOutLeading actions={[<CartButton state={state} />]} />
-      )}
-      body={(state) => <HomeBody state={state} />}
+      appBar={<ArvAppBar withOutLeading actions={[<CartButton />]} />}
+      body={<HomeBody />}
     />
   );
 }
 
-/** Every new theme state is a new build of the body, and each build reads both lists again. */
-function HomeBody({ state }: { state: ColorsState }) {
-  const categories = useFreshLoad(loadCategories, state);
-  const news = useFreshLoad(fetchNews, state);
+/** A new theme state counts as a rebuild of the screen, and each rebuild reads both lists again. */
+function HomeBody() {
+  const theme = useBlocState(ColorsBloc);
+  const categories = useFreshLoad(loadCategories, theme);
+  const news = useFreshLoad(fetchNews, theme);
   // The sections fill in independently, in whatever order their reads finish.
   return (
-    <div style={{ paddingBottom: 'calc(32px + var(--ion-safe-area-bottom, 0px))' }}>
-      <CategoriesSection categories={categories} state={state} />
-      <HomeTiles state={state} />
-      <NewsSection news={news} state={state} />
-      <HomeMenu state={state} />
+    <div className="vel-screen-end">
+      <CategoriesSection categories={categories} />
+      <HomeTiles />
+      <NewsSection news={news} />
+      <HomeMenu />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { renderApp, type AppView } from '../testing/render_app';
 import { VelListView } from './vel_list_view';
 
@@ -7,7 +8,7 @@ afterEach(() => view?.unmount());
 
 function items(count: number) {
   return Array.from({ length: count }, (_, index) => (
-    <div key={index} data-testid="item" style={{ width: 120, height: 60 }}>
+    <div key={index} style={{ width: 120, height: 60 }}>
       {`item ${index}`}
     </div>
   ));
@@ -16,8 +17,9 @@ function items(count: number) {
 describe('VelListView', () => {
   it('lays out five items in three rows, the last with an empty right cell', async () => {
     view = await renderApp(() => <VelListView title="Вебинары" items={items(5)} />);
-    const page = await view.waitForTop('Вебинары');
-    const rows = [...page.querySelectorAll('[data-part="row"]')];
+    const screen = await view.waitForTop('Вебинары');
+    // Rows and cells are layout boxes, measured for their size.
+    const rows = [...screen.querySelectorAll('[data-part="row"]')];
     expect(rows.map((row) => row.textContent)).toEqual(['item 0item 1', 'item 2item 3', 'item 4']);
     const cells = [...rows[2].querySelectorAll<HTMLElement>('[data-part="cell"]')];
     expect(cells.map((cell) => cell.getBoundingClientRect().width)).toEqual([195, 195]);
@@ -27,9 +29,9 @@ describe('VelListView', () => {
 
   it('shows only the large-title bar for no items', async () => {
     view = await renderApp(() => <VelListView title="Покупки" items={[]} />);
-    const page = await view.waitForTop('Покупки');
-    expect(page.querySelector('h1')?.textContent).toBe('Покупки');
-    expect(page.querySelector('button[aria-label="Назад"]')).not.toBeNull();
-    expect(page.querySelectorAll('[data-part="row"]')).toHaveLength(0);
+    const screen = await view.waitForTop('Покупки');
+    await expect.element(page.getByRole('heading', { name: 'Покупки', level: 1 })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Назад' })).toBeVisible();
+    expect(screen.querySelectorAll('[data-part="row"]')).toHaveLength(0);
   });
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { VelSliverPageWrapper } from '../common/vel_sliver_page_wrapper';
+import './pages.css';
 
 /**
  * A full screen that lays `items` out two to a row under a large title. With an odd count the
@@ -11,36 +12,29 @@ export function VelListView({ title, items }: { title: string; items: readonly R
   return (
     <VelSliverPageWrapper
       title={title}
-      content={() => (
-        <div style={{ paddingBottom: 16 }}>
+      content={
+        <div className="vel-two-column-list">
           {rows.map((row, index) => (
-            <div
-              key={index}
-              data-part="row"
-              style={{ display: 'flex', paddingTop: 16, alignItems: 'flex-start' }}
-            >
+            <div key={index} data-part="row" className="vel-two-column-row">
               <Cell>{row[0]}</Cell>
               <Cell>
                 {row.length > 1 ? (
                   row[1]
                 ) : (
-                  <span data-part="empty-cell" style={{ width: 'calc(100vw / 2.6)' }} />
+                  <span data-part="empty-cell" className="vel-two-column-empty" />
                 )}
               </Cell>
             </div>
           ))}
         </div>
-      )}
+      }
     />
   );
 }
 
 function Cell({ children }: { children: ReactNode }) {
   return (
-    <div
-      data-part="cell"
-      style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}
-    >
+    <div data-part="cell" className="vel-two-column-cell">
       {children}
     </div>
   );

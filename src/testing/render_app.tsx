@@ -3,6 +3,7 @@ import '@ionic/react/css/core.css';
 import { act, StrictMode, useEffect, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { vi } from 'vitest';
+import { page, userEvent, type Locator } from 'vitest/browser';
 import { appScreens } from '../app_routes';
 import { ColorsBloc } from '../blocs/colors/colors_bloc';
 import { switchTo } from '../blocs/colors/colors_event';
@@ -59,6 +60,21 @@ function install(memory: MemoryBackend): void {
   setBackend(port);
 }
 
+/**
+ * The texts of the buttons in the section titled `title` within `screen`, in order, the title
+ * itself left out; none while no such section is shown.
+ */
+export function sectionButtons(screen: Locator, title: string): string[] {
+  const section = screen.getByText(title, { exact: true }).query()?.closest('section');
+  if (!section) return [];
+  return page
+    .elementLocator(section)
+    .getByRole('button')
+    .elements()
+    .map((button) => button.textContent ?? '')
+    .filter((text) => text !== title);
+}
+
 export interface AppView {
   readonly host: HTMLElement;
   /** The backend the app talks to: seed it, fail or hold calls, read what was asked. */
@@ -70,8 +86,15 @@ export interface AppView {
   topPage(): HTMLElement | undefined;
   /** Waits until the top screen holds `text`; returns that screen. */
   waitForTop(text: string): Promise<HTMLElement>;
+  /** The screen on top of the stack, for role and text queries inside it. */
+  topScreen(): Locator;
   /** Clicks `element` the way a tap does, letting React finish what the tap starts. */
   press(element: Element): Promise<void>;
+  /**
+   * Taps `target` for real, at its place on the screen once it can be tapped, letting React
+   * finish what the tap starts.
+   */
+  tap(target: Locator): Promise<void>;
   /** Switches the theme the way the app does, and waits until the holder has emitted. */
   switchScheme(schema: ColorsSchema): Promise<void>;
   unmount(): void;
@@ -148,10 +171,20 @@ export async function renderApp(
       await until(() => topPageOf(host)?.textContent?.includes(text));
       return topPageOf(host)!;
     },
+    topScreen() {
+      const top = topPageOf(host);
+      if (!top) throw new Error('No screen is shown');
+      return page.elementLocator(top);
+    },
     async press(element) {
       await act(async () => {
         (element as HTMLElement).click();
         await Promise.resolve();
+      });
+    },
+    async tap(target) {
+      await act(async () => {
+        await userEvent.click(target);
       });
     },
     async switchScheme(schema) {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../../common/navigator';
+import { captureLog } from '../../platform/logger';
 import { MemoryBackend } from '../../testing/memory_backend';
 import { initDynamicLinks } from './dynamic_links';
 
@@ -8,8 +9,20 @@ function recordingNavigator() {
   return { navigator: { pushNamed } as unknown as Navigator, pushNamed };
 }
 
+let releaseLog = () => {};
+
+/** The first part of each debug line logged from now until the test ends. */
+function debugMessages(): unknown[] {
+  const messages: unknown[] = [];
+  releaseLog = captureLog((level, parts) => {
+    if (level === 'debug') messages.push(parts[0]);
+  });
+  return messages;
+}
+
 afterEach(() => {
-  vi.restoreAllMocks();
+  releaseLog();
+  releaseLog = () => {};
 });
 
 describe('initDynamicLinks', () => {
@@ -40,7 +53,8 @@ describe('initDynamicLinks', () => {
     ['an opening link without an address', { url: null }],
     ['an address that cannot be read', { url: 'not a url' }],
   ])('opens nothing for %s', async (_, link) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    // Keeps the expected debug lines out of the test output.
+    debugMessages();
     const { links } = new MemoryBackend();
     links.setInitialLink(link);
     const { navigator, pushNamed } = recordingNavigator();
@@ -50,7 +64,7 @@ describe('initDynamicLinks', () => {
   });
 
   it('logs a failed opening-link read and a screen that did not open', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const messages = debugMessages();
     const failing = new MemoryBackend();
     failing.fail('links.initialLink');
     initDynamicLinks(recordingNavigator().navigator, failing.links);
@@ -60,7 +74,7 @@ describe('initDynamicLinks', () => {
     pushNamed.mockRejectedValue(new Error('stack gone'));
     initDynamicLinks(navigator, opening.links);
     await vi.waitFor(() =>
-      expect(debug.mock.calls.map((call): unknown => call[0]).sort()).toEqual([
+      expect([...messages].sort()).toEqual([
         'The link that opened the app was not read:',
         'The linked screen did not open:',
       ]),

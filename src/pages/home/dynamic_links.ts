@@ -1,5 +1,6 @@
 import type { Navigator } from '../../common/navigator';
 import { backend, type IncomingLink, type Links } from '../../platform/backend/backend';
+import { log } from '../../platform/logger';
 
 /**
  * The link services whose opening link was already asked for. The home screen is built again
@@ -15,12 +16,12 @@ function openLink(navigator: Navigator, link: IncomingLink | null): void {
   try {
     path = new URL(link.url).pathname;
   } catch {
-    console.debug('A link whose address cannot be read:', link.url);
+    log.debug('A link whose address cannot be read:', link.url);
     return;
   }
   navigator
     .pushNamed(path)
-    .catch((error: unknown) => console.debug('The linked screen did not open:', error));
+    .catch((error: unknown) => log.debug('The linked screen did not open:', error));
 }
 
 /**
@@ -32,14 +33,14 @@ export function initDynamicLinks(navigator: Navigator, links: Links = backend().
   links.onLink(
     (link) => openLink(navigator, link),
     (error) => {
-      console.debug('onLinkError');
-      console.debug(error.message);
+      log.debug('onLinkError');
+      log.debug(error.message);
     },
   );
   if (askedForInitialLink.has(links)) return;
   askedForInitialLink.add(links);
   links.initialLink().then(
     (link) => openLink(navigator, link),
-    (error: unknown) => console.debug('The link that opened the app was not read:', error),
+    (error: unknown) => log.debug('The link that opened the app was not read:', error),
   );
 }

@@ -1,12 +1,12 @@
-import type { ColorsState } from '../../blocs/colors/colors_state';
 import { useNavigator } from '../../common/navigator';
 import { VelAnalytics } from '../../common/vel_analytics';
 import { VelListButton } from '../../widgets/vel_list_button';
 import { placeholderRoute } from '../../common/placeholder_page';
 import { ThemeSwitch } from './theme_switch';
+import './home.css';
 
 /** The menu at the bottom of the home screen: help, About and the dark-theme switch. */
-export function HomeMenu({ state }: { state: ColorsState }) {
+export function HomeMenu() {
   const navigator = useNavigator();
   const openHelp = () => {
     VelAnalytics.send('event_press_help', { reference: 'main' });
@@ -17,14 +17,13 @@ export function HomeMenu({ state }: { state: ColorsState }) {
     void navigator.push(placeholderRoute('О приложении'));
   };
   return (
-    <nav style={{ marginTop: 8 }}>
-      <VelListButton title="Помощь" onTap={openHelp} state={state} />
-      <VelListButton title="О приложении" onTap={openAbout} state={state} />
+    <nav className="vel-home-menu">
+      <VelListButton title="Помощь" onTap={openHelp} />
+      <VelListButton title="О приложении" onTap={openAbout} />
       <VelListButton
         title="Тёмная тема"
         // No tap action: only its switch acts.
-        trailing={<ThemeSwitch state={state} />}
-        state={state}
+        trailing={<ThemeSwitch />}
       />
     </nav>
   );

@@ -1,17 +1,19 @@
-import type { ColorsState } from '../../blocs/colors/colors_state';
 import { useNavigator } from '../../common/navigator';
 import { routerWrapper } from '../../common/router_wrapper';
+import { log } from '../../platform/logger';
+import { colourVar } from '../../theme/theme_css';
 import { LargeButton } from '../../widgets/large_button';
 import { SvgIcon, type IconName } from '../../widgets/svg_icon';
 import { AuthorsPage } from '../authors/authors_page';
 import { placeholderRoute } from '../../common/placeholder_page';
 import { openProfile } from './profile_flow';
+import './home.css';
 
 /** Nobody counts as signed in until the app has its user holder. */
 const signedIn = (): boolean => false;
 
 /** The three large tiles under the categories: favourites, authors, profile. */
-export function HomeTiles({ state }: { state: ColorsState }) {
+export function HomeTiles() {
   const navigator = useNavigator();
   const tiles: { title: string; icon: IconName; onPressed: () => void }[] = [
     {
@@ -29,19 +31,18 @@ export function HomeTiles({ state }: { state: ColorsState }) {
       icon: 'person',
       onPressed: () => {
         openProfile(navigator, signedIn()).catch((error: unknown) =>
-          console.debug('The profile did not open:', error),
+          log.debug('The profile did not open:', error),
         );
       },
     },
   ];
   return (
-    <div style={{ display: 'flex', padding: '0 16px', marginTop: 4 }}>
+    <div className="vel-home-tiles">
       {tiles.map(({ title, icon, onPressed }) => (
-        <div key={title} style={{ flex: '1 1 0', display: 'flex', justifyContent: 'center' }}>
+        <div key={title} className="vel-home-tile">
           <LargeButton
-            state={state}
             title={title}
-            icon={<SvgIcon name={icon} size={24} color={state.theme.mainText} />}
+            icon={<SvgIcon name={icon} size={24} color={colourVar('mainText')} />}
             onPressed={onPressed}
           />
         </div>

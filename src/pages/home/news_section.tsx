@@ -1,4 +1,3 @@
-import type { ColorsState } from '../../blocs/colors/colors_state';
 import { NewsListItem } from '../../blocs/news/news_list_item';
 import { NewsListView } from '../../blocs/news/news_list_view';
 import type { NewsModel } from '../../blocs/news/news_model';
@@ -9,13 +8,7 @@ import { VelScrollView } from '../../widgets/vel_scroll_view';
 import { spaced } from '../../widgets/spaced';
 
 /** The latest news in a sideways row; nothing at all until they are there. */
-export function NewsSection({
-  news,
-  state,
-}: {
-  news: readonly NewsModel[] | undefined;
-  state: ColorsState;
-}) {
+export function NewsSection({ news }: { news: readonly NewsModel[] | undefined }) {
   const navigator = useNavigator();
   if (!news) return null;
   const openAll = () => {
@@ -23,11 +16,9 @@ export function NewsSection({
     void navigator.push(routerWrapper(<NewsListView />));
   };
   return (
-    <VelScrollView title="Новости" onTap={openAll} state={state}>
+    <VelScrollView title="Новости" onTap={openAll}>
       {spaced(
-        news.map((item, index) => (
-          <NewsListItem key={item.id ?? index} news={item} theme={state} width={295} />
-        )),
+        news.map((item, index) => <NewsListItem key={item.id ?? index} news={item} width={295} />),
         12,
       )}
     </VelScrollView>

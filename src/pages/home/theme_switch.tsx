@@ -1,29 +1,19 @@
 import { IonToggle } from '@ionic/react';
-import type { CSSProperties } from 'react';
 import { ColorsBloc } from '../../blocs/colors/colors_bloc';
 import { switchTo } from '../../blocs/colors/colors_event';
-import type { ColorsState } from '../../blocs/colors/colors_state';
 import { ColorsSchema } from '../../theme/palette';
-import { cssColor } from '../../theme/colour';
 import { VelAnalytics } from '../../common/vel_analytics';
 import { isIos } from '../../platform/platform_info';
-import { useBloc } from '../../state';
-
-/** Material's switch in the app's violet when on. */
-const materialColours = {
-  '--track-background-checked': cssColor(0xff6c43bf),
-  '--handle-background-checked': cssColor(0xffffffff),
-} as CSSProperties;
-
-/** The iOS switch in the platform's own green when on, not the app's accent. */
-const iosColours = { '--track-background-checked': cssColor(0xff34c759) } as CSSProperties;
+import { useBloc, useBlocState } from '../../state';
+import './home.css';
 
 /**
  * The dark-theme switch: on exactly while the dark scheme is shown. Turning it switches the
  * scheme; on platforms other than iOS the turn is reported first.
  */
-export function ThemeSwitch({ state }: { state: ColorsState }) {
+export function ThemeSwitch() {
   const colors = useBloc(ColorsBloc);
+  const { state: scheme } = useBlocState(ColorsBloc);
   const ios = isIos();
   const turn = (on: boolean) => {
     if (!ios) {
@@ -38,9 +28,9 @@ export function ThemeSwitch({ state }: { state: ColorsState }) {
     <IonToggle
       mode={ios ? 'ios' : 'md'}
       aria-label="Тёмная тема"
-      checked={state.state === ColorsSchema.dark}
+      checked={scheme === ColorsSchema.dark}
       onIonChange={(event) => turn(event.detail.checked)}
-      style={ios ? iosColours : materialColours}
+      className={ios ? 'vel-theme-switch-ios' : 'vel-theme-switch-md'}
     />
   );
 }
