@@ -8,11 +8,11 @@ import { ArvAppBar, type ArvAppBarProps } from '../common/arv_app_bar';
 import { PageWrapper } from '../common/page_wrapper';
 import { VelSliverPageWrapper } from '../common/vel_sliver_page_wrapper';
 import { useBloc, useBlocState } from '../state';
-import { LabelBadge } from '../widgets/label_badge';
+import { VelLabelBadge } from '../widgets/vel_label_badge';
 import { LargeButton } from '../widgets/large_button';
 import { NavBarButton } from '../widgets/nav_bar_button';
 import '../widgets/kit.css';
-import { SvgIcon, type IconName } from '../widgets/svg_icon';
+import { VelSvgIcon, type IconName } from '../widgets/vel_svg_icon';
 import { useTextController } from '../widgets/text_controller';
 import { TotalRow } from '../widgets/total_row';
 import { VelButton } from '../widgets/vel_button';
@@ -96,7 +96,7 @@ function Tile({ text }: { text: string }) {
 function Bars() {
   const cart = (
     <button type="button" className="vel-tap" style={{ display: 'flex', padding: 10 }}>
-      <SvgIcon name="cart" label="cart" color={colourVar('mainText')} />
+      <VelSvgIcon name="cart" label="cart" color={colourVar('mainText')} />
     </button>
   );
   const variants: [string, ArvAppBarProps][] = [
@@ -157,7 +157,7 @@ function Kit() {
           <VelButton
             title="Смотреть трейлер"
             onPressed={() => undefined}
-            icon={<SvgIcon name="share" size={20} color={colourVar('mainText')} />}
+            icon={<VelSvgIcon name="share" size={20} color={colourVar('mainText')} />}
             backgroundColor={colourVar('secondaryButtonBackground')}
             textColor={colourVar('mainText')}
           />
@@ -165,7 +165,7 @@ function Kit() {
             title="Google"
             onPressed={() => undefined}
             alignment="start"
-            icon={<SvgIcon name="google" size={20} color="#ffffff" />}
+            icon={<VelSvgIcon name="google" size={20} color="#ffffff" />}
           />
           <VelButton
             title=""
@@ -192,11 +192,11 @@ function Kit() {
           >
             <NavBarButton
               onPressed={() => undefined}
-              icon={<SvgIcon name="share" size={18} color="#ffffff" />}
+              icon={<VelSvgIcon name="share" size={18} color="#ffffff" />}
             />
             <NavBarButton
               onPressed={() => undefined}
-              icon={<SvgIcon name="favoriteButton" size={18} color="#ffffff" />}
+              icon={<VelSvgIcon name="favoriteButton" size={18} color="#ffffff" />}
             />
           </div>
         </div>
@@ -205,17 +205,17 @@ function Kit() {
         <div style={row}>
           <LargeButton
             title="Авторы"
-            icon={<SvgIcon name="authors" />}
+            icon={<VelSvgIcon name="authors" />}
             onPressed={() => undefined}
           />
           <LargeButton
             title="Избранное"
-            icon={<SvgIcon name="favorite" />}
+            icon={<VelSvgIcon name="favorite" />}
             onPressed={() => undefined}
           />
           <LargeButton
             title="Профиль"
-            icon={<SvgIcon name="person" />}
+            icon={<VelSvgIcon name="person" />}
             onPressed={() => undefined}
           />
         </div>
@@ -255,15 +255,15 @@ function Kit() {
         <div style={row}>
           {['green', 'red', 'yellow', 'blue'].map((colour) => (
             <span key={colour} style={{ padding: 4, background: '#777' }}>
-              <LabelBadge label={colour} labelColor={colour} />
+              <VelLabelBadge label={colour} labelColor={colour} />
             </span>
           ))}
         </div>
       </Section>
-      <Section title="SvgIcon">
+      <Section title="VelSvgIcon">
         <div style={{ ...row, flexWrap: 'wrap', color: colourVar('mainText') }}>
           {iconNames.map((name) => (
-            <SvgIcon key={name} name={name} size={28} label={name} />
+            <VelSvgIcon key={name} name={name} size={28} label={name} />
           ))}
         </div>
       </Section>
@@ -293,7 +293,7 @@ function Kit() {
                   <NavBarButton
                     key="share"
                     onPressed={() => undefined}
-                    icon={<SvgIcon name="share" size={18} color="#ffffff" />}
+                    icon={<VelSvgIcon name="share" size={18} color="#ffffff" />}
                   />,
                 ]}
                 body={<Filler />}

@@ -1,6 +1,6 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { colourVar, textClass } from '../theme/theme_css';
-import { ActivitySpinner } from './activity_spinner';
+import { VelActivitySpinner } from './vel_activity_spinner';
 import { ChevronForward } from './kit_glyphs';
 import './vel_list_button.css';
 
@@ -23,7 +23,7 @@ export function VelListButton({
   const end =
     trailing ??
     (loading ? (
-      <ActivitySpinner color={colourVar('mainText')} size={20} />
+      <VelActivitySpinner color={colourVar('mainText')} size={20} />
     ) : (
       <span className="vel-list-button-chevron" data-part="chevron">
         <ChevronForward size={14} />

@@ -4,8 +4,8 @@ import { useColorScheme } from '../theme/color_scheme';
 import { textClass } from '../theme/theme_css';
 import { sliverTitleColor } from '../common/sliver_title_color';
 import { useFitScale } from './fit_scale';
-import { LabelBadge } from './label_badge';
-import { CoverPicture } from './cover_picture';
+import { VelLabelBadge } from './vel_label_badge';
+import { VelCoverPicture } from './vel_cover_picture';
 import { VelButtonBack } from './vel_button_back';
 import { keyed } from './keyed';
 import './vel_sliver_app_bar.css';
@@ -81,7 +81,7 @@ export function VelSliverAppBar({
         className="vel-sliver-header"
         style={{ height: extent }}
       >
-        <CoverPicture url={imageUrl} opacity={imageOpacity} />
+        <VelCoverPicture url={imageUrl} opacity={imageOpacity} />
         <div ref={titleBoxRef} className="vel-sliver-title-box">
           <div
             ref={titleRef}
@@ -89,7 +89,7 @@ export function VelSliverAppBar({
             className="vel-sliver-title"
             style={{ transform: titleScale < 1 ? `scale(${titleScale})` : undefined }}
           >
-            {label !== undefined && <LabelBadge label={label} labelColor={labelColor} />}
+            {label !== undefined && <VelLabelBadge label={label} labelColor={labelColor} />}
             <h1
               className={`${textClass('largeNavBarTitle')} vel-sliver-title-text`}
               // Follows the header's height as it collapses.

@@ -1,7 +1,7 @@
 import { useNavigator } from '../../common/navigator';
 import { log } from '../../platform/logger';
 import { textClass } from '../../theme/theme_css';
-import { CoverPicture } from '../../widgets/cover_picture';
+import { VelCoverPicture } from '../../widgets/vel_cover_picture';
 import type { CategoryModel } from './category_model';
 import '../../widgets/kit.css';
 import './category_views.css';
@@ -26,7 +26,7 @@ export function VelCategoryListItem({ category }: { category: CategoryModel }) {
       data-testid="category-tile"
       onClick={open}
     >
-      <CoverPicture url={category.thumb} />
+      <VelCoverPicture url={category.thumb} />
       <span className={`${textClass('categoryTitle')} vel-category-tile-name`}>
         {category.name}
       </span>

@@ -1,9 +1,9 @@
 import { useNavigator } from '../../common/navigator';
 import { VelAnalytics } from '../../common/vel_analytics';
 import { openCard, useOwnBusyFlag } from '../../widgets/busy_flag';
-import { BusyOverlay } from '../../widgets/busy_overlay';
-import { CoverPicture } from '../../widgets/cover_picture';
-import { LabelBadge } from '../../widgets/label_badge';
+import { VelBusyOverlay } from '../../widgets/vel_busy_overlay';
+import { VelCoverPicture } from '../../widgets/vel_cover_picture';
+import { VelLabelBadge } from '../../widgets/vel_label_badge';
 import type { CourseModel } from './course_model';
 import '../../widgets/kit.css';
 import './courses_list_view.css';
@@ -33,16 +33,16 @@ export function CoursesListView({ course }: { course: CourseModel }) {
       data-testid="course-card"
       onClick={open}
     >
-      <CoverPicture url={course.image} />
+      <VelCoverPicture url={course.image} />
       <span className="vel-course-card-content">
         <span>
           {course.label !== undefined && (
-            <LabelBadge label={course.label} labelColor={course.labelColor} />
+            <VelLabelBadge label={course.label} labelColor={course.labelColor} />
           )}
         </span>
         <span className="vel-course-card-title">{course.title}</span>
       </span>
-      <BusyOverlay busy={busy} />
+      <VelBusyOverlay busy={busy} />
     </button>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { VelSliverPageWrapper } from '../../common/vel_sliver_page_wrapper';
 import { useBlocState, useHolderState, useScopedHolder } from '../../state';
 import { colourVar } from '../../theme/theme_css';
-import { ActivitySpinner } from '../../widgets/activity_spinner';
+import { VelActivitySpinner } from '../../widgets/vel_activity_spinner';
 import { ColorsBloc } from '../colors/colors_bloc';
 import { ListStatus } from '../list_status';
 import { NewsCubit } from './news_cubit';
@@ -28,7 +28,7 @@ function NewsList({ cubit }: { cubit: NewsCubit }) {
     // A failed or empty read shows nothing; only a read still under way shows the spinner.
     return status === ListStatus.loading ? (
       <div className="vel-news-list-loading">
-        <ActivitySpinner color={colourVar('mainText')} />
+        <VelActivitySpinner color={colourVar('mainText')} />
       </div>
     ) : null;
   }

@@ -2,9 +2,9 @@ import { useNavigator } from '../../common/navigator';
 import { VelAnalytics } from '../../common/vel_analytics';
 import { textClass } from '../../theme/theme_css';
 import { openCard, useOwnBusyFlag } from '../../widgets/busy_flag';
-import { BusyOverlay } from '../../widgets/busy_overlay';
-import { CoverPicture } from '../../widgets/cover_picture';
-import { LabelBadge } from '../../widgets/label_badge';
+import { VelBusyOverlay } from '../../widgets/vel_busy_overlay';
+import { VelCoverPicture } from '../../widgets/vel_cover_picture';
+import { VelLabelBadge } from '../../widgets/vel_label_badge';
 import type { WebinarModel } from './webinar_model';
 import '../../widgets/kit.css';
 import './webinar_list_item.css';
@@ -36,13 +36,13 @@ export function WebinarListItem({ webinar }: { webinar: WebinarModel }) {
       onClick={open}
     >
       <span data-part="picture" className="vel-webinar-tile-picture">
-        <CoverPicture url={webinar.thumb ?? webinar.image} />
+        <VelCoverPicture url={webinar.thumb ?? webinar.image} />
         {webinar.label !== undefined && (
           <span className="vel-webinar-tile-label">
-            <LabelBadge label={webinar.label} labelColor={webinar.labelColor} />
+            <VelLabelBadge label={webinar.label} labelColor={webinar.labelColor} />
           </span>
         )}
-        <BusyOverlay busy={busy} />
+        <VelBusyOverlay busy={busy} />
       </span>
       <span className={`${textClass('newsTitle')} vel-webinar-tile-name`}>{webinar.name}</span>
     </button>

@@ -3,7 +3,7 @@ import { placeholderRoute } from '../../common/placeholder_page';
 import { VelAnalytics } from '../../common/vel_analytics';
 import { colourVar } from '../../theme/theme_css';
 import '../../widgets/kit.css';
-import { SvgIcon } from '../../widgets/svg_icon';
+import { VelSvgIcon } from '../../widgets/vel_svg_icon';
 import './home.css';
 
 /** The cart button of the home app bar: the cart icon, no item count. */
@@ -15,7 +15,7 @@ export function CartButton() {
   };
   return (
     <button type="button" className="vel-tap vel-cart-button" aria-label="arvent" onClick={open}>
-      <SvgIcon name="cart" size={24} color={colourVar('mainText')} />
+      <VelSvgIcon name="cart" size={24} color={colourVar('mainText')} />
     </button>
   );
 }

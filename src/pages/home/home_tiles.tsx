@@ -3,7 +3,7 @@ import { routerWrapper } from '../../common/router_wrapper';
 import { log } from '../../platform/logger';
 import { colourVar } from '../../theme/theme_css';
 import { LargeButton } from '../../widgets/large_button';
-import { SvgIcon, type IconName } from '../../widgets/svg_icon';
+import { VelSvgIcon, type IconName } from '../../widgets/vel_svg_icon';
 import { AuthorsPage } from '../authors/authors_page';
 import { placeholderRoute } from '../../common/placeholder_page';
 import { openProfile } from './profile_flow';
@@ -42,7 +42,7 @@ export function HomeTiles() {
         <div key={title} className="vel-home-tile">
           <LargeButton
             title={title}
-            icon={<SvgIcon name={icon} size={24} color={colourVar('mainText')} />}
+            icon={<VelSvgIcon name={icon} size={24} color={colourVar('mainText')} />}
             onPressed={onPressed}
           />
         </div>

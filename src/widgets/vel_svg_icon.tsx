@@ -19,7 +19,7 @@ export type IconName =
  * so it takes `color`, a CSS colour such as `colourVar('mainText')` (default: the surrounding
  * text colour).
  */
-export function SvgIcon({
+export function VelSvgIcon({
   name,
   size = 24,
   color,

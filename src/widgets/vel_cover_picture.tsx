@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import './cover_picture.css';
+import './vel_cover_picture.css';
 
 /**
  * A network picture that covers its positioned parent. The parent's own background shows
  * while the picture loads and stays when it fails (or there is no address).
  */
-export function CoverPicture({ url, opacity }: { url: string | undefined; opacity?: number }) {
+export function VelCoverPicture({ url, opacity }: { url: string | undefined; opacity?: number }) {
   const [failed, setFailed] = useState<string>();
   if (url === undefined || url === '' || failed === url) return null;
   return (

@@ -4,7 +4,7 @@ import type { FontFamily } from '../theme/text_style';
 import { log } from '../platform/logger';
 import { defaultUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { fontFamilyCss } from '../theme/text_style_css';
-import './html_view.css';
+import './vel_html_view.css';
 
 /** The style given to every div of a description. */
 export interface HtmlDivStyle {
@@ -33,7 +33,7 @@ export function sanitizeDescription(html: string): string {
  * Renders an HTML description with the div style. Links never navigate the app: a tap hands
  * the address to the URL launcher, which opens web, mail and phone addresses in the system.
  */
-export function HtmlView({
+export function VelHtmlView({
   html,
   divStyle,
   urlLauncher,

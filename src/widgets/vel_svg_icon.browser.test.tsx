@@ -4,7 +4,7 @@ import { colourVar } from '../theme/theme_css';
 import { ColorsSchema } from '../theme/palette';
 import { assetUrl } from './asset_url';
 import { ForeignText, renderKit } from './testing/render_kit';
-import { SvgIcon, type IconName } from './svg_icon';
+import { VelSvgIcon, type IconName } from './vel_svg_icon';
 
 const names: IconName[] = [
   'cart',
@@ -33,9 +33,9 @@ describe('app assets', () => {
   });
 });
 
-describe('SvgIcon', () => {
+describe('VelSvgIcon', () => {
   it('masks a box of the given colour with the icon file', async () => {
-    await renderKit(<SvgIcon name="cart" size={20} color="#1677f0" label="Корзина" />);
+    await renderKit(<VelSvgIcon name="cart" size={20} color="#1677f0" label="Корзина" />);
     const icon = page.getByRole('img', { name: 'Корзина' }).element();
     const style = getComputedStyle(icon);
     expect(style.backgroundColor).toBe('rgb(22, 119, 240)');
@@ -46,7 +46,7 @@ describe('SvgIcon', () => {
   it('follows the scheme in a theme colour, whatever the surrounding text colour', async () => {
     const view = await renderKit(
       <ForeignText>
-        <SvgIcon name="cart" color={colourVar('mainText')} label="Корзина" />
+        <VelSvgIcon name="cart" color={colourVar('mainText')} label="Корзина" />
       </ForeignText>,
     );
     const style = () => getComputedStyle(page.getByRole('img', { name: 'Корзина' }).element());
@@ -58,7 +58,7 @@ describe('SvgIcon', () => {
   it('takes the surrounding text colour when none is given, and stays out of the spoken page', async () => {
     await renderKit(
       <span style={{ color: 'rgb(1, 2, 3)' }}>
-        <SvgIcon name="share" />
+        <VelSvgIcon name="share" />
       </span>,
     );
     expect(page.getByRole('img').elements()).toHaveLength(0);

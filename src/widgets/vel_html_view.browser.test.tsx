@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { renderKit } from './testing/render_kit';
-import { HtmlView, type HtmlDivStyle } from './html_view';
+import { VelHtmlView, type HtmlDivStyle } from './vel_html_view';
 
 const style: HtmlDivStyle = { fontFamily: 'NoirPro', fontSize: 15, color: '#ffffff' };
 
@@ -20,7 +20,7 @@ function recordingLauncher() {
 
 /** Shows the description and gives its box, which has no role of its own. */
 async function show(html: string, divStyle = style, launcher = recordingLauncher().launcher) {
-  await renderKit(<HtmlView html={html} divStyle={divStyle} urlLauncher={launcher} />);
+  await renderKit(<VelHtmlView html={html} divStyle={divStyle} urlLauncher={launcher} />);
   return document.querySelector<HTMLElement>('.vel-html')!;
 }
 
@@ -32,7 +32,7 @@ function tap(element: Element): boolean {
   return click.defaultPrevented;
 }
 
-describe('HtmlView', () => {
+describe('VelHtmlView', () => {
   it('removes scripts, style sheets, style attributes, forms and event handlers', async () => {
     const probe = globalThis as { pwned?: number };
     delete probe.pwned;

@@ -1,8 +1,14 @@
 import { labelColorOf } from '../common/label_colors';
-import './label_badge.css';
+import './vel_label_badge.css';
 
 /** A course or webinar label: white text in a box of the label's colour (none when unknown). */
-export function LabelBadge({ label, labelColor }: { label: string; labelColor?: string | null }) {
+export function VelLabelBadge({
+  label,
+  labelColor,
+}: {
+  label: string;
+  labelColor?: string | null;
+}) {
   return (
     <span
       className="vel-label-badge"
