@@ -48,6 +48,19 @@ describe('sortByNumber', () => {
     expect(records.map((record) => record.number)).toEqual(numbers);
   });
 
+  it.each([
+    ['ascending' as const, ['b', 'd', 'a', 'c']],
+    ['descending' as const, ['a', 'c', 'b', 'd']],
+  ])('keeps equal numbers in their input order, %s', (direction, ids) => {
+    const records = [
+      { id: 'a', number: 2 },
+      { id: 'b', number: 1 },
+      { id: 'c', number: 2 },
+      { id: 'd', number: 1 },
+    ];
+    expect(sortByNumber(records, direction).map((record) => record.id)).toEqual(ids);
+  });
+
   it('compares no record in a list of one, and fails on a missing number among more', () => {
     expect(sortByNumber([{}])).toEqual([{}]);
     expect(() => sortByNumber([{ number: 1 }, {}, { number: 0 }])).toThrow(MissingNumberError);

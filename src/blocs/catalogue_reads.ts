@@ -1,16 +1,76 @@
 /**
- * Steps shared by the catalogue repositories: the working map of a document, the author probe
- * and the sort by `number`.
+ * The read shared by the catalogue repositories: the query, the working map of each document
+ * (with its author resolved where the records carry one), the records and the sort by `number`.
  */
 import {
   DocumentReference,
   type DocumentData,
   type DocumentSnapshot,
   type Documents,
+  type EqualityFilter,
 } from '../platform/backend/backend';
 import { isPlainPath, UnsafePathError } from '../platform/backend/path_segment';
 import { ConversionError } from './conversion_error';
+import { readUnder, type ReadRule, type RunStep } from './read_policy';
 import { isPlainMap } from './record_fields';
+
+/** Which documents of its collection one catalogue read asks for, and how it builds records. */
+export interface CatalogueQuery<R> {
+  readonly filters?: readonly EqualityFilter[];
+  /** For records that carry an author: the record named when a document's author is unusable. */
+  readonly authorOf?: string;
+  readonly build: (map: Record<string, unknown>) => R;
+  readonly direction?: 'ascending' | 'descending';
+}
+
+/** The filters for the documents of one category that are not hidden ("hide" false). */
+export function visibleIn(categoryField: string, categoryId: string): EqualityFilter[] {
+  return [
+    { field: categoryField, value: categoryId },
+    { field: 'hide', value: false },
+  ];
+}
+
+/**
+ * The records of the collection at `path` that `query` asks for, sorted by `number`; what a
+ * failure gives is `rule` of readPolicies. Authors are resolved one document at a time: each
+ * author reference is read before the next document.
+ */
+export function readCatalogue<R extends { readonly number?: number }>(
+  rule: ReadRule,
+  documents: Documents,
+  path: string,
+  query: CatalogueQuery<R>,
+): Promise<R[]> {
+  const { authorOf } = query;
+  return readUnder(rule, [], async (step) => {
+    const snapshots = await step('backend', () => documents.query(path, query.filters));
+    const maps: Record<string, unknown>[] = [];
+    for (const snapshot of snapshots) {
+      maps.push(
+        authorOf === undefined
+          ? workingMap(snapshot)
+          : await workingMapResolvingAuthor(documents, step, snapshot, authorOf),
+      );
+    }
+    const records = await step('records', () => maps.map(query.build));
+    return step('order', () => sortByNumber(records, query.direction));
+  });
+}
+
+async function workingMapResolvingAuthor(
+  documents: Documents,
+  step: RunStep,
+  snapshot: DocumentSnapshot,
+  record: string,
+): Promise<Record<string, unknown>> {
+  const source = await step('author', () => authorSource(snapshot.data() ?? {}, record));
+  const author =
+    source instanceof DocumentReference
+      ? await step('backend', () => readAuthor(documents, source))
+      : source;
+  return workingMapWithAuthor(snapshot, author);
+}
 
 /** "id" = the document id first, then the data in its own order (a data key "id" replaces it). */
 export function workingMap(snapshot: DocumentSnapshot): Record<string, unknown> {
@@ -33,7 +93,7 @@ export function workingMapWithAuthor(
  * reference points at. Anything else (an absent "author" included) is a data fault, and so is a
  * reference whose path is not made of plain segments.
  */
-export function authorSource(
+function authorSource(
   data: DocumentData,
   record: string,
 ): Record<string, unknown> | DocumentReference {
@@ -47,7 +107,7 @@ export function authorSource(
 }
 
 /** The referenced author document's data, or null when that document does not exist. */
-export async function readAuthor(
+async function readAuthor(
   documents: Documents,
   reference: DocumentReference,
 ): Promise<DocumentData | null> {
@@ -70,7 +130,8 @@ function numberOf(record: { readonly number?: number }): number {
 
 /**
  * A new list sorted by `number` (descending when asked). A record without a number fails the sort
- * when it is compared; a list of one is never compared. The order of equal numbers is not defined.
+ * when it is compared; a list of one is never compared. Records with equal numbers keep their
+ * order in `records`, since the sort is stable.
  */
 export function sortByNumber<T extends { readonly number?: number }>(
   records: readonly T[],

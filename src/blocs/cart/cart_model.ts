@@ -1,39 +1,46 @@
 import { BoxRecord } from '../../platform/box_store';
 import { ConversionError } from '../conversion_error';
 import { FieldReader, type RecordMap } from '../record_fields';
+import {
+  handWritten,
+  recordSchema,
+  text,
+  truthValue,
+  wholeNumber,
+  type FieldsOf,
+  type MapOf,
+} from '../record_schema';
 
 /** The stored form of a cart line, also its form in an order request (keys in this order). */
-export type CartMap = {
-  id: string;
-  name: string;
-  count: number;
-  price: number;
-  title: string;
-  image: string;
-  size: string;
+export type CartMap = MapOf<typeof cartSchema>;
+
+const cartSchema = recordSchema('CartModel', {
+  /** "" for every line this app creates. */
+  id: text.required(),
+  name: text.required(),
+  /** At least 1 while the line exists. */
+  count: wholeNumber.required().changeable(),
+  /** Unit price in kopecks. */
+  price: wholeNumber.required(),
+  title: text.required(),
+  /** Address of the product's main picture. */
+  image: text.required(),
+  /** "" for a product without sizes. */
+  size: text.required(),
   /** Local time as "YYYY-MM-DD HH:MM:SS.mmm", with three more digits when there are microseconds. */
-  date: string;
-  paid: boolean;
-  productId: string;
-};
+  date: handWritten<string>(),
+  /** Always false in this app. */
+  paid: truthValue.required(),
+  productId: text.required(),
+});
+
+type CartLineFields = FieldsOf<typeof cartSchema>;
 
 /** What a new line takes from the product and the buyer's choice. */
-export interface NewCartLine {
-  readonly name: string;
-  readonly count: number;
-  /** Unit price in kopecks. */
-  readonly price: number;
-  readonly title: string;
-  readonly image: string;
-  /** "" for a product without sizes. */
-  readonly size: string;
-  readonly productId: string;
-}
+export type NewCartLine = Omit<CartLineFields, 'id' | 'paid'>;
 
-interface CartFields extends NewCartLine {
-  readonly id: string;
+interface CartFields extends CartLineFields {
   readonly date: Date;
-  readonly paid: boolean;
   /** 0..999; the microseconds of a stored date, which a JS date cannot hold. */
   readonly dateMicroseconds?: number;
 }
@@ -42,38 +49,15 @@ interface CartFields extends NewCartLine {
  * One line of the cart, kept in the box "cart". Only `count` changes after the line is made;
  * the line saves the change itself (`save()`).
  */
-export class CartModel extends BoxRecord {
-  /** "" for every line this app creates. */
-  readonly id: string;
-  readonly name: string;
-  /** At least 1 while the line exists. */
-  count: number;
-  /** Unit price in kopecks. */
-  readonly price: number;
-  readonly title: string;
-  /** Address of the product's main picture. */
-  readonly image: string;
-  readonly size: string;
+export class CartModel extends cartSchema.classOn(BoxRecord) {
   /** Local time at which the line was created. */
   readonly date: Date;
-  /** Always false in this app. */
-  readonly paid: boolean;
-  readonly productId: string;
   readonly #dateMicroseconds: number;
 
-  constructor(fields: CartFields) {
-    super();
-    this.id = fields.id;
-    this.name = fields.name;
-    this.count = fields.count;
-    this.price = fields.price;
-    this.title = fields.title;
-    this.image = fields.image;
-    this.size = fields.size;
-    this.date = fields.date;
-    this.paid = fields.paid;
-    this.productId = fields.productId;
-    this.#dateMicroseconds = fields.dateMicroseconds ?? 0;
+  constructor({ date, dateMicroseconds = 0, ...line }: CartFields) {
+    super(line);
+    this.date = date;
+    this.#dateMicroseconds = dateMicroseconds;
   }
 
   /** A line as the cart adds it: no id, not paid, dated `now`. */
@@ -83,39 +67,18 @@ export class CartModel extends BoxRecord {
 
   /** Reads a line's map form; every one of the ten keys must hold a value. Throws ConversionError. */
   static fromSnapshot(map: RecordMap): CartModel {
-    const read = new FieldReader('CartModel', map);
-    const text = (key: string) => read.required(key, read.text(key));
-    const wholeNumber = (key: string) => read.required(key, read.wholeNumber(key));
-    const date = parseCartDate(text('date'));
+    const read = new FieldReader(cartSchema.record, map);
+    const date = parseCartDate(read.required('date', read.text('date')));
     return new CartModel({
-      id: text('id'),
-      name: text('name'),
-      count: wholeNumber('count'),
-      price: wholeNumber('price'),
-      title: text('title'),
-      image: text('image'),
-      size: text('size'),
+      ...cartSchema.read(map),
       date: date.date,
-      paid: read.required('paid', read.truthValue('paid')),
-      productId: text('productId'),
       dateMicroseconds: date.microseconds,
     });
   }
 
   /** The stored form. A date that has no four-digit text form is refused, so it is never stored. */
   toMap(): CartMap {
-    return {
-      id: this.id,
-      name: this.name,
-      count: this.count,
-      price: this.price,
-      title: this.title,
-      image: this.image,
-      size: this.size,
-      date: formatCartDate(this.date, this.#dateMicroseconds),
-      paid: this.paid,
-      productId: this.productId,
-    };
+    return cartSchema.write(this, { date: formatCartDate(this.date, this.#dateMicroseconds) });
   }
 }
 

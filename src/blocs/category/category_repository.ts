@@ -8,8 +8,7 @@ export class CategoryRepository {
 
   /** All categories, `number` ascending. What a failure gives: `readPolicies.categories`. */
   fetchCategories(): Promise<CategoryModel[]> {
-    return readCatalogue('categories', this.client.documents, {
-      path: 'categories',
+    return readCatalogue('categories', this.client.documents, 'categories', {
       build: (map) => CategoryModel.fromSnapshot(map),
     });
   }

@@ -1,6 +1,7 @@
 import { BoxRecord } from '../../platform/box_store';
 import { CourseModel, type CourseMap } from '../courses/course_model';
-import { FieldReader, type RecordMap } from '../record_fields';
+import type { RecordMap } from '../record_fields';
+import { record, recordSchema, text } from '../record_schema';
 import { WebinarModel, type WebinarMap } from '../webinar/webinar_model';
 
 /** What a favourite refers to. Compared by identity only: use the two instances below. */
@@ -31,6 +32,13 @@ export type FavoriteItemMap =
       webinar: WebinarMap | EmptyMap;
     }
   | EmptyMap;
+
+// What a stored favourite must hold; "refType" takes any value, so it is read by hand.
+const storedFavoriteSchema = recordSchema('FavoriteItemModel', {
+  id: text.required(),
+  course: record((map) => CourseModel.fromSnapshot(map)),
+  webinar: record((map) => WebinarModel.fromMap(map)).required(),
+});
 
 /** The course or webinar a favourite carries. */
 export interface FavoriteRefs {
@@ -68,16 +76,12 @@ export class FavoriteItemModel extends BoxRecord {
    */
   static fromMap(map: RecordMap): FavoriteItemModel {
     if (Object.keys(map).length === 0) return new FavoriteItemModel();
-    const read = new FieldReader('FavoriteItemModel', map);
-    const course = read.map('course');
+    const { id, course, webinar } = storedFavoriteSchema.read(map);
     const refType =
       map.refType === FavoriteItemModelRefTypes.course.toString()
         ? FavoriteItemModelRefTypes.course
         : FavoriteItemModelRefTypes.webinar;
-    return new FavoriteItemModel(read.required('id', read.text('id')), refType, {
-      course: course && CourseModel.fromSnapshot(course),
-      webinar: WebinarModel.fromMap(read.required('webinar', read.map('webinar'))),
-    });
+    return new FavoriteItemModel(id, refType, { course, webinar });
   }
 
   /**

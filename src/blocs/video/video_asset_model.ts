@@ -1,33 +1,30 @@
 import { BoxRecord } from '../../platform/box_store';
-import { FieldReader, type RecordMap } from '../record_fields';
+import type { RecordMap } from '../record_fields';
+import { recordSchema, text, wholeNumber, type MapOf } from '../record_schema';
 
 /** The stored form of a resume position: exactly these two keys, in this order. */
-export type VideoAssetMap = {
-  id: string;
-  position: number;
-};
+export type VideoAssetMap = MapOf<typeof videoAssetSchema>;
+
+const videoAssetSchema = recordSchema('VideoAssetModel', {
+  /** The video address, normalised as a URL. */
+  id: text.required(),
+  /** Whole seconds; 0 for a video not yet watched. */
+  position: wholeNumber.required().changeable(),
+});
 
 /** The resume position of one video, kept in the box "videoPositions". */
-export class VideoAssetModel extends BoxRecord {
-  constructor(
-    /** The video address, normalised as a URL. */
-    readonly id: string,
-    /** Whole seconds; 0 for a video not yet watched. */
-    public position = 0,
-  ) {
-    super();
+export class VideoAssetModel extends videoAssetSchema.classOn(BoxRecord) {
+  constructor(id: string, position = 0) {
+    super({ id, position });
   }
 
   /** Reads both keys; "id" must be a text and "position" a whole number. Throws ConversionError. */
   static fromMap(map: RecordMap): VideoAssetModel {
-    const read = new FieldReader('VideoAssetModel', map);
-    return new VideoAssetModel(
-      read.required('id', read.text('id')),
-      read.required('position', read.wholeNumber('position')),
-    );
+    const { id, position } = videoAssetSchema.read(map);
+    return new VideoAssetModel(id, position);
   }
 
   toMap(): VideoAssetMap {
-    return { id: this.id, position: this.position };
+    return videoAssetSchema.write(this);
   }
 }

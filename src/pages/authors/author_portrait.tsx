@@ -1,32 +1,15 @@
-import type { ColorsState } from '../../blocs/colors/colors_state';
-import { cssColor } from '../../theme/colour';
-import { CoverPicture } from '../../widgets/cover_picture';
+import { VelCoverPicture } from '../../widgets/vel_cover_picture';
+import './authors.css';
 
 /** An author's round portrait, on the placeholder colour while it loads or when it has none. */
-export function AuthorPortrait({
-  image,
-  size,
-  theme,
-}: {
-  image: string | undefined;
-  size: number;
-  theme: ColorsState;
-}) {
+export function AuthorPortrait({ image, size }: { image: string | undefined; size: number }) {
   return (
     <span
       data-part="portrait"
-      style={{
-        position: 'relative',
-        flex: 'none',
-        display: 'block',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        background: cssColor(theme.theme.secondaryText),
-      }}
+      className="vel-author-portrait"
+      style={{ width: size, height: size }}
     >
-      <CoverPicture url={image} />
+      <VelCoverPicture url={image} />
     </span>
   );
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, type Locator } from 'vitest/browser';
 import { routerWrapper } from '../../common/router_wrapper';
 import { MemoryBackend } from '../../testing/memory_backend';
-import { renderApp, type AppView } from '../../testing/render_app';
+import { renderApp, sectionButtons, until, type AppView } from '../../testing/render_app';
 import { AuthorsPage } from './authors_page';
 
 let view: AppView | undefined;
@@ -9,26 +10,30 @@ afterEach(() => view?.unmount());
 
 const anna = { id: 'anna', name: 'Анна Орлова', description: 'Продуктовый дизайнер' };
 
-function withAuthors(page: unknown = { webinars: [], courses: [] }): MemoryBackend {
+function withAuthors(works: unknown = { webinars: [], courses: [] }): MemoryBackend {
   const backend = new MemoryBackend();
   backend.functions.handle('getAuthorsApp', () => [anna, { id: 'igor', name: 'Игорь' }]);
-  backend.functions.handle('getAuthorPage', () => page);
+  backend.functions.handle('getAuthorPage', () => works);
   return backend;
 }
 
-async function openAnna(backend: MemoryBackend): Promise<HTMLElement> {
+const heading = (name: string) => page.getByRole('heading', { name, exact: true, level: 1 });
+const spinnerOn = (screen: Locator) => screen.element().querySelector('ion-spinner');
+
+/** The author rows of the list, as the buttons a user taps. */
+const authorRows = () => view!.topScreen().getByTestId('authors').getByRole('button');
+
+async function openAnna(backend: MemoryBackend): Promise<Locator> {
   view = await renderApp(() => <AuthorsPage />, { backend });
-  const list = await view.waitForTop('Анна Орлова');
-  list.querySelector<HTMLElement>('[data-testid="author-row"]')!.click();
-  await vi.waitUntil(() => view!.topPage()?.querySelector('[data-testid="author-detail"]'));
-  return view.topPage()!;
+  await until(() => authorRows().elements().length === 2);
+  await view.tap(authorRows().filter({ hasText: 'Анна Орлова' }));
+  await until(() => heading('Анна Орлова').query());
+  return view.topScreen();
 }
 
-function sections(page: HTMLElement) {
-  return {
-    webinars: page.textContent?.includes('Вебинары') ?? false,
-    courses: page.textContent?.includes('Онлайн курсы') ?? false,
-  };
+function sections(screen: Locator) {
+  const shows = (text: string) => screen.getByText(text, { exact: true }).query() !== null;
+  return { webinars: shows('Вебинары'), courses: shows('Онлайн курсы') };
 }
 
 describe('AuthorsPage', () => {
@@ -36,52 +41,55 @@ describe('AuthorsPage', () => {
     const backend = withAuthors();
     const release = backend.hold('functions.call', { target: 'getAuthorsApp' });
     view = await renderApp(() => <AuthorsPage />, { backend });
-    const page = await view.waitForTop('Авторы');
-    await vi.waitUntil(() => page.querySelector('ion-spinner'));
+    await until(() => heading('Авторы').query());
+    const screen = view.topScreen();
+    await until(() => spinnerOn(screen));
     release();
-    await vi.waitUntil(() => page.querySelectorAll('[data-testid="author-row"]').length === 2);
-    const rows = [...page.querySelectorAll<HTMLElement>('[data-testid="author-row"]')];
-    expect(rows.map((row) => row.textContent)).toEqual([
-      'Анна ОрловаПродуктовый дизайнер',
-      'Игорь',
-    ]);
-    expect(page.querySelector('ion-spinner')).toBeNull();
-    expect(page.querySelector('h1')?.textContent).toBe('Авторы');
+    await until(() => authorRows().elements().length === 2);
+    expect(
+      authorRows()
+        .elements()
+        .map((row) => row.textContent),
+    ).toEqual(['Анна ОрловаПродуктовый дизайнер', 'Игорь']);
+    expect(spinnerOn(screen)).toBeNull();
+    await expect.element(heading('Авторы')).toBeVisible();
   });
 
   it('draws a row with a 48 round portrait on the placeholder colour and an ellipsis', async () => {
     const backend = new MemoryBackend();
-    backend.functions.handle('getAuthorsApp', () => [
-      { name: 'Анна', description: 'Очень длинное описание автора, которое никак не помещается' },
-    ]);
+    const description = 'Очень длинное описание автора, которое никак не помещается';
+    backend.functions.handle('getAuthorsApp', () => [{ name: 'Анна', description }]);
     view = await renderApp(() => <AuthorsPage />, { backend });
-    const page = await view.waitForTop('Анна');
-    const portrait = page.querySelector<HTMLElement>('[data-part="portrait"]')!;
+    await until(() => page.getByText(description).query());
+    const row = authorRows().element();
+    // The portrait is a decorative picture box without text or role.
+    const portrait = row.querySelector<HTMLElement>('[data-part="portrait"]')!;
     expect(portrait.getBoundingClientRect().toJSON()).toMatchObject({ width: 48, height: 48 });
     expect(getComputedStyle(portrait)).toMatchObject({
       backgroundColor: 'rgb(153, 153, 153)',
       borderRadius: '50%',
     });
     expect(portrait.querySelector('img')).toBeNull();
-    const description = page.querySelector<HTMLElement>('[data-part="description"]')!;
-    expect(getComputedStyle(description).textOverflow).toBe('ellipsis');
-    expect(description.scrollWidth).toBeGreaterThan(description.clientWidth);
+    const line = page.getByText(description).element();
+    expect(getComputedStyle(line).textOverflow).toBe('ellipsis');
+    expect(line.scrollWidth).toBeGreaterThan(line.clientWidth);
   });
 
   it('shows an empty body when the list cannot be read', async () => {
     const backend = withAuthors();
     backend.fail('functions.call', { target: 'getAuthorsApp' });
     view = await renderApp(() => <AuthorsPage />, { backend });
-    const page = await view.waitForTop('Авторы');
-    await vi.waitUntil(() => page.querySelector('[data-testid="authors"]'));
-    expect(page.querySelector('[data-testid="authors"]')!.children).toHaveLength(0);
-    expect(page.querySelector('ion-spinner')).toBeNull();
+    await until(() => heading('Авторы').query());
+    const screen = view.topScreen();
+    await until(() => screen.getByTestId('authors').query());
+    expect(screen.getByTestId('authors').element().children).toHaveLength(0);
+    expect(spinnerOn(screen)).toBeNull();
   });
 
   it('reads the list again each time it is opened', async () => {
     const backend = withAuthors();
     view = await renderApp(() => <AuthorsPage />, { backend });
-    await view.waitForTop('Анна Орлова');
+    await until(() => authorRows().elements().length === 2);
     view.navigator.push(routerWrapper(<AuthorsPage />)).catch(() => {});
     await vi.waitUntil(
       () => backend.functions.calls.filter((call) => call.name === 'getAuthorsApp').length === 2,
@@ -101,18 +109,16 @@ describe('AuthorDetail', () => {
         { id: 'c1', title: 'Курс один', number: 1 },
       ],
     });
-    const page = await openAnna(backend);
-    await vi.waitUntil(() => page.querySelector('[data-testid="course-card"]'));
+    const screen = await openAnna(backend);
+    await until(() => sectionButtons(screen, 'Онлайн курсы').length === 2);
     expect(backend.functions.calls.at(-1)).toEqual({
       name: 'getAuthorPage',
       params: { id: 'anna' },
     });
-    const texts = (selector: string) =>
-      [...page.querySelectorAll(selector)].map((element) => element.textContent);
-    expect(texts('[data-testid="webinar-tile"]')).toEqual(['Второй эфир', 'Первый эфир']);
-    expect(texts('[data-testid="course-card"]')).toEqual(['Курс девять', 'Курс один']);
-    expect(page.querySelector('h1')?.textContent).toBe('Анна Орлова');
-    expect(page.textContent).toContain('Продуктовый дизайнер');
+    expect(sectionButtons(screen, 'Вебинары')).toEqual(['Второй эфир', 'Первый эфир']);
+    expect(sectionButtons(screen, 'Онлайн курсы')).toEqual(['Курс девять', 'Курс один']);
+    await expect.element(heading('Анна Орлова')).toBeVisible();
+    await expect.element(screen.getByText('Продуктовый дизайнер')).toBeVisible();
     // No analytics event is sent for opening an author.
     expect(backend.analytics.events).toEqual([]);
   });
@@ -121,20 +127,23 @@ describe('AuthorDetail', () => {
     ['only webinars', { webinars: [{ id: 'w', name: 'Эфир' }], courses: [] }, true, false],
     ['only courses', { courses: [{ id: 'c', title: 'Курс' }] }, false, true],
   ])('with %s shows just that section', async (_, works, webinars, courses) => {
-    const page = await openAnna(withAuthors(works));
-    await vi.waitUntil(() => page.querySelector('[data-testid$="-card"], [data-testid$="-tile"]'));
-    expect(sections(page)).toEqual({ webinars, courses });
+    const screen = await openAnna(withAuthors(works));
+    await until(() => {
+      const shown = sections(screen);
+      return shown.webinars || shown.courses;
+    });
+    expect(sections(screen)).toEqual({ webinars, courses });
   });
 
   it('keeps the header from the list entry and shows no section when the call fails', async () => {
     const backend = withAuthors({ webinars: [{ id: 'w' }] });
     backend.fail('functions.call', { target: 'getAuthorPage' });
-    const page = await openAnna(backend);
-    await vi.waitUntil(() => page.querySelector('ion-spinner') === null);
-    expect(page.querySelector('h1')?.textContent).toBe('Анна Орлова');
-    expect(page.textContent).toContain('Продуктовый дизайнер');
-    expect(sections(page)).toEqual({ webinars: false, courses: false });
-    const portrait = page.querySelector<HTMLElement>('[data-part="portrait"]')!;
+    const screen = await openAnna(backend);
+    await until(() => spinnerOn(screen) === null);
+    await expect.element(heading('Анна Орлова')).toBeVisible();
+    await expect.element(screen.getByText('Продуктовый дизайнер')).toBeVisible();
+    expect(sections(screen)).toEqual({ webinars: false, courses: false });
+    const portrait = screen.element().querySelector<HTMLElement>('[data-part="portrait"]')!;
     expect(portrait.getBoundingClientRect().width).toBe(80);
   });
 });

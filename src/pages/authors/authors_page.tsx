@@ -1,26 +1,32 @@
-import type { ColorsState } from '../../blocs/colors/colors_state';
+import { ColorsBloc } from '../../blocs/colors/colors_bloc';
 import { useNavigator } from '../../common/navigator';
 import { routerWrapper } from '../../common/router_wrapper';
 import { VelSliverPageWrapper } from '../../common/vel_sliver_page_wrapper';
-import { ActivitySpinner } from '../../widgets/activity_spinner';
+import { log } from '../../platform/logger';
+import { useBlocState } from '../../state';
+import { colourVar } from '../../theme/theme_css';
+import { VelActivitySpinner } from '../../widgets/vel_activity_spinner';
 import { useFreshLoad } from '../../widgets/fresh_load';
 import { AuthorDetail } from './author_detail';
 import { AuthorListItem } from './author_list_item';
-import { loadAuthorsList } from './author_reads';
+import { AuthorRepository } from '../../blocs/author/author_repository';
 import '../../widgets/kit.css';
+import './authors.css';
 
 /** The platform's authors under the large title "Авторы"; read again every time it is built. */
 export function AuthorsPage() {
-  return <VelSliverPageWrapper title="Авторы" content={(state) => <Authors state={state} />} />;
+  return <VelSliverPageWrapper title="Авторы" content={<Authors />} />;
 }
 
-function Authors({ state }: { state: ColorsState }) {
+function Authors() {
   const navigator = useNavigator();
-  const authors = useFreshLoad(() => loadAuthorsList(), state);
+  // A new theme state counts as a rebuild, which reads the list again.
+  const theme = useBlocState(ColorsBloc);
+  const authors = useFreshLoad(() => new AuthorRepository().fetchAuthors(), theme);
   if (authors === undefined) {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }}>
-        <ActivitySpinner color={state.theme.mainText} />
+      <div className="vel-authors-loading">
+        <VelActivitySpinner color={colourVar('mainText')} />
       </div>
     );
   }
@@ -30,15 +36,14 @@ function Authors({ state }: { state: ColorsState }) {
         <button
           key={index}
           type="button"
-          className="vel-tap"
-          style={{ display: 'block', width: '100%' }}
+          className="vel-tap vel-author-button"
           onClick={() => {
             navigator
               .push(routerWrapper(<AuthorDetail author={author} />))
-              .catch((error: unknown) => console.debug('The author did not open:', error));
+              .catch((error: unknown) => log.debug('The author did not open:', error));
           }}
         >
-          <AuthorListItem author={author} theme={state} />
+          <AuthorListItem author={author} />
         </button>
       ))}
     </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AuthorModel } from '../../blocs/author/author_model';
+import { AuthorModel } from './author_model';
 import { MemoryBackend } from '../../testing/memory_backend';
-import { loadAuthorPage, loadAuthorsList } from './author_reads';
+import { AuthorRepository } from './author_repository';
 
 function answering(name: string, result: unknown): MemoryBackend {
   const memory = new MemoryBackend();
@@ -9,13 +9,13 @@ function answering(name: string, result: unknown): MemoryBackend {
   return memory;
 }
 
-describe('loadAuthorsList', () => {
+describe('AuthorRepository.fetchAuthors', () => {
   it('calls "getAuthorsApp" without parameters and keeps the given order', async () => {
     const memory = answering('getAuthorsApp', [
       { id: 'b', name: 'Борис', extra: 1 },
       { id: 'a', name: 'Анна', description: 'Дизайнер', image: 'a.jpg' },
     ]);
-    const authors = await loadAuthorsList(memory);
+    const authors = await new AuthorRepository(memory).fetchAuthors();
     expect(authors.map((author) => author.toMap())).toEqual([
       { id: 'b', name: 'Борис', description: null, image: null },
       { id: 'a', name: 'Анна', description: 'Дизайнер', image: 'a.jpg' },
@@ -29,17 +29,19 @@ describe('loadAuthorsList', () => {
     ['an entry that is not a map', [{ id: 'a' }, 'b']],
     ['an entry with a field of the wrong kind', [{ id: 'a', name: 7 }]],
   ])('gives an empty list for %s', async (_, result) => {
-    await expect(loadAuthorsList(answering('getAuthorsApp', result))).resolves.toEqual([]);
+    await expect(
+      new AuthorRepository(answering('getAuthorsApp', result)).fetchAuthors(),
+    ).resolves.toEqual([]);
   });
 
   it('gives an empty list when the call fails', async () => {
     const memory = answering('getAuthorsApp', [{ id: 'a' }]);
     memory.fail('functions.call');
-    await expect(loadAuthorsList(memory)).resolves.toEqual([]);
+    await expect(new AuthorRepository(memory).fetchAuthors()).resolves.toEqual([]);
   });
 });
 
-describe('loadAuthorPage', () => {
+describe('AuthorRepository.fetchAuthorPage', () => {
   const anna = AuthorModel.fromSnapshot({ id: 'a/../b', name: 'Анна' });
 
   it('sends the author id as the "id" parameter and reads both lists in the given order', async () => {
@@ -50,7 +52,7 @@ describe('loadAuthorPage', () => {
       ],
       webinars: [{ id: 'w1', name: 'Эфир', link: 'https://v/1.mp4' }],
     });
-    const works = await loadAuthorPage(anna, memory);
+    const works = await new AuthorRepository(memory).fetchAuthorPage(anna);
     expect(memory.functions.calls).toEqual([{ name: 'getAuthorPage', params: { id: 'a/../b' } }]);
     expect(works.courses.map((course) => course.id)).toEqual(['c2', 'c1']);
     expect(works.webinars.map((webinar) => [webinar.id, webinar.video])).toEqual([
@@ -66,19 +68,24 @@ describe('loadAuthorPage', () => {
     ['a webinar entry that is not a map', { webinars: [null], courses: [{ id: 'c' }] }, 0, 1],
     ['a result that is not a map', ['courses'], 0, 0],
   ])('reads %s', async (_, result, webinars, courses) => {
-    const works = await loadAuthorPage(anna, answering('getAuthorPage', result));
+    const works = await new AuthorRepository(answering('getAuthorPage', result)).fetchAuthorPage(
+      anna,
+    );
     expect([works.webinars.length, works.courses.length]).toEqual([webinars, courses]);
   });
 
   it('gives no works when the call fails', async () => {
     const memory = answering('getAuthorPage', { webinars: [{ id: 'w' }] });
     memory.fail('functions.call', { target: 'getAuthorPage' });
-    await expect(loadAuthorPage(anna, memory)).resolves.toEqual({ webinars: [], courses: [] });
+    await expect(new AuthorRepository(memory).fetchAuthorPage(anna)).resolves.toEqual({
+      webinars: [],
+      courses: [],
+    });
   });
 
   it('makes no call for an author without id', async () => {
     const memory = answering('getAuthorPage', { webinars: [{ id: 'w' }] });
-    await expect(loadAuthorPage(new AuthorModel(), memory)).resolves.toEqual({
+    await expect(new AuthorRepository(memory).fetchAuthorPage(new AuthorModel())).resolves.toEqual({
       webinars: [],
       courses: [],
     });
