@@ -100,6 +100,37 @@ describe('VelHtmlView', () => {
     expect(location.href).toBe(address);
   });
 
+  it('hands a tapped image-map area to the URL launcher as well', async () => {
+    const { launcher, launched } = recordingLauncher();
+    const view = await show(
+      '<img alt="карта" width="100" height="50" usemap="#m" src="data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACwAAAAAAQABAAACAkQBADs=">' +
+        '<map name="m"><area shape="rect" coords="0,0,100,50" alt="на сайт" href="https://example.org/map"></map>',
+      style,
+      launcher,
+    );
+    const address = location.href;
+    const area = view.querySelector('area')!;
+    expect(tap(area)).toBe(true);
+    expect(launched).toEqual(['https://example.org/map']);
+    expect(location.href).toBe(address);
+  });
+
+  it('drops form controls and class and id attributes, keeping their text', async () => {
+    const view = await show(
+      '<p class="vel-button" id="root">Оплата</p>' +
+        '<label>Номер карты <input name="card"></label><button type="submit">Оплатить</button>' +
+        '<select><option>Один</option></select><textarea>Пишите</textarea>',
+    );
+    expect(view.querySelectorAll('input, button, select, option, textarea, label')).toHaveLength(0);
+    expect(page.getByRole('button').elements()).toHaveLength(0);
+    expect(page.getByRole('textbox').elements()).toHaveLength(0);
+    const attributes = [...view.querySelectorAll('*')].flatMap((element) =>
+      element.getAttributeNames(),
+    );
+    expect(attributes.filter((name) => name === 'class' || name === 'id')).toEqual([]);
+    await expect.element(page.getByText('Оплата')).toBeVisible();
+  });
+
   it('drops script addresses from links, so nothing is launched', async () => {
     const { launcher, launched } = recordingLauncher();
     await show('<a href="javascript:alert(1)">ссылка</a>', style, launcher);

@@ -19,14 +19,21 @@ export interface HtmlDivStyle {
 
 /**
  * A description from the backend, wrapped in a div, as safe HTML: scripts, style sheets, style
- * attributes, forms and event handler attributes are removed (DOMPurify drops scripts and
- * "on…" attributes by default; the rest is forbidden here).
+ * attributes and event handler attributes are removed (DOMPurify drops scripts and "on…"
+ * attributes by default; the rest is forbidden here). Form controls and class and id attributes
+ * go too, so a description can neither imitate the app's own fields nor pick up its styles.
  */
 export function sanitizeDescription(html: string): string {
   return DOMPurify.sanitize(`<div>${html}</div>`, {
-    FORBID_TAGS: ['style', 'form'],
-    FORBID_ATTR: ['style'],
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea', 'option', 'label'],
+    FORBID_ATTR: ['style', 'class', 'id'],
   });
+}
+
+/** The link a tap inside the description landed on: an `<a>` or an image map's `<area>`. */
+function tappedLink(target: EventTarget, view: HTMLElement): Element | null {
+  const link = target instanceof Element ? target.closest('a[href], area[href]') : null;
+  return link && view.contains(link) ? link : null;
 }
 
 /**
@@ -44,8 +51,8 @@ export function VelHtmlView({
 }) {
   const safe = useMemo(() => sanitizeDescription(html), [html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const link = event.target instanceof Element ? event.target.closest('a') : null;
-    if (!link || !event.currentTarget.contains(link)) return;
+    const link = tappedLink(event.target, event.currentTarget);
+    if (!link) return;
     event.preventDefault();
     const address = link.getAttribute('href');
     if (!address) return;
