@@ -282,6 +282,14 @@ describe('HomePage deep links', () => {
     await expect.element(app.topScreen().getByText('w7', { exact: true })).toBeVisible();
   });
 
+  it('shows a percent-encoded id of a link as the id it stands for', async () => {
+    const app = await home();
+    await until(() => tiles().length === 2);
+    app.backend.links.receive({ url: 'https://velmora.example/course/%D0%BA%D1%83%D1%80%D1%81' });
+    await openedScreen('Курс');
+    await expect.element(app.topScreen().getByText('курс', { exact: true })).toBeVisible();
+  });
+
   it.each([
     ['a link without an address', { url: null }],
     ['a path that names no screen', { url: 'https://velmora.example/news/1' }],

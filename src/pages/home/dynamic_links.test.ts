@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../../common/navigator';
 import { captureLog } from '../../platform/logger';
 import { MemoryBackend } from '../../testing/memory_backend';
-import { initDynamicLinks } from './dynamic_links';
+import { initDynamicLinks, routeNameOfLink } from './dynamic_links';
 
 function recordingNavigator() {
   const pushNamed = vi.fn<Navigator['pushNamed']>(() => Promise.resolve(undefined));
@@ -79,5 +79,41 @@ describe('initDynamicLinks', () => {
         'The linked screen did not open:',
       ]),
     );
+  });
+});
+
+describe('routeNameOfLink', () => {
+  it.each([
+    ['a plain path', 'https://velmora.example/course/abc?from=mail', '/course/abc'],
+    [
+      'a Cyrillic id, decoded once',
+      'https://velmora.example/course/%D0%BA%D1%83%D1%80%D1%81',
+      '/course/курс',
+    ],
+    [
+      'an id that is itself an escape, decoded only once',
+      'https://velmora.example/webinar/%2541',
+      '/webinar/%41',
+    ],
+    [
+      'an escaped slash, which then makes two segments',
+      'https://velmora.example/webinar/a%2Fb',
+      '/webinar/a/b',
+    ],
+    ['a path that does not decode', 'https://velmora.example/course/%E0%A4%A', null],
+    ['an address that cannot be read', 'not a link', null],
+  ])('reads %s', (_, url, name) => {
+    expect(routeNameOfLink(url)).toBe(name);
+  });
+
+  it('opens nothing for a link whose path does not decode', async () => {
+    const { links } = new MemoryBackend();
+    const { navigator, pushNamed } = recordingNavigator();
+    const messages = debugMessages();
+    initDynamicLinks(navigator, links);
+    links.receive({ url: 'https://velmora.example/course/%E0%A4%A' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect(messages).toContain('A link whose address cannot be read:');
   });
 });

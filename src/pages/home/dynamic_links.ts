@@ -9,13 +9,23 @@ import { log } from '../../platform/logger';
  */
 const askedForInitialLink = new WeakSet<Links>();
 
+/**
+ * The route name of a link's address: its path, percent-decoded once, so "/course/%D0%BA" names
+ * the course "к". Null for an address that cannot be read or a path that does not decode.
+ */
+export function routeNameOfLink(url: string): string | null {
+  try {
+    return decodeURIComponent(new URL(url).pathname);
+  } catch {
+    return null;
+  }
+}
+
 /** Opens the screen named by the path of the link's address; a link without one does nothing. */
 function openLink(navigator: Navigator, link: IncomingLink | null): void {
   if (!link?.url) return;
-  let path: string;
-  try {
-    path = new URL(link.url).pathname;
-  } catch {
+  const path = routeNameOfLink(link.url);
+  if (path === null) {
     log.debug('A link whose address cannot be read:', link.url);
     return;
   }
