@@ -1,6 +1,4 @@
-import { useNavigator } from '../../common/navigator';
-import { VelAnalytics } from '../../common/vel_analytics';
-import { openCard, useOwnBusyFlag } from '../../widgets/busy_flag';
+import { useCardTap } from '../catalogue_card';
 import { VelBusyOverlay } from '../../widgets/vel_busy_overlay';
 import { VelCoverPicture } from '../../widgets/vel_cover_picture';
 import { VelLabelBadge } from '../../widgets/vel_label_badge';
@@ -14,24 +12,13 @@ import './courses_list_view.css';
  * until the course screen shows.
  */
 export function CoursesListView({ course }: { course: CourseModel }) {
-  const busy = useOwnBusyFlag();
-  const navigator = useNavigator();
-  const open = () =>
-    openCard(
-      busy,
-      () =>
-        VelAnalytics.send('event_press_course_item', {
-          id: course.id ?? '',
-          name: course.title ?? '',
-        }),
-      () => navigator.open('course', { id: course.id ?? '' }),
-    );
+  const { busy, onTap } = useCardTap('course', { id: course.id, name: course.title });
   return (
     <button
       type="button"
       className="vel-tap vel-course-card"
       data-testid="course-card"
-      onClick={open}
+      onClick={onTap}
     >
       <VelCoverPicture url={course.image} />
       <span className="vel-course-card-content">

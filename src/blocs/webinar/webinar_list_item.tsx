@@ -1,7 +1,5 @@
-import { useNavigator } from '../../common/navigator';
-import { VelAnalytics } from '../../common/vel_analytics';
+import { useCardTap } from '../catalogue_card';
 import { textClass } from '../../theme/theme_css';
-import { openCard, useOwnBusyFlag } from '../../widgets/busy_flag';
 import { VelBusyOverlay } from '../../widgets/vel_busy_overlay';
 import { VelCoverPicture } from '../../widgets/vel_cover_picture';
 import { VelLabelBadge } from '../../widgets/vel_label_badge';
@@ -16,24 +14,13 @@ import './webinar_list_item.css';
  * webinar screen shows.
  */
 export function WebinarListItem({ webinar }: { webinar: WebinarModel }) {
-  const busy = useOwnBusyFlag();
-  const navigator = useNavigator();
-  const open = () =>
-    openCard(
-      busy,
-      () =>
-        VelAnalytics.send('event_press_webinare_item', {
-          id: webinar.id ?? '',
-          name: webinar.name ?? '',
-        }),
-      () => navigator.open('webinar', { id: webinar.id ?? '' }),
-    );
+  const { busy, onTap } = useCardTap('webinar', webinar);
   return (
     <button
       type="button"
       className="vel-tap vel-webinar-tile"
       data-testid="webinar-tile"
-      onClick={open}
+      onClick={onTap}
     >
       <span data-part="picture" className="vel-webinar-tile-picture">
         <VelCoverPicture url={webinar.thumb ?? webinar.image} />

@@ -1,0 +1,29 @@
+import { useNavigator } from '../common/navigator';
+import { VelAnalytics } from '../common/vel_analytics';
+import { openCard, useOwnBusyFlag, type BusyFlag } from '../widgets/busy_flag';
+
+/** What a card of the catalogue opens, with the analytics event its tap sends first. */
+const cardKinds = {
+  course: 'event_press_course_item',
+  webinar: 'event_press_webinare_item',
+} as const;
+
+/**
+ * The tap of a course card or webinar tile, with the card's own busy flag: the tap sends the
+ * kind's event with the record's id and name, then opens its screen by id (see `openCard`).
+ */
+export function useCardTap(
+  kind: keyof typeof cardKinds,
+  record: { readonly id?: string; readonly name?: string },
+): { readonly busy: BusyFlag; readonly onTap: () => void } {
+  const busy = useOwnBusyFlag();
+  const navigator = useNavigator();
+  const id = record.id ?? '';
+  const onTap = () =>
+    openCard(
+      busy,
+      () => VelAnalytics.send(cardKinds[kind], { id, name: record.name ?? '' }),
+      () => navigator.open(kind, { id }),
+    );
+  return { busy, onTap };
+}
