@@ -1,5 +1,7 @@
 import type { ErrorReply } from './testing/replies';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestServer, tempDataDir } from './testing/test_server';
@@ -160,5 +162,130 @@ describe('origins', () => {
       payload: {},
     });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+/** The status of a GET sent with exactly this Host header. */
+function statusWithHost(origin: string, host: string): Promise<number> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(
+      { hostname, port, path: '/api/health', headers: { host } },
+      (reply) => {
+        reply.resume();
+        resolve(reply.statusCode ?? 0);
+      },
+    );
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+describe('host names', () => {
+  it("answers its own origins' host names only", async () => {
+    const running = await start({ allowedHosts: ['velmora.test:8443'] });
+    const origin = await running.listen();
+    const { port } = new URL(origin);
+    for (const host of [
+      `127.0.0.1:${port}`,
+      `localhost:${port}`,
+      `LOCALHOST:${port}`,
+      'velmora.test:8443',
+    ]) {
+      expect(await statusWithHost(origin, host), host).toBe(200);
+    }
+    for (const host of [
+      `attacker.example:${port}`,
+      `127.0.0.1:${Number(port) + 1}`,
+      'localhost',
+      'velmora.test',
+    ]) {
+      expect(await statusWithHost(origin, host), host).toBe(421);
+    }
+  });
+
+  it('refuses a foreign Host with a JSON error, on every route', async () => {
+    const { app } = await start();
+    for (const url of ['/api/health', '/auth/user', '/storage/v/1/webinars/launch.mp4', '/']) {
+      const response = await app.inject({
+        method: 'GET',
+        url,
+        headers: { host: 'rebound.example' },
+      });
+      expect(response.statusCode, url).toBe(421);
+      expect(response.json<ErrorReply>().error.code).toBe('invalid-host');
+    }
+  });
+});
+
+describe('security headers', () => {
+  it('sends nosniff and a referrer policy on every answer, and a content policy on the app', async () => {
+    const data = tempDataDir();
+    cleanup = data.remove;
+    const staticDir = join(data.dir, 'dist');
+    mkdirSync(staticDir);
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+    const running = await start({ staticDir });
+    const { app } = running;
+
+    const answers = {
+      'the app page': await app.inject({ method: 'GET', url: '/course/ux' }),
+      'an API answer': await app.inject({ method: 'GET', url: '/api/health' }),
+      'an error answer': await app.inject({ method: 'GET', url: '/api/nothing' }),
+      'a storage file': await app.inject({
+        method: 'GET',
+        url: '/storage/v/1/webinars/launch.mp4',
+      }),
+    };
+    for (const [name, response] of Object.entries(answers)) {
+      expect(response.headers['x-content-type-options'], name).toBe('nosniff');
+      expect(response.headers['referrer-policy'], name).toBeTruthy();
+    }
+
+    const policy = String(answers['the app page'].headers['content-security-policy']);
+    const directives = new Map(
+      policy.split(';').map((directive) => {
+        const [name, ...values] = directive.trim().split(/\s+/);
+        return [name, values] as const;
+      }),
+    );
+    expect(directives.get('frame-ancestors')).toEqual(["'self'"]);
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('style-src')).toContain("'unsafe-inline'");
+    for (const name of ['connect-src', 'img-src', 'media-src', 'frame-src']) {
+      expect(directives.get(name), name).toEqual(
+        expect.arrayContaining(["'self'", running.origin()]),
+      );
+    }
+  });
+});
+
+describe('request bodies', () => {
+  it('cuts off a body that trickles in for longer than the request timeout', async () => {
+    const running = await start({ requestTimeoutMs: 300 });
+    const { hostname, port } = new URL(await running.listen());
+    const socket = connect(Number(port), hostname);
+    socket.write(
+      `POST /api/analytics/events HTTP/1.1\r\nHost: ${hostname}:${port}\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+    );
+    // One byte every 50 ms: the connection is never idle, the request just never ends.
+    const trickle = setInterval(() => socket.write(' '), 50);
+    let giveUp: NodeJS.Timeout | undefined;
+    try {
+      const answer = await new Promise<string>((resolve, reject) => {
+        let received = '';
+        giveUp = setTimeout(() => resolve(`still open after 5 s: ${received}`), 5_000);
+        socket.on('data', (chunk) => (received += String(chunk)));
+        socket.on('close', () => resolve(received));
+        socket.on('error', reject);
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      clearTimeout(giveUp);
+      clearInterval(trickle);
+      socket.destroy();
+    }
   });
 });

@@ -13,8 +13,11 @@ import { documentRoutes } from './documents/routes';
 import { installErrorHandler } from './errors';
 import { Faults } from './faults';
 import { functionRoutes } from './functions/function_routes';
+import { canonicalHost, installHostGuard } from './host_guard';
 import { linkRoutes } from './links/link_routes';
 import { paymentRoutes } from './payments/payment_routes';
+import { installRateLimits } from './rate_limits';
+import { installSecurityHeaders } from './security_headers';
 import { defaultSettings, loadTokenSecret, type ServerSettings } from './settings';
 import { storageRoutes } from './storage/storage_routes';
 import { testRoutes } from './test_routes';
@@ -60,17 +63,28 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
     db.close();
     throw error;
   }
-  const context: ServerContext = {
-    settings,
-    db,
-    documents,
-    users: new UserStore(db),
-    secret: loadTokenSecret(settings),
-    origin,
-    appOrigins: () => [...new Set([origin(), ...settings.appOrigins])],
-  };
+  const ownHosts = () =>
+    new Set(
+      [
+        new URL(origin()).host,
+        `127.0.0.1:${port}`,
+        `localhost:${port}`,
+        `[::1]:${port}`,
+        ...settings.allowedHosts,
+      ].map((host) => canonicalHost(host) ?? host),
+    );
 
-  const app = Fastify({ logger, bodyLimit: maxBodyBytes });
+  const app = Fastify({
+    logger,
+    bodyLimit: maxBodyBytes,
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      // Node looks for requests over their time at this interval, and holds the request
+      // timeout off while a longer headers timeout runs.
+      connectionsCheckingInterval: Math.min(30_000, settings.requestTimeoutMs),
+      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+    },
+  });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -78,7 +92,19 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   );
   app.addHook('onClose', () => db.close());
   installErrorHandler(app);
+  await installSecurityHeaders(app, origin);
+  installHostGuard(app, ownHosts);
   installCors(app, settings.appOrigins);
+  const context: ServerContext = {
+    settings,
+    db,
+    documents,
+    users: new UserStore(db, settings.sessionIdleMs),
+    limits: await installRateLimits(app, settings.rateLimits),
+    secret: loadTokenSecret(settings),
+    origin,
+    appOrigins: () => [...new Set([origin(), ...settings.appOrigins])],
+  };
   const faults = new Faults({ latencyMs: settings.faultLatencyMs, routes: settings.faultRoutes });
   faults.install(app);
 

@@ -1,6 +1,7 @@
 import type { Db } from './db/database';
 import type { DocumentStore } from './documents/document_store';
 import type { UserStore } from './auth/user_store';
+import type { RequestLimits } from './rate_limits';
 import type { ServerSettings } from './settings';
 
 /** What every group of routes is built from. */
@@ -9,6 +10,8 @@ export interface ServerContext {
   readonly db: Db;
   readonly documents: DocumentStore;
   readonly users: UserStore;
+  /** The counters of the rate limits. */
+  readonly limits: RequestLimits;
   /** Key of the signed credentials. */
   readonly secret: string;
   /** The public origin (known once the server listens when it is not set). */

@@ -6,6 +6,8 @@ export class ApiError extends Error {
     readonly status: number,
     readonly code: string,
     message: string,
+    /** Headers sent with the answer (Retry-After). */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
@@ -15,6 +17,11 @@ export const invalidArgument = (message: string): ApiError =>
   new ApiError(400, 'invalid-argument', message);
 
 export const notFound = (message: string): ApiError => new ApiError(404, 'not-found', message);
+
+export const tooManyRequests = (retryAfterSeconds: number): ApiError =>
+  new ApiError(429, 'too-many-requests', `Too many attempts; try again in ${retryAfterSeconds} s`, {
+    'retry-after': String(retryAfterSeconds),
+  });
 
 export interface ErrorBody {
   error: { code: string; message: string };
@@ -28,7 +35,10 @@ export function errorBody(code: string, message: string): ErrorBody {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.status(error.status).send(errorBody(error.code, error.message));
+      return reply
+        .status(error.status)
+        .headers(error.headers)
+        .send(errorBody(error.code, error.message));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

@@ -58,6 +58,8 @@ export function sendPage(
     `frame-ancestors ${options.frameAncestors?.length ? ["'self'", ...options.frameAncestors].join(' ') : "'none'"}`,
   ].join('; ');
   const script = options.script ? `<script nonce="${nonce}">${options.script}</script>` : '';
+  // frame-ancestors names who may frame the page; the older header could only say "same origin".
+  if (options.frameAncestors?.length) reply.raw.removeHeader('x-frame-options');
   reply
     .status(options.status ?? 200)
     .header('content-security-policy', policy)

@@ -114,13 +114,38 @@ describe('short links', () => {
     expect(followed.headers.location).toBe(`${server.origin()}/course/ux`);
   });
 
+  // "<origin>" stands for the server's own origin, known once it has started.
   it.each([
     'https://evil.example/course/ux',
     'javascript:alert(1)',
     'not a link',
     '//evil.example/x',
+    '<origin>@evil.example/x',
+    'blob:<origin>/0b7e3c52-8f0a-4d7e-9b3c-1f2a3b4c5d6e',
   ])('refuses the target %j', async (link) => {
-    const response = await build(link);
+    const response = await build(link.replace('<origin>', server.origin()));
+    expect(response.statusCode).toBe(400);
+    expect(response.json<ErrorReply>().error.code).toBe('invalid-argument');
+  });
+
+  // Bodies are written as JSON text: a value nested this deep is more than JSON.stringify takes.
+  const nested = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+
+  it.each([
+    ['a deeply nested extra key', `"extra":${nested(10_000)}`],
+    ['an extra key of any size', '"note":"x"'],
+    ['a parameter of the wrong type', '"android":"app.test"'],
+    ['an unknown key inside a parameter', '"social":{"title":"UX","script":"x"}'],
+    ['a deeply nested known parameter', `"social":${nested(10_000)}`],
+    ['a text too long', `"social":{"title":"${'x'.repeat(250 * 1024)}"}`],
+    ['a version that is no number', '"android":{"minimumVersion":"125"}'],
+  ])('refuses a request with %s', async (_name, extra) => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/links',
+      headers: { 'content-type': 'application/json' },
+      payload: `{"link":"${server.origin()}/course/ux",${extra}}`,
+    });
     expect(response.statusCode).toBe(400);
     expect(response.json<ErrorReply>().error.code).toBe('invalid-argument');
   });

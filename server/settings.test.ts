@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadTokenSecret, settingsFromEnv } from './settings';
+import { defaultRateLimits, loadTokenSecret, settingsFromEnv } from './settings';
 import { tempDataDir } from './testing/test_server';
 
 describe('settings from the environment', () => {
@@ -17,6 +17,12 @@ describe('settings from the environment', () => {
     });
     expect(settings.dataDir.endsWith('.data')).toBe(true);
     expect(settings.staticDir.endsWith('dist')).toBe(true);
+    expect(settings).toMatchObject({
+      allowedHosts: [],
+      sessionIdleMs: 30 * 24 * 60 * 60 * 1000,
+      requestTimeoutMs: 30_000,
+      rateLimits: defaultRateLimits,
+    });
   });
 
   it('reads every setting', () => {
@@ -29,8 +35,21 @@ describe('settings from the environment', () => {
       FAULT_LATENCY_MS: '250',
       FAULT_ROUTES: 'documents.get, functions.*',
       TOKEN_SECRET: 'abc',
+      ALLOWED_HOSTS: '10.0.2.2:8080, Velmora.Test',
+      SESSION_IDLE: '12h',
+      REQUEST_TIMEOUT: '500ms',
+      SIGN_IN_LIMIT_PER_ACCOUNT: '5/10m',
+      CARD_PAYMENT_LIMIT_PER_ORDER: '3/1h',
+    });
+    expect(settings.rateLimits).toEqual({
+      ...defaultRateLimits,
+      signInPerAccount: { max: 5, windowMs: 10 * 60_000 },
+      cardPaymentsPerOrder: { max: 3, windowMs: 60 * 60_000 },
     });
     expect(settings).toMatchObject({
+      allowedHosts: ['10.0.2.2:8080', 'velmora.test'],
+      sessionIdleMs: 12 * 60 * 60_000,
+      requestTimeoutMs: 500,
       port: 9090,
       host: '::1',
       publicOrigin: 'http://127.0.0.1:9090',
@@ -47,6 +66,12 @@ describe('settings from the environment', () => {
     [{ PORT: 'eighty' }, /PORT must be a whole number/],
     [{ FAULT_LATENCY_MS: '-5' }, /FAULT_LATENCY_MS/],
     [{ PUBLIC_ORIGIN: 'http://127.0.0.1:8080/app' }, /bare origin/],
+    [{ ALLOWED_HOSTS: 'http://evil.example' }, /ALLOWED_HOSTS/],
+    [{ ALLOWED_HOSTS: 'host.example/path' }, /ALLOWED_HOSTS/],
+    [{ SESSION_IDLE: '30' }, /SESSION_IDLE must be a duration/],
+    [{ REQUEST_TIMEOUT: '0s' }, /REQUEST_TIMEOUT must be longer than 0/],
+    [{ SIGN_IN_LIMIT_PER_ACCOUNT: '10' }, /SIGN_IN_LIMIT_PER_ACCOUNT/],
+    [{ SIGN_UP_LIMIT_PER_CLIENT: '10/0m' }, /SIGN_UP_LIMIT_PER_CLIENT/],
   ])('refuses %j', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });

@@ -1,6 +1,38 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { canonicalHost } from './host_guard';
+
+/** At most `max` counted requests per key within `windowMs`; more answer 429. */
+export interface RateLimit {
+  readonly max: number;
+  readonly windowMs: number;
+}
+
+/** The counted requests of people and scripts that try too often (see server/README.md). */
+export interface RateLimits {
+  /** Failed password checks of one account (an app account or a chooser's). */
+  readonly signInPerAccount: RateLimit;
+  /** Failed password checks from one client address. */
+  readonly signInPerClient: RateLimit;
+  /** Accounts made (or tried) from one client address, through sign-up or a chooser. */
+  readonly signUpPerClient: RateLimit;
+  readonly verificationEmailsPerClient: RateLimit;
+  /** Card forms sent for one order. */
+  readonly cardPaymentsPerOrder: RateLimit;
+}
+
+const minute = 60_000;
+const hour = 60 * minute;
+const day = 24 * hour;
+
+export const defaultRateLimits: RateLimits = {
+  signInPerAccount: { max: 10, windowMs: 15 * minute },
+  signInPerClient: { max: 100, windowMs: 15 * minute },
+  signUpPerClient: { max: 20, windowMs: hour },
+  verificationEmailsPerClient: { max: 10, windowMs: hour },
+  cardPaymentsPerOrder: { max: 10, windowMs: 15 * minute },
+};
 
 /** Everything the local backend is configured with; tests build it directly, main reads the environment. */
 export interface ServerSettings {
@@ -22,8 +54,18 @@ export interface ServerSettings {
   readonly publicOrigin?: string;
   /** Further origins the app may run at (a dev server, the native shell): CORS and chooser replies. */
   readonly appOrigins: readonly string[];
+  /**
+   * Host names (with port) the server answers besides its own origins' (the public origin,
+   * 127.0.0.1, localhost and [::1] on the port listened on); any other Host is refused.
+   */
+  readonly allowedHosts: readonly string[];
   /** Key of the server's signed credentials; undefined: generated once and kept in dataDir. */
   readonly tokenSecret?: string;
+  /** A session not used for this long has ended. */
+  readonly sessionIdleMs: number;
+  /** A request not received whole within this time is answered 408 and its connection closed. */
+  readonly requestTimeoutMs: number;
+  readonly rateLimits: RateLimits;
   readonly testRoutes: boolean;
   readonly faultLatencyMs: number;
   readonly faultRoutes: readonly string[];
@@ -44,6 +86,10 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
     mediaDir: join(serverRoot, 'media'),
     seedFile: join(serverRoot, 'seed', 'documents.json'),
     appOrigins: [],
+    allowedHosts: [],
+    sessionIdleMs: 30 * day,
+    requestTimeoutMs: 30_000,
+    rateLimits: defaultRateLimits,
     testRoutes: false,
     faultLatencyMs: 0,
     faultRoutes: [],
@@ -63,6 +109,57 @@ function wholeNumber(name: string, value: string | undefined, fallback: number):
   if (value === undefined || value === '') return fallback;
   if (!/^\d+$/.test(value)) throw new Error(`${name} must be a whole number, got "${value}"`);
   return Number(value);
+}
+
+const units: Record<string, number> = { ms: 1, s: 1000, m: minute, h: hour, d: day };
+
+/** "500ms", "30s", "15m", "1h", "30d": a duration in milliseconds. */
+function duration(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const match = /^(\d+)(ms|s|m|h|d)$/.exec(value.trim());
+  if (!match) throw new Error(`${name} must be a duration such as 30s, 15m or 30d, got "${value}"`);
+  return Number(match[1]) * units[match[2]];
+}
+
+function positive(name: string, value: number): number {
+  if (value <= 0) throw new Error(`${name} must be longer than 0`);
+  return value;
+}
+
+/** "10/15m": at most 10 in 15 minutes. */
+function rateLimit(name: string, value: string | undefined, fallback: RateLimit): RateLimit {
+  if (value === undefined || value === '') return fallback;
+  const match = /^(\d+)\/(\d*[1-9]\d*(?:ms|s|m|h|d))$/.exec(value.trim());
+  if (!match) {
+    throw new Error(`${name} must be a count and a duration such as 10/15m, got "${value}"`);
+  }
+  return { max: Number(match[1]), windowMs: duration(name, match[2], fallback.windowMs) };
+}
+
+const rateLimitVariables: Record<keyof RateLimits, string> = {
+  signInPerAccount: 'SIGN_IN_LIMIT_PER_ACCOUNT',
+  signInPerClient: 'SIGN_IN_LIMIT_PER_CLIENT',
+  signUpPerClient: 'SIGN_UP_LIMIT_PER_CLIENT',
+  verificationEmailsPerClient: 'VERIFICATION_EMAIL_LIMIT_PER_CLIENT',
+  cardPaymentsPerOrder: 'CARD_PAYMENT_LIMIT_PER_ORDER',
+};
+
+function rateLimitsFromEnv(env: NodeJS.ProcessEnv): RateLimits {
+  const read = (key: keyof RateLimits) =>
+    rateLimit(rateLimitVariables[key], env[rateLimitVariables[key]], defaultRateLimits[key]);
+  return {
+    signInPerAccount: read('signInPerAccount'),
+    signInPerClient: read('signInPerClient'),
+    signUpPerClient: read('signUpPerClient'),
+    verificationEmailsPerClient: read('verificationEmailsPerClient'),
+    cardPaymentsPerOrder: read('cardPaymentsPerOrder'),
+  };
+}
+
+function hostName(name: string, value: string): string {
+  const host = canonicalHost(value);
+  if (!host) throw new Error(`${name} must list host names such as 10.0.2.2:8080, got "${value}"`);
+  return host;
 }
 
 /** A bare origin; schemes URL gives no origin for (the native shells' capacitor://) are taken as written. */
@@ -97,7 +194,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     seedFile: resolve(env.SEED_FILE || base.seedFile),
     publicOrigin: env.PUBLIC_ORIGIN ? origin('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN) : undefined,
     appOrigins: list(env.APP_ORIGINS).map((value) => origin('APP_ORIGINS', value)),
+    allowedHosts: list(env.ALLOWED_HOSTS).map((value) => hostName('ALLOWED_HOSTS', value)),
     tokenSecret: env.TOKEN_SECRET || undefined,
+    sessionIdleMs: positive(
+      'SESSION_IDLE',
+      duration('SESSION_IDLE', env.SESSION_IDLE, base.sessionIdleMs),
+    ),
+    requestTimeoutMs: positive(
+      'REQUEST_TIMEOUT',
+      duration('REQUEST_TIMEOUT', env.REQUEST_TIMEOUT, base.requestTimeoutMs),
+    ),
+    rateLimits: rateLimitsFromEnv(env),
     testRoutes: env.TEST_ROUTES === '1',
     faultLatencyMs: wholeNumber('FAULT_LATENCY_MS', env.FAULT_LATENCY_MS, 0),
     faultRoutes: list(env.FAULT_ROUTES),

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AuthReply, ErrorReply } from '../testing/replies';
 import { startTestServer } from '../testing/test_server';
 
@@ -147,5 +147,76 @@ describe('e-mail and password accounts', () => {
     expect(stored).toContain('scrypt$');
     expect(stored).not.toContain('hunter22');
     expect(stored).not.toContain(token);
+  });
+});
+
+describe('e-mail addresses', () => {
+  it('gives one of 20 parallel sign-ups of an address the account, and the rest email-already-in-use', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        post('/auth/signUp', { email: 'rush@example.com', password: 'secret1' }),
+      ),
+    );
+    expect(replies.filter((reply) => reply.status === 200)).toHaveLength(1);
+    const refused = replies.filter((reply) => reply.status !== 200);
+    expect(refused.map((reply) => [reply.status, reply.body.error.code])).toEqual(
+      Array(19).fill([400, 'email-already-in-use']),
+    );
+  });
+
+  it.each([
+    ['Upper@EXAMPLE.Com', 'upper@example.com'],
+    ['Ann@Пример.РФ', 'ann@пример.рф'],
+    // "e" followed by a combining acute accent is the same address as "é".
+    ['caf\u0065\u0301@example.com', 'caf\u00e9@example.com'],
+  ])('keeps %j as %j, and signs it in by either spelling', async (given, kept) => {
+    const signUp = await post('/auth/signUp', { email: given, password: 'secret1' });
+    expect(signUp.status).toBe(200);
+    expect(signUp.body.user.email).toBe(kept);
+    for (const spelling of [given, kept]) {
+      expect((await post('/auth/signIn', { email: spelling, password: 'secret1' })).status).toBe(
+        200,
+      );
+    }
+  });
+
+  it.each([
+    ['a NUL', 'nul\u0000@example.com'],
+    ['a control character', 'bell\u0007@example.com'],
+    ['a control character in the domain', 'tab@exa\u0085mple.com'],
+    ['a right-to-left override', 'moc.elpmaxe\u202e@example.com'],
+    ['a left-to-right mark', 'mark\u200e@example.com'],
+    ['a bidirectional isolate', 'iso\u2067late@example.com'],
+    ['angle brackets', '<angle>@example.com'],
+    ['a closing angle bracket', 'a@example.com>'],
+    ['an empty local part', '@example.com'],
+    ['an empty domain', 'empty@'],
+    ['an empty domain label', 'label@example..com'],
+    ['a domain ending in a dot', 'dot@example.com.'],
+  ])('refuses an address with %s', async (_name, email) => {
+    const { status, body } = await post('/auth/signUp', { email, password: 'secret1' });
+    expect(status).toBe(400);
+    expect(body.error.code).toBe('invalid-email');
+  });
+});
+
+describe('sessions', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const day = 24 * 60 * 60 * 1000;
+
+  it('end after 30 days without use, and not while they are used', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const idle = (await post('/auth/signUp', { email: 'idle@example.com', password: 'secret1' }))
+      .body.token;
+    const busy = (await post('/auth/signIn', { email: 'idle@example.com', password: 'secret1' }))
+      .body.token;
+    for (let week = 0; week < 5; week++) {
+      vi.setSystemTime(Date.now() + 7 * day);
+      expect((await currentUser(busy)).status).toBe(200);
+    }
+    const expired = await currentUser(idle);
+    expect(expired.status).toBe(401);
+    expect(expired.body.error.code).toBe('invalid-user-token');
   });
 });

@@ -53,36 +53,71 @@ async function openChooser(provider: string) {
   return { app, popup, message };
 }
 
+/**
+ * Clicks a button that ends the pop-up: the page may close itself while the click is still
+ * being reported, which is the expected outcome, not a failure.
+ */
+async function clickClosing(popup: Page, name: string) {
+  await popup
+    .getByRole('button', { name })
+    .click()
+    .catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
+}
+
+const signInWithIdp = async (credential: ChooserMessage['credential']) => {
+  const response = await fetch(`${origin}/auth/signInWithIdp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(credential),
+  });
+  return (await response.json()) as { user: { email: string; displayName: string | null } };
+};
+
 describe('the account chooser in a browser', () => {
-  it('posts a credential for the chosen demo account to the app, which signs in with it', async () => {
+  it('makes a provider account for a demo address and posts its credential, which signs the app in', async () => {
     const { app, popup, message } = await openChooser('google');
     const closed = popup.waitForEvent('close');
     await popup.getByRole('button', { name: /maria\.demo@gmail\.example/ }).click();
+    await expect
+      .poll(() => popup.getByLabel('Электронная почта').inputValue())
+      .toBe('maria.demo@gmail.example');
+    await popup.getByLabel('Пароль').fill('maria-secret');
+    await clickClosing(popup, 'Создать аккаунт');
     const received = await message;
     await closed;
     expect(received).toMatchObject({ type: 'local-sign-in', provider: 'google' });
-    const signIn = await fetch(`${origin}/auth/signInWithIdp`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(received.credential),
+    const { user } = await signInWithIdp(received.credential);
+    expect(user).toMatchObject({
+      email: 'maria.demo@gmail.example',
+      displayName: 'Мария Демидова',
     });
-    expect(((await signIn.json()) as { user: { email: string } }).user.email).toBe(
-      'maria.demo@gmail.example',
-    );
     await app.close();
   });
 
-  it('posts a credential for another account typed in', async () => {
+  it('signs in to an existing provider account with its password only', async () => {
+    await fetch(`${origin}/auth/chooser/apple/accounts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'someone@example.com', password: 'apple-secret' }),
+    });
     const { app, popup, message } = await openChooser('apple');
     await popup.getByLabel('Электронная почта').fill('someone@example.com');
-    await popup.getByRole('button', { name: 'Использовать другой аккаунт' }).click();
-    expect((await message).credential?.providerId).toBe('apple.com');
+    await popup.getByLabel('Пароль').fill('wrong-secret');
+    await popup.getByRole('button', { name: 'Войти' }).click();
+    await expect.poll(() => popup.locator('#error').textContent()).toContain('Неверный пароль');
+    await popup.getByLabel('Пароль').fill('apple-secret');
+    await clickClosing(popup, 'Войти');
+    const received = await message;
+    expect(received.credential?.providerId).toBe('apple.com');
+    expect((await signInWithIdp(received.credential)).user.email).toBe('someone@example.com');
     await app.close();
   });
 
   it('tells the app when the user cancels', async () => {
     const { app, popup, message } = await openChooser('google');
-    await popup.getByRole('button', { name: 'Отмена' }).click();
+    await clickClosing(popup, 'Отмена');
     expect(await message).toMatchObject({ provider: 'google', error: 'popup-closed-by-user' });
     await app.close();
   });

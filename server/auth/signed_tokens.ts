@@ -16,6 +16,16 @@ export function signToken(payload: Record<string, unknown>, secret: string): str
   return `${body}.${signature(body, secret).toString('base64url')}`;
 }
 
+/**
+ * The bytes of base64url text in its one canonical spelling (no padding, no other alphabet,
+ * no spare bits set), else undefined: a token has exactly one accepted form.
+ */
+function strictBase64url(text: string): Buffer | undefined {
+  if (!/^[A-Za-z0-9_-]*$/.test(text)) return undefined;
+  const bytes = Buffer.from(text, 'base64url');
+  return bytes.toString('base64url') === text ? bytes : undefined;
+}
+
 /** The payload of a token signed with `secret` whose "exp" (seconds) lies ahead, else undefined. */
 export function verifyToken(
   token: string,
@@ -25,10 +35,13 @@ export function verifyToken(
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== header) return undefined;
   const expected = signature(`${parts[0]}.${parts[1]}`, secret);
-  const given = Buffer.from(parts[2], 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+  const given = strictBase64url(parts[2]);
+  const body = strictBase64url(parts[1]);
+  if (!given || !body || given.length !== expected.length || !timingSafeEqual(given, expected)) {
+    return undefined;
+  }
   try {
-    const payload: unknown = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+    const payload: unknown = JSON.parse(body.toString('utf8'));
     if (typeof payload !== 'object' || payload === null) return undefined;
     const { exp } = payload as { exp?: unknown };
     return typeof exp === 'number' && exp > nowSeconds

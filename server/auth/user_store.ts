@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { now, type Db } from '../db/database';
+import { isDuplicate, now, type Db } from '../db/database';
 
 /** A user as the client sees it. */
 export interface PublicUser {
@@ -42,7 +42,11 @@ const tokenHash = (token: string) => createHash('sha256').update(token).digest('
 
 /** Accounts, provider identities and sessions. */
 export class UserStore {
-  constructor(private readonly db: Db) {}
+  /** Sessions not used for `sessionIdleMs` have ended. */
+  constructor(
+    private readonly db: Db,
+    private readonly sessionIdleMs: number,
+  ) {}
 
   byEmail(email: string): StoredUser | undefined {
     const row = this.db
@@ -56,26 +60,31 @@ export class UserStore {
     return row && toStored(row);
   }
 
-  /** A new account; the e-mail must not be in use (the caller checks, the UNIQUE index insists). */
+  /** A new account, or undefined when the e-mail is in use (also by a request racing this one). */
   create(fields: {
     email: string;
     passwordHash: string | null;
     displayName: string | null;
     emailVerified: boolean;
-  }): PublicUser {
+  }): PublicUser | undefined {
     const uid = randomBytes(21).toString('base64url');
-    this.db
-      .prepare(
-        'INSERT INTO users (uid, email, password_hash, display_name, email_verified, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        uid,
-        fields.email,
-        fields.passwordHash,
-        fields.displayName,
-        fields.emailVerified ? 1 : 0,
-        now(),
-      );
+    try {
+      this.db
+        .prepare(
+          'INSERT INTO users (uid, email, password_hash, display_name, email_verified, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          uid,
+          fields.email,
+          fields.passwordHash,
+          fields.displayName,
+          fields.emailVerified ? 1 : 0,
+          now(),
+        );
+    } catch (error) {
+      if (isDuplicate(error)) return undefined;
+      throw error;
+    }
     return this.byUid(uid)!.user;
   }
 
@@ -112,19 +121,38 @@ export class UserStore {
       .all();
   }
 
-  /** Opens a session and returns its token; only the token's hash is kept. */
+  private idleSince(): string {
+    return new Date(Date.now() - this.sessionIdleMs).toISOString();
+  }
+
+  /** Opens a session and returns its token; only the token's hash is kept. Ended ones go. */
   openSession(uid: string): string {
     const token = randomBytes(32).toString('base64url');
+    const at = now();
+    this.db.prepare('DELETE FROM sessions WHERE last_used_at <= ?').run(this.idleSince());
     this.db
-      .prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)')
-      .run(tokenHash(token), uid, now());
+      .prepare(
+        'INSERT INTO sessions (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(tokenHash(token), uid, at, at);
     return token;
   }
 
+  /** The uid of a session that has not ended; using it keeps it going. */
   sessionUid(token: string): string | undefined {
-    return this.db
-      .prepare<[string], { uid: string }>('SELECT uid FROM sessions WHERE token_hash = ?')
-      .get(tokenHash(token))?.uid;
+    const hash = tokenHash(token);
+    const session = this.db
+      .prepare<[string], { uid: string; last_used_at: string }>(
+        'SELECT uid, last_used_at FROM sessions WHERE token_hash = ?',
+      )
+      .get(hash);
+    if (!session) return undefined;
+    if (session.last_used_at <= this.idleSince()) {
+      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+      return undefined;
+    }
+    this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now(), hash);
+    return session.uid;
   }
 
   closeSession(token: string): void {

@@ -1,5 +1,5 @@
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import Database, { SqliteError } from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type Db = Database.Database;
@@ -36,7 +36,22 @@ CREATE TABLE IF NOT EXISTS identities (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL REFERENCES users (uid),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS chooser_accounts (
+  provider TEXT NOT NULL,
+  email TEXT NOT NULL,
+  name TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (provider, email)
+);
+
+CREATE TABLE IF NOT EXISTS used_credentials (
+  id TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS verification_emails (
@@ -106,14 +121,56 @@ CREATE TABLE IF NOT EXISTS analytics_events (
 );
 `;
 
-/** Opens (creating when needed) the server's SQLite file in dataDir, in WAL mode, with its tables. */
+/** Brings a database made by an earlier version of the server up to the schema above. */
+function upgrade(db: Db): void {
+  const sessionColumns = db.pragma('table_info(sessions)') as { name: string }[];
+  if (!sessionColumns.some((column) => column.name === 'last_used_at')) {
+    db.exec(
+      "ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';" +
+        "UPDATE sessions SET last_used_at = created_at WHERE last_used_at = '';",
+    );
+  }
+  const hasIndex = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'payments_one_success'")
+    .get();
+  if (!hasIndex) {
+    // Earlier versions charged an order again on every submit: the first charge is the one kept.
+    db.exec(
+      `UPDATE payments SET status = 'refunded'
+       WHERE status = 'succeeded'
+         AND id NOT IN (SELECT MIN(id) FROM payments WHERE status = 'succeeded' GROUP BY order_id);
+       CREATE UNIQUE INDEX payments_one_success ON payments (order_id) WHERE status = 'succeeded';`,
+    );
+  }
+}
+
+/**
+ * Opens (creating when needed) the server's SQLite file in dataDir, in WAL mode, with its
+ * tables. The file is its owner's only, and SQLite gives its -wal and -shm files the same mode.
+ */
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'local_backend.sqlite'));
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = join(dataDir, 'local_backend.sqlite');
+  closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path)) chmodSync(path, 0o600);
+  }
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec(schema);
+  db.transaction(() => {
+    db.exec(schema);
+    upgrade(db);
+  })();
   return db;
+}
+
+/** Whether a write failed on a UNIQUE index or primary key: the row is there already. */
+export function isDuplicate(error: unknown): boolean {
+  return (
+    error instanceof SqliteError &&
+    (error.code === 'SQLITE_CONSTRAINT_UNIQUE' || error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY')
+  );
 }
 
 export function now(): string {

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { now } from '../db/database';
 import { invalidArgument, notFound } from '../errors';
-import { objectBody, text } from '../validation';
+import { objectBody } from '../validation';
+import { shortLinkParams } from './short_link_params';
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz0123456789';
 
@@ -18,6 +19,10 @@ function targetOf(link: string, appOrigins: readonly string[]): string {
     url = new URL(link);
   } catch {
     throw invalidArgument(`"${link}" is not a web address`);
+  }
+  // blob: and others name an origin too, but lead to no page of the app.
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw invalidArgument(`Short links lead only to web pages, not to ${url.protocol} addresses`);
   }
   if (!appOrigins.includes(url.origin)) {
     throw invalidArgument(`Short links lead only to this app, not to ${url.origin}`);
@@ -35,8 +40,8 @@ export function linkRoutes(app: FastifyInstance, context: ServerContext): void {
   );
 
   app.post('/api/links', { config: { routeId: 'links.build' } }, (request) => {
-    const params = objectBody(request.body);
-    const target = targetOf(text(params, 'link', 2000), context.appOrigins());
+    const params = shortLinkParams(objectBody(request.body));
+    const target = targetOf(params.link, context.appOrigins());
     let code = newCode();
     while (insert.run(code, target, JSON.stringify(params), now()).changes === 0) code = newCode();
     return { shortLink: `${context.origin()}/l/${code}` };

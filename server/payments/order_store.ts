@@ -1,4 +1,4 @@
-import { now, type Db } from '../db/database';
+import { isDuplicate, now, type Db } from '../db/database';
 
 export interface OrderRow {
   id: string;
@@ -17,20 +17,27 @@ export class OrderStore {
       .get(id);
   }
 
-  /** Records one attempt to charge the order; only the card's last four digits are kept. */
+  /**
+   * Records one attempt to charge the order; only the card's last four digits are kept. The
+   * database keeps one successful charge per order: a second one is not recorded.
+   */
   recordPayment(order: OrderRow, paid: boolean, cardNumber: string, message: string): void {
-    this.db
-      .prepare(
-        'INSERT INTO payments (order_id, status, amount, card_last4, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        order.id,
-        paid ? 'succeeded' : 'declined',
-        order.amount,
-        cardNumber.slice(-4),
-        message,
-        now(),
-      );
+    try {
+      this.db
+        .prepare(
+          'INSERT INTO payments (order_id, status, amount, card_last4, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          order.id,
+          paid ? 'succeeded' : 'declined',
+          order.amount,
+          cardNumber.slice(-4),
+          message,
+          now(),
+        );
+    } catch (error) {
+      if (!paid || !isDuplicate(error)) throw error;
+    }
   }
 
   hasSucceededPayment(id: string): boolean {

@@ -3,6 +3,8 @@ import { orderParams } from '../testing/orders';
 import type { CreatedOrder } from '../shop/create_order';
 import type { StoredOrder } from '../testing/replies';
 import { startTestServer } from '../testing/test_server';
+import { openDatabase } from '../db/database';
+import { OrderStore } from './order_store';
 import { testCards } from './test_cards';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -99,6 +101,90 @@ describe('paying an order on the provider page', () => {
     expect((await storedOrder(orderId))?.payments).toEqual([]);
   });
 
+  it('charges an order once, however often and however fast its card form is sent', async () => {
+    const { orderId } = await newOrder();
+    const confirmation = `/europe-west2/confirmPayment?orderId=${orderId}`;
+    for (let submit = 0; submit < 3; submit++) {
+      const response = await pay(orderId, card(testCards.succeeds));
+      expect(response.statusCode).toBe(303);
+      expect(response.headers.location).toBe(confirmation);
+    }
+    const parallel = await Promise.all(
+      Array.from({ length: 10 }, () => pay(orderId, card(testCards.succeeds))),
+    );
+    expect(parallel.map((response) => response.statusCode)).toEqual(Array(10).fill(303));
+    const payments = (await storedOrder(orderId))?.payments ?? [];
+    expect(payments.filter((payment) => payment.status === 'succeeded')).toHaveLength(1);
+  });
+
+  it('keeps one successful charge per order in the database, whoever records it', async () => {
+    const { orderId } = await newOrder();
+    // A second connection, as a second server process on the same data folder would have.
+    const db = openDatabase(server.settings.dataDir);
+    try {
+      const store = new OrderStore(db);
+      const order = store.get(orderId)!;
+      store.recordPayment(order, true, testCards.succeeds, '');
+      store.recordPayment(order, true, testCards.succeeds, '');
+    } finally {
+      db.close();
+    }
+    expect((await storedOrder(orderId))?.payments.map((payment) => payment.status)).toEqual([
+      'succeeded',
+    ]);
+  });
+
+  it('lets a declined charge be tried again, and charges the retry once', async () => {
+    const { orderId } = await newOrder();
+    expect((await pay(orderId, card(testCards.declined))).statusCode).toBe(402);
+    expect((await pay(orderId, card(testCards.succeeds))).statusCode).toBe(303);
+    expect((await pay(orderId, card(testCards.succeeds))).statusCode).toBe(303);
+    expect((await storedOrder(orderId))?.payments.map((payment) => payment.status)).toEqual([
+      'declined',
+      'succeeded',
+    ]);
+  });
+
+  it('does not confirm an order whose only charge was declined', async () => {
+    const { orderId } = await newOrder();
+    await pay(orderId, card(testCards.declined));
+    const confirmation = await confirm(orderId);
+    expect(confirmation.statusCode).toBe(409);
+    expect(confirmation.body).toContain('Заказ ещё не оплачен');
+    expect((await storedOrder(orderId))?.status).toBe('created');
+  });
+
+  it.each([
+    ['another origin', { origin: 'https://evil.example' }],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
+    ['a page in a sandboxed frame', { origin: 'null' }],
+  ])('refuses a card form sent from %s without charging', async (_name, headers) => {
+    const { orderId } = await newOrder();
+    const response = await server.app.inject({
+      method: 'POST',
+      url: `/pay/${orderId}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      payload: new URLSearchParams(card(testCards.succeeds)).toString(),
+    });
+    expect(response.statusCode).toBe(403);
+    expect((await storedOrder(orderId))?.payments).toEqual([]);
+  });
+
+  it('takes the card form from its own page', async () => {
+    const { orderId } = await newOrder();
+    const response = await server.app.inject({
+      method: 'POST',
+      url: `/pay/${orderId}`,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        origin: 'http://localhost',
+        'sec-fetch-site': 'same-origin',
+      },
+      payload: new URLSearchParams(card(testCards.succeeds)).toString(),
+    });
+    expect(response.statusCode).toBe(303);
+  });
+
   it('does not count an order as paid when its confirmation address is opened by hand', async () => {
     const { orderId } = await newOrder();
     expect((await confirm(orderId)).statusCode).toBe(409);
@@ -122,5 +208,7 @@ describe('paying an order on the provider page', () => {
     expect(page.headers['content-security-policy']).toContain(
       `frame-ancestors 'self' ${server.origin()}`,
     );
+    // The older header knows only "same origin", which would keep the app's other origins out.
+    expect(page.headers['x-frame-options']).toBeUndefined();
   });
 });

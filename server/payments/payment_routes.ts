@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { canonicalHost } from '../host_guard';
 import { escapeHtml, sendPage } from '../html';
 import { OrderStore, type OrderRow } from './order_store';
 import { chargeCard } from './test_cards';
@@ -26,15 +27,36 @@ function readCardForm(body: unknown): CardForm | undefined {
 }
 
 /**
+ * Whether the card form was sent by this server's own page, as far as the browser tells: a
+ * cross-site post, or one from another origin (or from a sandboxed frame, origin "null"), is
+ * not. Clients that are no browsers send neither header.
+ */
+function fromOwnPage(request: FastifyRequest, publicOrigin: string): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') return false;
+  const origin = request.headers.origin;
+  if (origin === undefined || origin === publicOrigin) return true;
+  const url = URL.canParse(origin) ? new URL(origin) : undefined;
+  return (
+    url?.origin === origin &&
+    url.protocol === `${request.protocol}:` &&
+    url.host === canonicalHost(request.host)
+  );
+}
+
+/**
  * The payment provider's page at an order's "formUrl", and the confirmation endpoint it ends
  * on. The endpoint marks an order paid only when a charge for it succeeded, so reaching its
- * address by hand pays nothing.
+ * address by hand pays nothing. An order is charged once: a card form sent after that goes
+ * straight on to the confirmation.
  */
 export function paymentRoutes(app: FastifyInstance, context: ServerContext): void {
   const orders = new OrderStore(context.db);
   const confirmPath = (order: OrderRow) =>
     `/${context.settings.region}/confirmPayment?orderId=${encodeURIComponent(order.id)}`;
   const framing = () => ({ frameAncestors: context.appOrigins() });
+  const charged = (order: OrderRow) =>
+    order.status === 'paid' || orders.hasSucceededPayment(order.id);
 
   const missing = (reply: FastifyReply) =>
     sendPage(reply, 'Заказ не найден', '<h1>Заказ не найден</h1>', { ...framing(), status: 404 });
@@ -67,12 +89,26 @@ export function paymentRoutes(app: FastifyInstance, context: ServerContext): voi
   app.post<{ Params: { orderId: string } }>(
     '/pay/:orderId',
     { config: { routeId: 'payments.charge' } },
-    (request, reply) => {
+    async (request, reply) => {
       const order = orders.get(request.params.orderId);
       if (!order) return missing(reply);
-      if (order.status === 'paid') return void reply.redirect(confirmPath(order), 303);
+      if (!fromOwnPage(request, context.origin())) {
+        return sendPage(
+          reply,
+          'Оплата отклонена',
+          '<h1>Форма оплаты отправлена не с этой страницы</h1>',
+          {
+            ...framing(),
+            status: 403,
+          },
+        );
+      }
+      if (charged(order)) return void reply.redirect(confirmPath(order), 303);
+      await context.limits.cardPaymentsPerOrder.take(request, order.id);
       const card = readCardForm(request.body);
       if (!card) return cardPage(reply, order, 'Проверьте номер карты, срок и CVC.', 400);
+      // Another submit may have charged the order while this one was counted.
+      if (charged(order)) return void reply.redirect(confirmPath(order), 303);
       const outcome = chargeCard(card.number);
       orders.recordPayment(order, outcome.paid, card.number, outcome.paid ? '' : outcome.message);
       if (outcome.paid) reply.redirect(confirmPath(order), 303);

@@ -2,6 +2,7 @@ import type { CreatedOrder } from './create_order';
 import type { AuthReply, ErrorReply, StoredOrder } from '../testing/replies';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cartLine, orderParams } from '../testing/orders';
+import { defaultSettings } from '../settings';
 import { startTestServer } from '../testing/test_server';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -61,6 +62,39 @@ describe('createOrder', () => {
       price: '1500.0',
     });
     expect((await createOrder(data)).statusCode).toBe(200);
+  });
+
+  it('reads a goods price with one non-zero decimal as roubles and tens of kopecks', async () => {
+    // Ten shirts at 19,99 ₽ are 199,90 ₽, which the client writes "199.9".
+    const tenShirts = [cartLine({ productId: 'shirt', price: 1999, size: 'M', count: 10 })];
+    const data = orderParams({
+      cart: JSON.stringify(tenShirts),
+      amount: String(19990 + 29900),
+      price: '199.9',
+    });
+    expect((await createOrder(data)).statusCode).toBe(200);
+    expect((await createOrder({ ...data, price: '199.09' })).statusCode).toBe(400);
+  });
+
+  it('accepts the seed catalogue\'s product at 1 890,50 ₽ priced "1890.5"', async () => {
+    const seeded = await startTestServer({ seedFile: defaultSettings().seedFile });
+    try {
+      const line = cartLine({ productId: 'book-light', price: 189050 });
+      const response = await seeded.app.inject({
+        method: 'POST',
+        url: '/europe-west2/createOrder',
+        payload: {
+          data: orderParams({
+            cart: JSON.stringify([line]),
+            amount: String(189050 + 29900),
+            price: '1890.5',
+          }),
+        },
+      });
+      expect(response.statusCode).toBe(200);
+    } finally {
+      await seeded.stop();
+    }
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type CreateServerOptions, type LocalBackend } from '../app';
+import { defaultRateLimits } from '../settings';
 
 const fixtures = join(import.meta.dirname, '..', 'test_fixtures');
 
@@ -15,8 +16,21 @@ export function tempDataDir(): { dir: string; remove: () => void } {
 }
 
 /**
+ * Every test request comes from one address: the limits per client address are raised so
+ * that suites signing up and in many times are not refused. Limits per account and per order
+ * stay as they are.
+ */
+export const testRateLimits = {
+  ...defaultRateLimits,
+  signInPerClient: { max: 10_000, windowMs: 60_000 },
+  signUpPerClient: { max: 10_000, windowMs: 60_000 },
+  verificationEmailsPerClient: { max: 10_000, windowMs: 60_000 },
+};
+
+/**
  * A server on the small test catalogue with its own data folder and test routes on. Port 0
- * unless given; `stop` closes it and deletes its data.
+ * unless given; `stop` closes it and deletes its data. It also answers the Host that
+ * `app.inject` sends ("localhost").
  */
 export async function startTestServer(
   options: CreateServerOptions = {},
@@ -29,6 +43,8 @@ export async function startTestServer(
     staticDir: join(fixtures, 'no-app-built'),
     testRoutes: true,
     tokenSecret: 'test-secret',
+    allowedHosts: ['localhost'],
+    rateLimits: testRateLimits,
     ...options,
     dataDir: options.dataDir ?? data!.dir,
   });

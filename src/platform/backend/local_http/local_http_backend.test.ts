@@ -9,7 +9,7 @@ import {
   failure,
   type LoggedEvent,
 } from '../../../testing/backend_contract';
-import { DocumentReference, type Backend } from '../backend';
+import { DocumentReference, type Backend, type GoogleCredential } from '../backend';
 import { memoryPreferences, type Preferences } from '../../preferences';
 import { createLocalHttpBackend } from './local_http_backend';
 
@@ -91,8 +91,17 @@ describe('the backend contract', () => {
       storedFile: 'v/1/webinars/launch.mp4',
       uriPrefix: `${at}/l`,
       appLink: (path) => `${at}${path}`,
-      providerCredential: (provider, email) =>
-        testRoute('POST', `/auth/chooser/${provider}/credential`, { email, name: 'Демо' }, at),
+      // The chooser's provider account is made on first use, then signed in to by its password.
+      providerCredential: async (provider, email) => {
+        const account = { email, name: 'Демо', password: 'provider-secret' };
+        const created = await fetch(`${at}/auth/chooser/${provider}/accounts`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(account),
+        });
+        if (created.ok) return (await created.json()) as GoogleCredential;
+        return testRoute('POST', `/auth/chooser/${provider}/credential`, account, at);
+      },
       verificationEmails: async () => {
         const reply = await testRoute<{ emails: { email: string }[] }>(
           'GET',

@@ -1,0 +1,23 @@
+import { ApiError } from '../errors';
+import { text, type JsonObject } from '../validation';
+
+/** The rules the app's accounts and the choosers' accounts share, with their error answers. */
+
+const minPasswordLength = 6;
+
+export const authError = (code: string, message: string) => new ApiError(400, code, message);
+
+export const emailInUse = () =>
+  authError('email-already-in-use', 'The e-mail address is already in use by another account');
+
+/** The password of a new account, long enough; else 400 "weak-password". */
+export function newPassword(body: JsonObject): string {
+  const password = text(body, 'password', 4096);
+  if (password.length < minPasswordLength) {
+    throw authError(
+      'weak-password',
+      `The password must be at least ${minPasswordLength} characters`,
+    );
+  }
+  return password;
+}

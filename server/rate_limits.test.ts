@@ -1,0 +1,206 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CreatedOrder } from './shop/create_order';
+import { orderParams } from './testing/orders';
+import type { AuthReply, ErrorReply, StoredOrder } from './testing/replies';
+import { startTestServer, testRateLimits } from './testing/test_server';
+import { testCards } from './payments/test_cards';
+import type { RateLimits } from './settings';
+
+type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+let server: TestServer | undefined;
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await server?.stop();
+  server = undefined;
+});
+
+const minute = 60_000;
+
+/** A server whose named limits allow `max` in a minute. */
+async function startWith(max: number, ...names: (keyof RateLimits)[]): Promise<TestServer> {
+  const rateLimits = { ...testRateLimits };
+  for (const name of names) rateLimits[name] = { max, windowMs: minute };
+  server = await startTestServer({ rateLimits });
+  return server;
+}
+
+const otherClient = '127.0.0.2';
+
+async function post(
+  app: TestServer['app'],
+  url: string,
+  payload: object,
+  options: { token?: string; client?: string } = {},
+) {
+  const response = await app.inject({
+    method: 'POST',
+    url,
+    payload,
+    remoteAddress: options.client,
+    headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
+  });
+  return {
+    status: response.statusCode,
+    retryAfter: response.headers['retry-after'],
+    body: response.json<AuthReply & ErrorReply>(),
+  };
+}
+
+const tooMany = { status: 429, body: { error: { code: 'too-many-requests' } } };
+
+describe('sign-in attempts', () => {
+  it('refuses even the right password once an account had too many wrong ones, until the window passes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { app } = await startWith(3, 'signInPerAccount');
+    await post(app, '/auth/signUp', { email: 'target@example.com', password: 'secret1' });
+    await post(app, '/auth/signUp', { email: 'bystander@example.com', password: 'secret1' });
+    const signIn = (email: string, password: string) =>
+      post(app, '/auth/signIn', { email, password });
+
+    for (let attempt = 0; attempt < 3; attempt++) {
+      expect((await signIn('target@example.com', 'wrong-guess')).body.error.code).toBe(
+        'wrong-password',
+      );
+    }
+    const refused = await signIn('Target@Example.com', 'secret1');
+    expect(refused).toMatchObject(tooMany);
+    expect(Number(refused.retryAfter)).toBeGreaterThan(0);
+    expect((await signIn('bystander@example.com', 'secret1')).status).toBe(200);
+
+    vi.setSystemTime(Date.now() + minute - 1000);
+    expect(await signIn('target@example.com', 'secret1')).toMatchObject(tooMany);
+    vi.setSystemTime(Date.now() + 2000);
+    expect((await signIn('target@example.com', 'secret1')).status).toBe(200);
+  });
+
+  it('does not count sign-ins with the right password', async () => {
+    const { app } = await startWith(3, 'signInPerAccount', 'signInPerClient');
+    await post(app, '/auth/signUp', { email: 'daily@example.com', password: 'secret1' });
+    for (let attempt = 0; attempt < 6; attempt++) {
+      const { status } = await post(app, '/auth/signIn', {
+        email: 'daily@example.com',
+        password: 'secret1',
+      });
+      expect(status).toBe(200);
+    }
+  });
+
+  it('answers an unknown account past the limit as it answers a known one', async () => {
+    const { app } = await startWith(2, 'signInPerAccount');
+    await post(app, '/auth/signUp', { email: 'real@example.com', password: 'secret1' });
+    const answers = [];
+    for (const email of ['real@example.com', 'ghost@example.com']) {
+      for (let attempt = 0; attempt < 3; attempt++) {
+        answers.push(await post(app, '/auth/signIn', { email, password: 'wrong-guess' }));
+      }
+    }
+    const codes = answers.map((answer) => answer.body.error.code);
+    expect(codes).toEqual([
+      'wrong-password',
+      'wrong-password',
+      'too-many-requests',
+      'wrong-password',
+      'wrong-password',
+      'too-many-requests',
+    ]);
+  });
+
+  it('limits wrong passwords from one client address across accounts', async () => {
+    const { app } = await startWith(4, 'signInPerClient');
+    const answers = [];
+    for (const name of ['a', 'b', 'c', 'd', 'e']) {
+      answers.push(
+        await post(app, '/auth/signIn', { email: `${name}@example.com`, password: 'wrong-guess' }),
+      );
+    }
+    expect(answers.slice(0, 4).map((answer) => answer.status)).toEqual([400, 400, 400, 400]);
+    expect(answers.at(-1)).toMatchObject(tooMany);
+    const elsewhere = await post(
+      app,
+      '/auth/signIn',
+      { email: 'f@example.com', password: 'wrong-guess' },
+      { client: otherClient },
+    );
+    expect(elsewhere.body.error.code).toBe('wrong-password');
+  });
+
+  it("limits guesses at a chooser account's password as well", async () => {
+    const { app } = await startWith(2, 'signInPerAccount');
+    const account = { email: 'provider@example.com', password: 'secret1' };
+    expect((await post(app, '/auth/chooser/google/accounts', account)).status).toBe(200);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await post(app, '/auth/chooser/google/credential', { ...account, password: 'wrong-guess' });
+    }
+    expect(await post(app, '/auth/chooser/google/credential', account)).toMatchObject(tooMany);
+  });
+});
+
+describe('sign-ups and verification e-mails', () => {
+  it('limits the accounts made from one client address, through sign-up and the choosers', async () => {
+    const { app } = await startWith(3, 'signUpPerClient');
+    const newAccount = (n: number, client?: string) =>
+      post(app, '/auth/signUp', { email: `new${n}@example.com`, password: 'secret1' }, { client });
+    expect((await newAccount(1)).status).toBe(200);
+    expect((await newAccount(2)).status).toBe(200);
+    const provider = await post(app, '/auth/chooser/apple/accounts', {
+      email: 'new3@example.com',
+      password: 'secret1',
+    });
+    expect(provider.status).toBe(200);
+    expect(await newAccount(4)).toMatchObject(tooMany);
+    expect((await newAccount(5, otherClient)).status).toBe(200);
+  });
+
+  it('limits the verification e-mails asked for from one client address', async () => {
+    const { app } = await startWith(2, 'verificationEmailsPerClient');
+    const { token } = (
+      await post(app, '/auth/signUp', { email: 'mailed@example.com', password: 'secret1' })
+    ).body;
+    const answers = [];
+    for (let request = 0; request < 3; request++) {
+      answers.push((await post(app, '/auth/sendEmailVerification', {}, { token })).status);
+    }
+    expect(answers).toEqual([200, 200, 429]);
+    const emails = (await app.inject({ method: 'GET', url: '/__test/emails' })).json<{
+      emails: unknown[];
+    }>().emails;
+    expect(emails).toHaveLength(2);
+  });
+});
+
+describe('the card form', () => {
+  it('is refused for an order sent too often, without charging, while other orders go on', async () => {
+    const { app } = await startWith(2, 'cardPaymentsPerOrder');
+    const newOrder = async () =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/europe-west2/createOrder',
+          payload: { data: orderParams() },
+        })
+      ).json<{ result: CreatedOrder }>().result.orderId;
+    const pay = (orderId: string, number: string) =>
+      app.inject({
+        method: 'POST',
+        url: `/pay/${orderId}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ number, expiry: '12/30', cvc: '123' }).toString(),
+      });
+
+    const orderId = await newOrder();
+    expect((await pay(orderId, testCards.declined)).statusCode).toBe(402);
+    expect((await pay(orderId, testCards.declined)).statusCode).toBe(402);
+    const refused = await pay(orderId, testCards.succeeds);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json<ErrorReply>().error.code).toBe('too-many-requests');
+    const orders = (await app.inject({ method: 'GET', url: '/__test/orders' })).json<{
+      orders: StoredOrder[];
+    }>().orders;
+    expect(orders.find((order) => order.id === orderId)?.payments.map((p) => p.status)).toEqual([
+      'declined',
+      'declined',
+    ]);
+    expect((await pay(await newOrder(), testCards.succeeds)).statusCode).toBe(303);
+  });
+});
