@@ -1,14 +1,32 @@
+import { lazy, Suspense, type ReactElement } from 'react';
+import { PageWrapper } from './common/page_wrapper';
 import { routerWrapper } from './common/router_wrapper';
 import type { ScreenTable } from './common/screens';
-import { WebinarPage } from './blocs/webinar/webinar_page';
+import type { WebinarScreenArgs } from './blocs/webinar/webinar_screen';
 import { CategoryPage } from './pages/category_page';
-import { CoursePage } from './pages/course_page';
 import { VelListView } from './pages/vel_list_view';
 
-/** The screens views open by name; deep links reach the course and webinar screens through it. */
+// Not on the home screen: their code (the video view, sharing) loads when one is first opened.
+const CoursePage = lazy(() =>
+  import('./pages/course_page').then((module) => ({ default: module.CoursePage })),
+);
+const WebinarPage = lazy(() =>
+  import('./blocs/webinar/webinar_page').then((module) => ({ default: module.WebinarPage })),
+);
+
+/** A screen loaded on demand: an empty page in the page colour until its code is there. */
+function onDemand(screen: ReactElement): ReactElement {
+  return <Suspense fallback={<PageWrapper body={null} />}>{screen}</Suspense>;
+}
+
+/**
+ * The screens views open by name; deep links reach the course and webinar screens through it
+ * with the id alone, a webinar tile opens its screen with the record.
+ */
 export const appScreens = {
-  course: ({ id }) => routerWrapper(<CoursePage id={id} />),
-  webinar: ({ id }) => routerWrapper(<WebinarPage id={id} />),
+  course: ({ id }) => routerWrapper(onDemand(<CoursePage id={id} />)),
+  webinar: ({ id, webinar }: WebinarScreenArgs) =>
+    routerWrapper(onDemand(<WebinarPage id={id} webinar={webinar} />)),
   category: (category) => routerWrapper(<CategoryPage {...category} />),
   twoColumnList: ({ title, items }) => routerWrapper(<VelListView title={title} items={items} />),
 } satisfies ScreenTable;

@@ -8,12 +8,16 @@ import { AppNavigator } from './common/app_navigator';
 import type { ScreenTable } from './common/screens';
 import { config } from './config';
 import { ThemeRoot } from './blocs/colors/theme_root';
+import { FavoriteCubit } from './blocs/favorite/favorite_cubit';
 
 /** The languages the app offers, in order of preference. */
 export const supportedLocales = ['ru', 'en'] as const;
 
 /** The long-lived holders above every screen, each made the first time a screen asks for it. */
-export const rootProviders = [provide(ColorsBloc, () => new ColorsBloc())];
+export const rootProviders = [
+  provide(ColorsBloc, () => new ColorsBloc()),
+  provide(FavoriteCubit, () => FavoriteCubit.fetching()),
+];
 
 /**
  * Writes every push message that opened the app to the debug log (development builds only, its
@@ -30,13 +34,7 @@ export function logOpenedMessages(): () => void {
  * The app root: the holders above everything, the platform shell (its look is chosen at
  * start-up), and the navigation stack with the home screen at the bottom.
  */
-export function MyApp({
-  home,
-  screens,
-}: {
-  home: () => ReactElement;
-  screens: ScreenTable;
-}) {
+export function MyApp({ home, screens }: { home: () => ReactElement; screens: ScreenTable }) {
   useEffect(() => {
     document.title = config.appName;
     document.documentElement.lang = supportedLocales[0];

@@ -1,6 +1,8 @@
 import { useNavigator } from '../common/navigator';
 import { VelAnalytics } from '../common/vel_analytics';
 import { openCard, useOwnBusyFlag, type BusyFlag } from '../widgets/busy_flag';
+import { WebinarModel } from './webinar/webinar_model';
+import type { WebinarScreenArgs } from './webinar/webinar_screen';
 
 /** What a card of the catalogue opens, with the analytics event its tap sends first. */
 const cardKinds = {
@@ -10,7 +12,8 @@ const cardKinds = {
 
 /**
  * The tap of a course card or webinar tile, with the card's own busy flag: the tap sends the
- * kind's event with the record's id and name, then opens its screen by id (see `openCard`).
+ * kind's event with the record's id and name, then opens its screen (see `openCard`): a course
+ * by id, a webinar with its record, so its screen reads nothing more.
  */
 export function useCardTap(
   kind: keyof typeof cardKinds,
@@ -19,11 +22,13 @@ export function useCardTap(
   const busy = useOwnBusyFlag();
   const navigator = useNavigator();
   const id = record.id ?? '';
+  const open = () => {
+    if (kind === 'course') return navigator.open('course', { id });
+    const args: WebinarScreenArgs =
+      record instanceof WebinarModel ? { id, webinar: record } : { id };
+    return navigator.open('webinar', args);
+  };
   const onTap = () =>
-    openCard(
-      busy,
-      () => VelAnalytics.send(cardKinds[kind], { id, name: record.name ?? '' }),
-      () => navigator.open(kind, { id }),
-    );
+    openCard(busy, () => VelAnalytics.send(cardKinds[kind], { id, name: record.name ?? '' }), open);
   return { busy, onTap };
 }

@@ -58,7 +58,12 @@ export function readCatalogue<R extends { readonly number?: number }>(
   });
 }
 
-async function workingMapResolvingAuthor(
+/**
+ * The working map of `snapshot` with its author resolved: the "author" map itself, or the data
+ * of the document it refers to (null when that document does not exist). `record` is named in
+ * the error for an unusable "author".
+ */
+export async function workingMapResolvingAuthor(
   documents: Documents,
   step: RunStep,
   snapshot: DocumentSnapshot,

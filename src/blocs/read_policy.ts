@@ -22,6 +22,8 @@ export const readPolicies = {
   categories: [],
   /** The news screen shows its failure state for a read that rejects, whatever the fault. */
   news: [],
+  /** The course screen keeps its spinner whatever fails, so every fault rejects its read. */
+  course: [],
   /** One unusable course only hides the courses; a backend or author failure is passed on. */
   courses: ['records', 'integerText', 'order'],
   /** No backend, or a number text that is not an integer, hides the webinars; bad data rejects. */

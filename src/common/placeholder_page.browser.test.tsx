@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ColorsSchema } from '../theme/palette';
 import { renderKit } from '../widgets/testing/render_kit';
-import { OpenedByIdPlaceholder, PlaceholderPage } from './placeholder_page';
+import { PlaceholderPage } from './placeholder_page';
 
 const back = page.getByRole('button', { name: 'Назад' });
 const close = page.getByRole('button', { name: 'Закрыть' });
@@ -38,24 +38,5 @@ describe('PlaceholderPage', () => {
     await expect.element(absent).not.toBeInTheDocument();
     await userEvent.click(shown);
     expect(view.navigator.pops).toHaveLength(1);
-  });
-});
-
-describe('OpenedByIdPlaceholder', () => {
-  it('shows the id it was opened with under its title', async () => {
-    await renderKit(<OpenedByIdPlaceholder title="Курс" id="js-start" testId="course-page" />);
-    await expect.element(page.getByRole('heading', { name: 'Курс' })).toBeVisible();
-    const id = page.getByText('js-start');
-    await expect.element(id).toHaveAttribute('data-id', 'js-start');
-    expect(getComputedStyle(id.element()).fontSize).toBe('17px');
-  });
-
-  it.each(['a/b', '..', ''])('shows nothing for the id %j, which names no document', async (id) => {
-    await renderKit(<OpenedByIdPlaceholder title="Вебинар" id={id} testId="webinar-page" />);
-    await expect.element(page.getByRole('heading', { name: 'Вебинар' })).toBeVisible();
-    // Nothing is shown, so only the test id finds the empty line.
-    const line = page.getByTestId('webinar-page');
-    await expect.element(line).toBeEmptyDOMElement();
-    await expect.element(line).not.toHaveAttribute('data-id');
   });
 });

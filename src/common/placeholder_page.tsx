@@ -1,4 +1,3 @@
-import { isPlainPathSegment } from '../platform/backend/path_segment';
 import { textClass } from '../theme/theme_css';
 import { ArvAppBar } from './arv_app_bar';
 import type { Route } from './navigator';
@@ -31,38 +30,4 @@ export function PlaceholderPage({ title, dialog = false }: { title: string; dial
 /** The route of a screen that is not built yet. */
 export function placeholderRoute(title: string, dialog = false): Route {
   return routerWrapper(<PlaceholderPage title={title} dialog={dialog} />, dialog);
-}
-
-/**
- * A screen that is opened by id (also from links) but not built yet: the id it was opened
- * with, so the way there can be checked. An id that is not one plain path segment names no
- * document, so nothing is shown for it.
- */
-export function OpenedByIdPlaceholder({
-  title,
-  id,
-  testId,
-}: {
-  title: string;
-  id: string;
-  testId: string;
-}) {
-  const plain = isPlainPathSegment(id);
-  return (
-    <PageWrapper
-      appBar={<ArvAppBar withLogo={false} />}
-      body={
-        <div className="vel-placeholder">
-          <PlaceholderTitle title={title} />
-          <p
-            data-testid={testId}
-            data-id={plain ? id : undefined}
-            className={`${textClass('newsTitle')} vel-placeholder-id`}
-          >
-            {plain && id}
-          </p>
-        </div>
-      }
-    />
-  );
 }

@@ -7,7 +7,7 @@ import type { Route } from './navigator';
  */
 export interface ScreenArgs {
   readonly course: { readonly id: string };
-  readonly webinar: { readonly id: string };
+  // "webinar" is declared by the webinar area, which may name its record.
   readonly category: {
     readonly id: string;
     readonly name: string;

@@ -1,6 +1,116 @@
-import { OpenedByIdPlaceholder } from '../common/placeholder_page';
+import { CourseRepository } from '../blocs/courses/course_repository';
+import type { CourseModel } from '../blocs/courses/course_model';
+import { FavoriteToggle } from '../blocs/favorite/favorite_toggle';
+import { ShareButton } from '../blocs/share/share_button';
+import { courseShareSubject } from '../blocs/share/share_link';
+import { VideoListItem } from '../blocs/video/video_list_item';
+import type { VideoModel } from '../blocs/video/video_model';
+import { VideoPlayer } from '../blocs/video/video_player_page';
+import { useNavigator } from '../common/navigator';
+import { PageWrapper } from '../common/page_wrapper';
+import { routerWrapper } from '../common/router_wrapper';
+import { colourVar } from '../theme/theme_css';
+import { useFreshLoad } from '../widgets/fresh_load';
+import { VelActivitySpinner } from '../widgets/vel_activity_spinner';
+import { VelButton } from '../widgets/vel_button';
+import { VelHtmlView } from '../widgets/vel_html_view';
+import { VelSliverAppBar } from '../widgets/vel_sliver_app_bar';
+import { VelSpacer } from '../widgets/vel_spacer';
+import './pages.css';
+import './course_page.css';
 
-/** The course screen, for now the way back and the id it was opened with. */
+/**
+ * One course: its picture and title in a collapsing header with the favourite and share
+ * actions, the description, the trailer button and the videos. Read once when the screen opens;
+ * until that read succeeds (and for good when it fails) the screen is a spinner.
+ */
 export function CoursePage({ id }: { id: string }) {
-  return <OpenedByIdPlaceholder title="Курс" id={id} testId="course-page" />;
+  // Keyed by the id alone: a theme change repaints the screen but reads nothing again.
+  const read = useFreshLoad(() => new CourseRepository().loadCourse(id), id);
+  return (
+    <PageWrapper
+      body={
+        read ? (
+          <CourseBody id={id} course={read.course} videos={read.videos} />
+        ) : (
+          <div className="vel-course-loading">
+            <VelActivitySpinner color={colourVar('mainText')} size={40} />
+          </div>
+        )
+      }
+    />
+  );
+}
+
+function CourseBody({
+  id,
+  course,
+  videos,
+}: {
+  id: string;
+  course: CourseModel;
+  videos: readonly VideoModel[];
+}) {
+  return (
+    <VelSliverAppBar
+      title={course.title ?? ''}
+      imageUrl={course.image ?? ''}
+      label={course.label}
+      labelColor={course.labelColor}
+      actions={[
+        <FavoriteToggle course={course} />,
+        <ShareButton subject={courseShareSubject(id, course)} />,
+      ]}
+      body={
+        <div data-testid="course-page" className="vel-course vel-screen-end">
+          <VelHtmlView
+            html={course.description ?? ''}
+            divStyle={{
+              fontFamily: 'NoirPro',
+              fontSize: 17,
+              lineHeight: 1.1,
+              color: colourVar('mainText'),
+            }}
+          />
+          <div data-part="trailer" className="vel-course-trailer">
+            {course.trailer !== undefined && <TrailerButton course={course} />}
+          </div>
+          <VelSpacer />
+          <div className="vel-course-videos">
+            {videos.map((video, index) => (
+              <VideoListItem key={`${index}:${video.id ?? ''}`} video={video} course={course} />
+            ))}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** Plays the course's trailer on the video page, with the course's own title and author. */
+function TrailerButton({ course }: { course: CourseModel }) {
+  const navigator = useNavigator();
+  const play = () => {
+    void navigator.push(
+      routerWrapper(
+        <VideoPlayer
+          url={course.trailer}
+          title={course.title}
+          author={course.author}
+          description={course.description}
+          image={course.image}
+        />,
+        true,
+      ),
+    );
+  };
+  return (
+    <VelButton
+      title="Смотреть трейлер"
+      onPressed={play}
+      textColor={colourVar('accent')}
+      backgroundColor={colourVar('secondaryButtonBackground')}
+      alignment="center"
+    />
+  );
 }

@@ -3,10 +3,14 @@ import { page } from 'vitest/browser';
 import { ColorsSchema } from '../theme/palette';
 import { captureLog } from '../platform/logger';
 import { MemoryBackend } from '../testing/memory_backend';
+import { boxStorePerTest } from '../testing/box_store_fixture';
 import { eventually, renderApp, sectionButtons, until, type AppView } from '../testing/render_app';
 import type { PlatformKind } from '../platform/platform_info';
 import { categoriesTitle } from './home/categories_section';
 import { HomePage } from './home_page';
+
+// The favourites screen reads the favourites from the box store.
+boxStorePerTest();
 
 let view: AppView | undefined;
 let releaseLog = () => {};
@@ -175,16 +179,25 @@ describe('HomePage controls', () => {
     await expect.element(list.getByRole('button', { name: 'Фото', exact: true })).toBeVisible();
   });
 
-  it.each([
-    ['Избранное', 'Этот раздел пока недоступен.'],
-    ['Авторы', 'Дарья'],
-  ])('"%s" opens its screen without an event', async (title, content) => {
+  it('"Авторы" opens its screen without an event', async () => {
     const backend = catalogue();
     backend.functions.handle('getAuthorsApp', () => [{ id: 'd', name: 'Дарья' }]);
     const app = await home(backend);
-    await app.tap(button(title));
-    await openedScreen(title);
-    await expect.element(app.topScreen().getByText(content)).toBeVisible();
+    await app.tap(button('Авторы'));
+    await openedScreen('Авторы');
+    await expect.element(app.topScreen().getByText('Дарья')).toBeVisible();
+    expect(app.backend.analytics.eventNames()).toEqual([]);
+  });
+
+  it('"Избранное" opens the favourites on their courses tab without an event', async () => {
+    const app = await home();
+    const push = vi.spyOn(app.navigator, 'push');
+    await app.tap(button('Избранное'));
+    const coursesTab = page.getByRole('tab', { name: 'Курсы', exact: true });
+    await expect.element(coursesTab).toHaveAttribute('aria-selected', 'true');
+    expect(homeShown()).toBe(false);
+    expect(app.topPage()?.contains(coursesTab.element())).toBe(true);
+    expect(push).toHaveBeenCalledTimes(1);
     expect(app.backend.analytics.eventNames()).toEqual([]);
   });
 
@@ -262,10 +275,10 @@ describe('HomePage deep links', () => {
 
   it('opens the course of the link that opened the app on top of home, once', async () => {
     const backend = catalogue();
+    backend.documents.set('v/1/courses/abc', { title: 'Курс abc', author: {} });
     backend.links.setInitialLink({ url: 'https://velmora.example/course/abc' });
     const app = await home(backend);
-    await openedScreen('Курс');
-    await expect.element(app.topScreen().getByText('abc', { exact: true })).toBeVisible();
+    await openedScreen('Курс abc');
     expect(app.navigator.canPop()).toBe(true);
     await app.switchScheme(ColorsSchema.light);
     await app.switchScheme(ColorsSchema.dark);
@@ -277,17 +290,19 @@ describe('HomePage deep links', () => {
   it('opens the webinar of a link that arrives while the app runs', async () => {
     const app = await home();
     await until(() => tiles().length === 2);
+    app.backend.functions.handle('getWebinar', ({ webinarId }) => ({
+      webinar: { id: webinarId, name: `Вебинар ${webinarId}` },
+    }));
     app.backend.links.receive({ url: 'https://velmora.example/webinar/w7?utm=1' });
-    await openedScreen('Вебинар');
-    await expect.element(app.topScreen().getByText('w7', { exact: true })).toBeVisible();
+    await openedScreen('Вебинар w7');
   });
 
   it('shows a percent-encoded id of a link as the id it stands for', async () => {
     const app = await home();
     await until(() => tiles().length === 2);
+    app.backend.documents.set('v/1/courses/курс', { title: 'Курс по ссылке', author: {} });
     app.backend.links.receive({ url: 'https://velmora.example/course/%D0%BA%D1%83%D1%80%D1%81' });
-    await openedScreen('Курс');
-    await expect.element(app.topScreen().getByText('курс', { exact: true })).toBeVisible();
+    await openedScreen('Курс по ссылке');
   });
 
   it.each([
@@ -317,20 +332,17 @@ describe('HomePage deep links', () => {
   });
 
   it.each([
-    ['an empty course id', 'https://velmora.example/course/', 'Курс', 'course-page'],
-    [
-      'a webinar id of two segments',
-      'https://velmora.example/webinar/a/b',
-      'Вебинар',
-      'webinar-page',
-    ],
-  ])('opens the screen for %s without showing the id', async (_, url, title, testId) => {
+    ['an empty course id', 'https://velmora.example/course/'],
+    ['a webinar id of two segments', 'https://velmora.example/webinar/a/b'],
+  ])('opens the screen for %s, which asks for nothing and keeps its spinner', async (_, url) => {
     const app = await home();
     app.backend.links.receive({ url });
-    await openedScreen(title);
-    // The line that would show the id is empty, so no text or role finds it.
-    const idLine = app.topScreen().getByTestId(testId).element();
-    expect(idLine.hasAttribute('data-id')).toBe(false);
-    expect(idLine.textContent).toBe('');
+    // The spinner has no role or name to find it by.
+    await until(() => !homeShown() && app.topPage()?.querySelector('ion-spinner'));
+    const courseReads = app.backend.documents.reads.filter((read) =>
+      read.path.startsWith('v/1/courses'),
+    );
+    expect(courseReads).toEqual([]);
+    expect(app.backend.functions.calls).toEqual([]);
   });
 });

@@ -16,20 +16,25 @@ const refuse = (name: string) => () => Promise.reject(new DOMException('no', nam
 describe('webShareSheet', () => {
   it('hands the text to the Web Share API where there is one', async () => {
     const { nav, share, writeText } = fakeNavigator({ share: ok, copy: ok });
-    await expect(webShareSheet(nav).share(TEXT)).resolves.toBe(true);
+    await expect(webShareSheet(nav).share(TEXT)).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith({ text: TEXT });
     expect(writeText).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['the user cancels the sheet', { share: refuse('AbortError'), copy: ok }, false, false],
-    ['the browser refuses to share', { share: refuse('NotAllowedError'), copy: ok }, true, true],
-    ['there is no share API', { copy: ok }, true, true],
-    ['the clipboard refuses too', { copy: refuse('NotAllowedError') }, true, false],
-    ['there is neither', {}, false, false],
-  ])('when %s', async (_, options, copies, shared) => {
+    ['the user cancels the sheet', { share: refuse('AbortError'), copy: ok }, false, 'notShared'],
+    [
+      'the browser refuses to share',
+      { share: refuse('NotAllowedError'), copy: ok },
+      true,
+      'copied',
+    ],
+    ['there is no share API', { copy: ok }, true, 'copied'],
+    ['the clipboard refuses too', { copy: refuse('NotAllowedError') }, true, 'notShared'],
+    ['there is neither', {}, false, 'notShared'],
+  ])('when %s', async (_, options, copies, outcome) => {
     const { nav, writeText } = fakeNavigator(options);
-    await expect(webShareSheet(nav).share(TEXT)).resolves.toBe(shared);
+    await expect(webShareSheet(nav).share(TEXT)).resolves.toBe(outcome);
     if (copies) expect(writeText).toHaveBeenCalledWith(TEXT);
     else expect(writeText ?? vi.fn()).not.toHaveBeenCalled();
   });

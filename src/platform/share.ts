@@ -1,13 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 
+/**
+ * Where an offered text went: to a share sheet, to the clipboard (so the user can be told), or
+ * nowhere (cancelled or failed; nothing is reported to the user either way).
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'notShared';
+
 /** The system share sheet. */
 export interface ShareSheet {
-  /**
-   * Offers a text for sharing. Resolves with whether it was passed on; a cancelled or failed
-   * share resolves with false, since nothing is reported to the user either way.
-   */
-  share(text: string): Promise<boolean>;
+  /** Offers a text for sharing; resolves with where it went. */
+  share(text: string): Promise<ShareOutcome>;
 }
 
 /** On the phone: the Capacitor share plugin (it rejects when the user dismisses the sheet). */
@@ -15,9 +18,9 @@ export const nativeShareSheet = {
   async share(text) {
     try {
       await Share.share({ text });
-      return true;
+      return 'shared';
     } catch {
-      return false;
+      return 'notShared';
     }
   },
 } satisfies ShareSheet;
@@ -35,17 +38,17 @@ export function webShareSheet(nav: ShareNavigator = navigator): ShareSheet {
       if (typeof nav.share === 'function') {
         try {
           await nav.share({ text });
-          return true;
+          return 'shared';
         } catch (error) {
-          if (error instanceof DOMException && error.name === 'AbortError') return false;
+          if (error instanceof DOMException && error.name === 'AbortError') return 'notShared';
         }
       }
-      if (!nav.clipboard) return false;
+      if (!nav.clipboard) return 'notShared';
       try {
         await nav.clipboard.writeText(text);
-        return true;
+        return 'copied';
       } catch {
-        return false;
+        return 'notShared';
       }
     },
   };

@@ -4,11 +4,24 @@ import './nav_bar_button.css';
 
 /**
  * A button for bars laid over pictures: a 32 × 32 round, translucent white square that blurs
- * what lies behind it, with 8 of space to its right.
+ * what lies behind it, with 8 of space to its right. Given `pressed`, it is a toggle button.
  */
-export function NavBarButton({ onPressed, icon }: { onPressed: () => void; icon: ReactNode }) {
+export function NavBarButton({
+  onPressed,
+  icon,
+  pressed,
+}: {
+  onPressed: () => void;
+  icon: ReactNode;
+  pressed?: boolean;
+}) {
   return (
-    <button type="button" className="vel-tap vel-nav-bar-button" onClick={onPressed}>
+    <button
+      type="button"
+      className="vel-tap vel-nav-bar-button"
+      aria-pressed={pressed}
+      onClick={onPressed}
+    >
       <span data-part="square" className="vel-nav-bar-button-square">
         {icon}
       </span>

@@ -10,6 +10,7 @@ import { PageWrapper } from '../../common/page_wrapper';
 import { VelAnalytics } from '../../common/vel_analytics';
 import type { RecordMap } from '../record_fields';
 import { useBlocState } from '../../state';
+import { MemoryBackend } from '../../testing/memory_backend';
 import { renderApp, until } from '../../testing/render_app';
 import { ColorsSchema } from '../../theme/palette';
 import { renderKit, type RecordingNavigator } from '../../widgets/testing/render_kit';
@@ -49,8 +50,8 @@ interface CardKind {
   readonly make: (fields: RecordMap) => ReactElement;
   readonly event: string;
   readonly screen: 'course' | 'webinar';
-  /** The heading of the screen the card opens. */
-  readonly opensTitle: string;
+  /** What the card for a record map opens its screen with. */
+  readonly opensWith: (fields: RecordMap) => unknown;
   /** The box that shows the placeholder colour until the picture loads. */
   readonly pictureBox: (card: Element) => Element;
 }
@@ -63,7 +64,7 @@ const kinds: CardKind[] = [
     ),
     event: 'event_press_course_item',
     screen: 'course',
-    opensTitle: 'Курс',
+    opensWith: ({ id }) => ({ id }),
     pictureBox: (card) => card,
   },
   {
@@ -71,7 +72,8 @@ const kinds: CardKind[] = [
     make: (fields) => <WebinarListItem webinar={WebinarModel.fromMap(fields)} />,
     event: 'event_press_webinare_item',
     screen: 'webinar',
-    opensTitle: 'Вебинар',
+    // The record itself, so the webinar screen has nothing to read.
+    opensWith: (fields) => ({ id: fields.id, webinar: WebinarModel.fromMap(fields) }),
     pictureBox: (card) => card.querySelector('[data-part="picture"]')!,
   },
 ];
@@ -133,7 +135,9 @@ describe.each(kinds)('$name', (kind) => {
     await kit.switchScheme(ColorsSchema.light);
     expect(coverOf(tapped)).not.toBeNull();
     await userEvent.click(card('Имя'));
-    expect(kit.navigator.opened).toEqual([{ name: kind.screen, args: { id: 'x' } }]);
+    expect(kit.navigator.opened).toEqual([
+      { name: kind.screen, args: kind.opensWith({ id: 'x', name: 'Имя' }) },
+    ]);
     expect(send).toHaveBeenCalledOnce();
 
     settle(hold);
@@ -143,18 +147,23 @@ describe.each(kinds)('$name', (kind) => {
   });
 
   it('in the app, sends its event with id and name, then shows its screen and is idle again', async () => {
-    const app = await renderApp(() => <PageWrapper body={kind.make({ id: 'x7', name: 'Имя' })} />);
+    // The course screen reads its course; the webinar screen has its record from the tile.
+    const backend = new MemoryBackend({
+      documents: { 'v/1/courses/x7': { title: 'Имя', author: {} } },
+    });
+    const app = await renderApp(() => <PageWrapper body={kind.make({ id: 'x7', name: 'Имя' })} />, {
+      backend,
+    });
     view = app;
     const logEvent = vi.spyOn(app.backend.analytics, 'logEvent');
     const open = vi.spyOn(app.navigator, 'open');
     const tapped = await card('Имя').findElement();
 
     await userEvent.click(card('Имя'));
-    const screen = page.elementLocator(await app.waitForTop('x7'));
-    await expect.element(screen.getByRole('heading', { name: kind.opensTitle })).toBeVisible();
-    await expect.element(screen.getByText('x7', { exact: true })).toBeVisible();
+    await until(() => app.navigator.canPop());
+    await expect.element(app.topScreen().getByRole('heading', { name: 'Имя' })).toBeVisible();
     expect(logEvent.mock.calls).toEqual([[kind.event, { id: 'x7', name: 'Имя' }]]);
-    expect(open.mock.calls).toEqual([[kind.screen, { id: 'x7' }]]);
+    expect(open.mock.calls).toEqual([[kind.screen, kind.opensWith({ id: 'x7', name: 'Имя' })]]);
     expect(logEvent.mock.invocationCallOrder[0]).toBeLessThan(open.mock.invocationCallOrder[0]);
     await until(() => coverOf(tapped) === null);
   });
@@ -230,7 +239,9 @@ describe('catalogue sections', () => {
     expect(coverOf(second)).toBeNull();
     await userEvent.click(card('Эфир w2'));
     await until(() => coverOf(second));
-    expect(kit.navigator.opened.map((opened) => opened.args)).toEqual([{ id: 'w1' }, { id: 'w2' }]);
+    expect(kit.navigator.opened.map((opened) => opened.args)).toEqual(
+      webinars.map((webinar) => ({ id: webinar.id, webinar })),
+    );
   });
 
   it('heads the courses with "Онлайн курсы" in the title style, 16 above every card', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CourseModel } from '../courses/course_model';
 import { WebinarModel } from '../webinar/webinar_model';
 import { FavoriteItemModel, FavoriteItemModelRefTypes } from './favorite_item_model';
+import { FavoriteItemModelAdapter } from './favorite_item_model_adapter';
 
 const author = { id: 'a1', name: 'Анна', description: 'Педагог', image: 'https://i/a1.jpg' };
 const course = CourseModel.fromSnapshot({ id: 'c1', title: 'Акварель', number: 3, author });
@@ -101,6 +102,17 @@ describe('FavoriteItemModel map form', () => {
     [{ id: 'x', webinar: { duration: 1.5 } }, 'WebinarModel', 'duration'],
   ])('refuses %j: %s "%s"', (map, record, key) => {
     expect(() => FavoriteItemModel.fromMap(map)).toThrow(conversionError(record, key));
+  });
+
+  it.each([
+    ['a course favourite', courseItem.toMap()],
+    ['a webinar favourite', webinarItem.toMap()],
+    ['a favourite holding both', { ...webinarItem.toMap(), course: course.toMap() }],
+    ['the empty favourite', {}],
+  ])('writes %s read back from the store as the map it was read from', (_case, stored) => {
+    const again = FavoriteItemModelAdapter.write(FavoriteItemModelAdapter.read(stored));
+    // As text, so the key order counts at every depth.
+    expect(JSON.stringify(again)).toBe(JSON.stringify(stored));
   });
 
   it('cannot write a course without an author', () => {

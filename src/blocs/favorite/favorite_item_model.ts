@@ -33,11 +33,30 @@ export type FavoriteItemMap =
     }
   | EmptyMap;
 
+/**
+ * The course and webinar records read from an empty map. A stored favourite holds `{}` for the
+ * one of the other kind; that record is written back as `{}` again, so a favourite read from the
+ * store writes back unchanged (an empty course could not be written otherwise: it has no author).
+ */
+const readFromEmptyMap = new WeakSet<object>();
+
+function rememberingEmpty<R extends object>(read: (map: RecordMap) => R) {
+  return (map: RecordMap): R => {
+    const built = read(map);
+    if (Object.keys(map).length === 0) readFromEmptyMap.add(built);
+    return built;
+  };
+}
+
+function storedRef<M>(ref: { toMap(): M } | undefined): M | EmptyMap {
+  return ref === undefined || readFromEmptyMap.has(ref) ? {} : ref.toMap();
+}
+
 // What a stored favourite must hold; "refType" takes any value, so it is read by hand.
 const storedFavoriteSchema = recordSchema('FavoriteItemModel', {
   id: text.required(),
-  course: record((map) => CourseModel.fromSnapshot(map)),
-  webinar: record((map) => WebinarModel.fromMap(map)).required(),
+  course: record(rememberingEmpty((map) => CourseModel.fromSnapshot(map))),
+  webinar: record(rememberingEmpty((map) => WebinarModel.fromMap(map))).required(),
 });
 
 /** The course or webinar a favourite carries. */
@@ -85,16 +104,17 @@ export class FavoriteItemModel extends BoxRecord {
   }
 
   /**
-   * The stored form. A course without an author cannot be stored: throws ConversionError. The
-   * favourite with every field absent gives `{}`, so it reads back as itself.
+   * The stored form. A course without an author cannot be stored: throws ConversionError (a
+   * course or webinar read from `{}` is written as `{}`). The favourite with every field absent
+   * gives `{}`, so it reads back as itself.
    */
   toMap(): FavoriteItemMap {
     if (this.id === undefined || this.refType === undefined) return {};
     return {
       id: this.id,
       refType: this.refType.toString(),
-      course: this.course?.toMap() ?? {},
-      webinar: this.webinar?.toMap() ?? {},
+      course: storedRef(this.course),
+      webinar: storedRef(this.webinar),
     };
   }
 }

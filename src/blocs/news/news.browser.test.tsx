@@ -11,8 +11,12 @@ import {
 } from '../../state';
 import { MemoryBackend } from '../../testing/memory_backend';
 import { renderApp, until, type AppView } from '../../testing/render_app';
+import { boxStorePerTest } from '../../testing/box_store_fixture';
 import { ColorsSchema } from '../../theme/palette';
 import { NewsListView } from './news_list_view';
+
+// The video view keeps its resume positions in the box store.
+boxStorePerTest();
 
 let view: AppView | undefined;
 afterEach(() => {
@@ -110,10 +114,11 @@ describe('NewsListItem', () => {
 describe('NewsPage', () => {
   it('shows the video with the picture as poster, the whole title and the plain text', async () => {
     const { app, screen } = await openFromHome(longTitle);
-    // The player has no role or name to find it by.
+    // The video element and the poster have no role or name to find them by.
     const video = app.topPage()!.querySelector('video')!;
-    expect(video.getAttribute('src')).toBe('https://media.example/news/long.mp4');
-    expect(video.getAttribute('poster')).toMatch(/^data:image\/gif/);
+    await until(() => video.getAttribute('src') === 'https://media.example/news/long.mp4');
+    const player = screen.getByRole('button', { name: 'Смотреть' }).element();
+    expect(player.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/gif/);
     expect(video.controls).toBe(true);
     const title = screen.getByRole('heading', { name: longTitle }).element();
     expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth);
@@ -129,7 +134,8 @@ describe('NewsPage', () => {
 
   it('opens for news without a video, with nothing to play', async () => {
     const { app, screen } = await openFromHome('Без видео');
-    expect(app.topPage()!.querySelector('video')!.hasAttribute('src')).toBe(false);
+    await expect.element(screen.getByRole('button', { name: 'Смотреть' })).toBeVisible();
+    expect(app.topPage()!.querySelector('video')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Без видео' }).query()).not.toBeNull();
   });
 

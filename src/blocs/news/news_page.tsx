@@ -1,5 +1,6 @@
 import { ArvAppBar } from '../../common/arv_app_bar';
 import { PageWrapper } from '../../common/page_wrapper';
+import { VideoPlayerWidget } from '../video/video_player_widget';
 import type { NewsModel } from './news_model';
 import './news_views.css';
 
@@ -11,15 +12,9 @@ export function NewsPage({ news }: { news: NewsModel }) {
 function NewsBody({ news }: { news: NewsModel }) {
   return (
     <div data-testid="news-page">
-      {/* The platform's own player until the app's video view takes its place here. */}
-      <video
-        className="vel-news-video"
-        controls
-        playsInline
-        preload="metadata"
-        src={news.link}
-        poster={news.image}
-      />
+      <div className="vel-news-video">
+        <VideoPlayerWidget url={news.link} image={news.image} />
+      </div>
       <div className="vel-news-article">
         <h1 className="vel-news-headline">{news.title}</h1>
         <p className="vel-news-text">{news.text}</p>

@@ -1,6 +1,82 @@
-import { OpenedByIdPlaceholder } from '../../common/placeholder_page';
+import { ArvAppBar } from '../../common/arv_app_bar';
+import { labelColorOf } from '../../common/label_colors';
+import { PageWrapper } from '../../common/page_wrapper';
+import { colourVar } from '../../theme/theme_css';
+import { useFreshLoad } from '../../widgets/fresh_load';
+import { VelActivitySpinner } from '../../widgets/vel_activity_spinner';
+import { VelHtmlView } from '../../widgets/vel_html_view';
+import { AuthorRow } from '../author/author_row';
+import { FavoriteToggle } from '../favorite/favorite_toggle';
+import { ShareButton } from '../share/share_button';
+import { webinarShareSubject } from '../share/share_link';
+import { VideoPlayerWidget } from '../video/video_player_widget';
+import type { WebinarModel } from './webinar_model';
+import { fetchWebinar, webinarVideoUrl } from './webinar_page_reads';
+import type { WebinarScreenArgs } from './webinar_screen';
+import './webinar_page.css';
 
-/** The webinar screen, for now the way back and the id it was opened with. */
-export function WebinarPage({ id }: { id: string }) {
-  return <OpenedByIdPlaceholder title="Вебинар" id={id} testId="webinar-page" />;
+/**
+ * One webinar: its video with the label over it, its name, its author and its description,
+ * with the favourite and share actions in the bar. Opened with the record it shows at once;
+ * opened with only an id it asks "getWebinar" for the record, and stays a spinner until that
+ * answers with one.
+ */
+export function WebinarPage({ id, webinar: given }: WebinarScreenArgs) {
+  const fetched = useFreshLoad(() => (given ? Promise.resolve(given) : fetchWebinar(id)), id);
+  const webinar = given ?? fetched;
+  return (
+    <PageWrapper
+      appBar={
+        <ArvAppBar
+          withLogo={false}
+          actions={
+            webinar && [
+              <FavoriteToggle webinar={webinar} />,
+              <ShareButton subject={webinarShareSubject(webinar)} />,
+            ]
+          }
+        />
+      }
+      body={
+        webinar ? (
+          <WebinarBody webinar={webinar} />
+        ) : (
+          <div className="vel-webinar-loading">
+            <VelActivitySpinner color={colourVar('mainText')} size={40} />
+          </div>
+        )
+      }
+    />
+  );
+}
+
+function WebinarBody({ webinar }: { webinar: WebinarModel }) {
+  // The rest of the page shows meanwhile; without a playable address there is no player.
+  const videoUrl = useFreshLoad(() => webinarVideoUrl(webinar.video), webinar);
+  return (
+    <div data-testid="webinar-page" className="vel-webinar">
+      {videoUrl !== undefined && (
+        <div className="vel-webinar-video">
+          <VideoPlayerWidget url={videoUrl} image={webinar.image} />
+          {webinar.label !== undefined && (
+            <span
+              className="vel-webinar-label"
+              // The colour comes with the label from the backend.
+              style={{ background: labelColorOf(webinar.labelColor) }}
+            >
+              {webinar.label}
+            </span>
+          )}
+        </div>
+      )}
+      <h1 className="vel-webinar-name">{webinar.name}</h1>
+      <AuthorRow author={webinar.author} />
+      <div className="vel-webinar-description">
+        <VelHtmlView
+          html={webinar.description ?? ''}
+          divStyle={{ fontFamily: 'NoirPro', fontSize: 15, color: colourVar('mainText') }}
+        />
+      </div>
+    </div>
+  );
 }

@@ -7,7 +7,7 @@ import { useBlocState } from '../../state';
 import { colourVar } from '../../theme/theme_css';
 import { VelActivitySpinner } from '../../widgets/vel_activity_spinner';
 import { useFreshLoad } from '../../widgets/fresh_load';
-import { AuthorPortrait } from './author_portrait';
+import { AuthorPortrait } from '../../widgets/author_portrait';
 import { AuthorRepository } from '../../blocs/author/author_repository';
 import '../pages.css';
 import './authors.css';

@@ -1,6 +1,6 @@
 import type { AuthorModel } from '../../blocs/author/author_model';
 import { ChevronForward } from '../../widgets/kit_glyphs';
-import { AuthorPortrait } from './author_portrait';
+import { AuthorPortrait } from '../../widgets/author_portrait';
 import './authors.css';
 
 /** One row of the author list: the portrait, the name over the description, a chevron. */

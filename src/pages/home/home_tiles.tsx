@@ -1,16 +1,21 @@
-import { useNavigator } from '../../common/navigator';
+import { useNavigator, type Navigator } from '../../common/navigator';
 import { routerWrapper } from '../../common/router_wrapper';
 import { log } from '../../platform/logger';
 import { colourVar } from '../../theme/theme_css';
 import { LargeButton } from '../../widgets/large_button';
 import { VelSvgIcon, type IconName } from '../../widgets/vel_svg_icon';
 import { AuthorsPage } from '../authors/authors_page';
-import { placeholderRoute } from '../../common/placeholder_page';
 import { openProfile } from './profile_flow';
 import './home.css';
 
 /** Nobody counts as signed in until the app has its user holder. */
 const signedIn = (): boolean => false;
+
+/** The favourites screen is loaded on its first opening, so start-up does not carry it. */
+async function openFavorites(navigator: Navigator): Promise<void> {
+  const { FavoritePage } = await import('../../blocs/favorite/favorite_page');
+  await navigator.push(routerWrapper(<FavoritePage />));
+}
 
 /** The three large tiles under the categories: favourites, authors, profile. */
 export function HomeTiles() {
@@ -19,7 +24,11 @@ export function HomeTiles() {
     {
       title: 'Избранное',
       icon: 'favorite',
-      onPressed: () => void navigator.push(placeholderRoute('Избранное')),
+      onPressed: () => {
+        openFavorites(navigator).catch((error: unknown) =>
+          log.debug('The favourites did not open:', error),
+        );
+      },
     },
     {
       title: 'Авторы',

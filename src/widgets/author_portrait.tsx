@@ -1,5 +1,5 @@
-import { VelCoverPicture } from '../../widgets/vel_cover_picture';
-import './authors.css';
+import { VelCoverPicture } from './vel_cover_picture';
+import './author_portrait.css';
 
 /** An author's round portrait, on the placeholder colour while it loads or when it has none. */
 export function AuthorPortrait({ image, size }: { image: string | undefined; size: number }) {

@@ -1,0 +1,31 @@
+import { useIonToast } from '@ionic/react';
+import { log } from '../../platform/logger';
+import { colourVar } from '../../theme/theme_css';
+import { NavBarButton } from '../../widgets/nav_bar_button';
+import { VelSvgIcon } from '../../widgets/vel_svg_icon';
+import { share, type ShareSubject } from './share_link';
+
+/**
+ * The share action of a course or webinar bar: builds the short link and offers the message
+ * for sharing. When the message went to the clipboard a short note says so; a failure is only
+ * logged.
+ */
+export function ShareButton({ subject }: { subject: ShareSubject }) {
+  // Presented above the whole app: a bar's toolbar would clip a toast placed inside it.
+  const [presentToast] = useIonToast();
+  const onPressed = () => {
+    share(subject).then(
+      (outcome) => {
+        if (outcome === 'copied')
+          void presentToast({ message: 'Ссылка скопирована', duration: 2000 });
+      },
+      (error: unknown) => log.debug('Nothing was shared:', error),
+    );
+  };
+  return (
+    <NavBarButton
+      onPressed={onPressed}
+      icon={<VelSvgIcon name="share" size={20} color={colourVar('mainText')} label="Поделиться" />}
+    />
+  );
+}

@@ -1,0 +1,75 @@
+import { useNavigator } from '../../common/navigator';
+import { routerWrapper } from '../../common/router_wrapper';
+import { colourVar } from '../../theme/theme_css';
+import { VelCoverPicture } from '../../widgets/vel_cover_picture';
+import { VelHtmlView } from '../../widgets/vel_html_view';
+import type { CourseModel } from '../courses/course_model';
+import { VideoPlayer } from './video_player_page';
+import type { VideoModel } from './video_model';
+import '../../widgets/kit.css';
+import './video_views.css';
+
+/**
+ * One video of a course: the thumbnail with a play symbol beside the name, and the first three
+ * lines of the description below. The whole row is one button that opens the video's page.
+ */
+export function VideoListItem({ video, course }: { video: VideoModel; course: CourseModel }) {
+  const navigator = useNavigator();
+  const playVideo = () => {
+    void navigator.push(
+      routerWrapper(
+        <VideoPlayer
+          url={video.video}
+          title={video.name}
+          author={course.author}
+          description={video.description}
+          image={video.image}
+        />,
+        true,
+      ),
+    );
+  };
+  return (
+    <button type="button" className="vel-tap vel-video-row" onClick={playVideo}>
+      <span className="vel-video-row-top">
+        <span data-part="thumbnail" className="vel-video-row-thumbnail">
+          <VelCoverPicture url={video.image} />
+          <span className="vel-video-row-shade" />
+          <PlayCircle />
+        </span>
+        <span className="vel-video-row-name">{video.name}</span>
+      </span>
+      <div data-part="description" className="vel-video-row-description">
+        <VelHtmlView
+          html={video.description ?? ''}
+          divStyle={{
+            fontFamily: 'NoirPro',
+            fontSize: 15,
+            lineHeight: 1.1,
+            color: colourVar('mainText'),
+            maxLines: 3,
+          }}
+        />
+      </div>
+    </button>
+  );
+}
+
+/** A white filled circle, 33 across, with the play triangle cut out of it. */
+function PlayCircle() {
+  return (
+    <svg
+      className="vel-video-row-play"
+      width="33"
+      height="33"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+    >
+      <path
+        fill="#ffffff"
+        fillRule="evenodd"
+        d="M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20zM10 7.6v8.8l6.4-4.4z"
+      />
+    </svg>
+  );
+}

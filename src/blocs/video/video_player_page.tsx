@@ -1,0 +1,44 @@
+import { ArvAppBar } from '../../common/arv_app_bar';
+import { PageWrapper } from '../../common/page_wrapper';
+import { colourVar } from '../../theme/theme_css';
+import { VelHtmlView } from '../../widgets/vel_html_view';
+import type { AuthorModel } from '../author/author_model';
+import { AuthorRow } from '../author/author_row';
+import { VideoPlayerWidget } from './video_player_widget';
+import './video_views.css';
+
+export interface VideoPlayerProps {
+  readonly url?: string;
+  readonly title?: string;
+  /** The course's author; without one no author row is shown. */
+  readonly author?: AuthorModel;
+  /** An HTML fragment. */
+  readonly description?: string;
+  /** The poster shown until the video plays. */
+  readonly image?: string;
+}
+
+/**
+ * The page of one video, opened as a full-screen dialog: the video (resuming where it was left),
+ * its title, the author and the whole description. Leaving the page takes the player with it.
+ */
+export function VideoPlayer({ url, title, author, description, image }: VideoPlayerProps) {
+  return (
+    <PageWrapper
+      appBar={<ArvAppBar withLogo={false} isPopup />}
+      body={
+        <div data-testid="video-page" className="vel-video-page">
+          <VideoPlayerWidget url={url} image={image} />
+          <h1 className="vel-video-page-title">{title}</h1>
+          {author && <AuthorRow author={author} />}
+          <div className="vel-video-page-description">
+            <VelHtmlView
+              html={description ?? ''}
+              divStyle={{ fontFamily: 'NoirPro', fontSize: 15, color: colourVar('mainText') }}
+            />
+          </div>
+        </div>
+      }
+    />
+  );
+}

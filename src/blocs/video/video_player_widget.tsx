@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState } from 'react';
+import { log } from '../../platform/logger';
+import { defaultOrientation } from '../../platform/orientation';
+import { onFullScreenExit } from './full_screen_exit';
+import {
+  normaliseVideoAddress,
+  openVideoPositions,
+  recordPosition,
+  videoAssetIn,
+} from './video_positions';
+import { loadVideoSource, stopLoading, type VideoSource } from './video_source';
+import './video_player_widget.css';
+
+/**
+ * - loading: the spinner over an empty cover, also for good once initialisation has failed;
+ * - unplayable: no address, so the play icon shows but nothing can start;
+ * - ready: the video sits under the cover at its stored second, and a tap plays it.
+ */
+type Phase = 'loading' | 'unplayable' | 'ready';
+
+/**
+ * The app's one video view: full width, 16:9, the poster with a play button until the user
+ * starts it, then the platform's own player controls. It resumes where the video was left,
+ * stored per address in steps of five seconds.
+ */
+export function VideoPlayerWidget({ url, image }: { url?: string; image?: string }) {
+  const address = normaliseVideoAddress(url);
+  // Another address is another video, with its own record, element and cover.
+  return <VideoView key={address ?? ''} address={address} image={image} />;
+}
+
+function VideoView({ address, image }: { address: string | undefined; image?: string }) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const [phase, setPhase] = useState<Phase>(address === undefined ? 'unplayable' : 'loading');
+  const [showCover, setShowCover] = useState(true);
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (address === undefined || video === null) return;
+    let disposed = false;
+    let source: VideoSource | undefined;
+    const stops: (() => void)[] = [];
+    const listen = (type: string, handler: () => void) => {
+      video.addEventListener(type, handler);
+      stops.push(() => video.removeEventListener(type, handler));
+    };
+
+    const initialise = async () => {
+      const box = await openVideoPositions();
+      if (disposed) return;
+      const asset = await videoAssetIn(box, address);
+      if (disposed) return;
+      let failLoading: (error: unknown) => void = () => {};
+      const metadata = new Promise<void>((resolve, reject) => {
+        failLoading = reject;
+        listen('loadedmetadata', () => resolve());
+        listen('error', () =>
+          reject(new Error(`The video did not load: ${video.error?.message || 'no reason given'}`)),
+        );
+      });
+      source = await loadVideoSource(video, address, failLoading);
+      if (disposed) {
+        source.dispose();
+        return;
+      }
+      await metadata;
+      if (disposed) return;
+      // Only now: iOS ignores a seek made before the metadata is known.
+      if (asset.position > 0) video.currentTime = asset.position;
+      const store = () => {
+        recordPosition(asset, video.currentTime)?.catch((error: unknown) =>
+          log.debug('The video position was not stored:', error),
+        );
+      };
+      listen('timeupdate', store);
+      listen('seeked', store);
+      stops.push(
+        onFullScreenExit(video, () => {
+          void defaultOrientation().lockPortrait();
+        }),
+      );
+      setPhase('ready');
+    };
+
+    initialise().catch((error: unknown) => {
+      if (!disposed) log.debug('The video stays on its cover:', error);
+    });
+    return () => {
+      disposed = true;
+      for (const stop of stops) stop();
+      source?.dispose();
+      stopLoading(video);
+    };
+  }, [address]);
+
+  const play = () => {
+    const video = videoRef.current;
+    if (phase !== 'ready' || video === null) return;
+    setShowCover(false);
+    video.play().catch((error: unknown) => log.debug('The video did not start:', error));
+  };
+
+  return (
+    <div className="vel-video-player" data-testid="video-player">
+      {image && <img className="vel-video-poster" src={image} alt="" draggable={false} />}
+      {address !== undefined && (
+        <video
+          ref={videoRef}
+          className={
+            phase === 'ready' ? 'vel-video-element' : 'vel-video-element vel-video-pending'
+          }
+          controls
+          playsInline
+          loop
+          preload="metadata"
+        />
+      )}
+      {showCover && (
+        <button type="button" className="vel-video-cover" aria-label="Смотреть" onClick={play}>
+          {image && <img className="vel-video-poster" src={image} alt="" draggable={false} />}
+          {phase !== 'loading' && <PlayCircle />}
+        </button>
+      )}
+      {phase === 'loading' && <span role="progressbar" className="vel-video-spinner" />}
+    </div>
+  );
+}
+
+/** A white filled play circle, 50 across, on a black disc of the same size. */
+function PlayCircle() {
+  return (
+    <span className="vel-video-play" data-part="play" aria-hidden="true">
+      <svg width="50" height="50" viewBox="0 0 24 24">
+        <path
+          fill="#ffffff"
+          fillRule="evenodd"
+          d="M12 2a10 10 0 1 1 0 20a10 10 0 1 1 0-20zM10 7.6v8.8l6.4-4.4z"
+        />
+      </svg>
+    </span>
+  );
+}
