@@ -1,5 +1,5 @@
-import { lazy, Suspense, type ReactElement } from 'react';
-import { PageWrapper } from './common/page_wrapper';
+import { lazy } from 'react';
+import { onDemand } from './common/on_demand';
 import { routerWrapper } from './common/router_wrapper';
 import type { ScreenTable } from './common/screens';
 import type { WebinarScreenArgs } from './blocs/webinar/webinar_screen';
@@ -13,11 +13,6 @@ const CoursePage = lazy(() =>
 const WebinarPage = lazy(() =>
   import('./blocs/webinar/webinar_page').then((module) => ({ default: module.WebinarPage })),
 );
-
-/** A screen loaded on demand: an empty page in the page colour until its code is there. */
-function onDemand(screen: ReactElement): ReactElement {
-  return <Suspense fallback={<PageWrapper body={null} />}>{screen}</Suspense>;
-}
 
 /**
  * The screens views open by name; deep links reach the course and webinar screens through it

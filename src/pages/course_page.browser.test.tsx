@@ -233,8 +233,12 @@ describe('CoursePage', () => {
         `Курс Акварель –\u00a0в приложении Велмора. Скачай прямо сейчас!${config.share.uriPrefix}/1`,
       ],
     ]);
-    await expect.element(page.getByText('Ссылка скопирована')).toBeVisible();
-    expect(document.querySelector('ion-toast')?.duration).toBe(2000);
+    const note = page.getByRole('status');
+    await expect.element(note).toHaveTextContent('Ссылка скопирована');
+    const shownAt = Date.now();
+    await expect.element(note, { timeout: 4000 }).not.toBeInTheDocument();
+    // It stays about two seconds, long enough to be read.
+    expect(Date.now() - shownAt).toBeGreaterThan(1500);
   });
 
   it('shares nothing and says nothing when the short link cannot be built', async () => {

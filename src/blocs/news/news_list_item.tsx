@@ -1,12 +1,15 @@
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { useNavigator } from '../../common/navigator';
+import { onDemand } from '../../common/on_demand';
 import { routerWrapper } from '../../common/router_wrapper';
 import { VelAnalytics } from '../../common/vel_analytics';
 import { textClass } from '../../theme/theme_css';
 import type { NewsModel } from './news_model';
-import { NewsPage } from './news_page';
 import '../../widgets/kit.css';
 import './news_views.css';
+
+// Not on the home screen: the page and its video view load when an item is first opened.
+const NewsPage = lazy(() => import('./news_page').then((module) => ({ default: module.NewsPage })));
 
 /**
  * One news item: its picture over its title on one line. A press reports the item and opens
@@ -16,7 +19,7 @@ export function NewsListItem({ news, width }: { news: NewsModel; width?: number 
   const navigator = useNavigator();
   const open = () => {
     VelAnalytics.send('event_press_news_item', { id: news.id ?? '' });
-    void navigator.push(routerWrapper(<NewsPage news={news} />));
+    void navigator.push(routerWrapper(onDemand(<NewsPage news={news} />)));
   };
   return (
     <button

@@ -1,7 +1,7 @@
-import { useIonToast } from '@ionic/react';
 import { log } from '../../platform/logger';
 import { colourVar } from '../../theme/theme_css';
 import { NavBarButton } from '../../widgets/nav_bar_button';
+import { useNote } from '../../widgets/vel_note';
 import { VelSvgIcon } from '../../widgets/vel_svg_icon';
 import { share, type ShareSubject } from './share_link';
 
@@ -11,21 +11,25 @@ import { share, type ShareSubject } from './share_link';
  * logged.
  */
 export function ShareButton({ subject }: { subject: ShareSubject }) {
-  // Presented above the whole app: a bar's toolbar would clip a toast placed inside it.
-  const [presentToast] = useIonToast();
+  // Shown above the whole app: a bar's toolbar would clip a note placed inside it.
+  const { note, show } = useNote();
   const onPressed = () => {
     share(subject).then(
       (outcome) => {
-        if (outcome === 'copied')
-          void presentToast({ message: 'Ссылка скопирована', duration: 2000 });
+        if (outcome === 'copied') show('Ссылка скопирована');
       },
       (error: unknown) => log.debug('Nothing was shared:', error),
     );
   };
   return (
-    <NavBarButton
-      onPressed={onPressed}
-      icon={<VelSvgIcon name="share" size={20} color={colourVar('mainText')} label="Поделиться" />}
-    />
+    <>
+      <NavBarButton
+        onPressed={onPressed}
+        icon={
+          <VelSvgIcon name="share" size={20} color={colourVar('mainText')} label="Поделиться" />
+        }
+      />
+      {note}
+    </>
   );
 }
