@@ -1,4 +1,4 @@
-import { test, expect, topScreen, type Page } from './fixtures';
+import { test, expect, expectCourseScreen, topScreen, type Page } from './fixtures';
 
 async function openAuthors(page: Page) {
   await page.getByRole('button', { name: 'Авторы' }).click();
@@ -35,7 +35,7 @@ test('home → authors → an author → their works, each opening its screen', 
   ]);
 
   await author.getByTestId('course-card').first().click();
-  await expect(topScreen(page).getByTestId('course-page')).toHaveText('js-start');
+  await expectCourseScreen(page, 'js-start');
   await topScreen(page).getByRole('button', { name: 'Назад' }).click();
   await topScreen(page).getByRole('button', { name: 'Вебинары' }).click();
   await expect(topScreen(page).getByRole('heading', { name: 'Вебинары' })).toBeVisible();

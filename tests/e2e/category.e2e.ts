@@ -1,4 +1,4 @@
-import { test, expect, topScreen, type Page } from './fixtures';
+import { test, expect, expectCourseScreen, screenHeading, topScreen, type Page } from './fixtures';
 
 async function openCategory(page: Page, name: string) {
   await page.getByTestId('category-tile').filter({ hasText: name }).click();
@@ -53,7 +53,7 @@ test('a category shows its description, webinars and courses, each opening its s
     params: { id: 'react-practice', name: 'React на практике' },
   };
   expect(await courseEvent).toEqual(course);
-  await expect(topScreen(page).getByTestId('course-page')).toHaveText('react-practice');
+  await expectCourseScreen(page, 'react-practice');
   await expect.poll(() => storedEvents(page)).toContainEqual(expect.objectContaining(course));
 
   await topScreen(page).getByRole('button', { name: 'Назад' }).click();
@@ -64,7 +64,7 @@ test('a category shows its description, webinars and courses, each opening its s
     name: 'event_press_webinare_item',
     params: { id: 'web-launch', name: 'Запуск веб-проекта за выходные' },
   });
-  await expect(topScreen(page).getByTestId('webinar-page')).toHaveText('web-launch');
+  await expect(screenHeading(page, 'Запуск веб-проекта за выходные')).toBeVisible();
 });
 
 test('the webinars title opens them two to a row; hidden ones stay out', async ({

@@ -1,17 +1,28 @@
-import { test, expect, topScreen, type Page } from './fixtures';
+import {
+  test,
+  expect,
+  expectCourseScreen,
+  screenHeading,
+  seedCourses,
+  topScreen,
+  type Page,
+} from './fixtures';
 
 const screens = (page: Page) => page.locator('ion-nav > .ion-page');
 
-for (const [path, testId, id] of [
-  ['/course/js-start', 'course-page', 'js-start'],
-  ['/webinar/git-teamwork', 'webinar-page', 'git-teamwork'],
+for (const [path, showsLinkedScreen] of [
+  ['/course/js-start', (page: Page) => expectCourseScreen(page, 'js-start')],
+  [
+    '/webinar/git-teamwork',
+    (page: Page) => expect(screenHeading(page, 'Git в командной работе')).toBeVisible(),
+  ],
 ] as const) {
   test(`opening the app at ${path} shows home, then the linked screen on top`, async ({
     page,
     openApp,
   }) => {
     await openApp(path);
-    await expect(topScreen(page).getByTestId(testId)).toHaveAttribute('data-id', id);
+    await showsLinkedScreen(page);
     await expect(screens(page)).toHaveCount(2);
     await expect(screens(page).first().getByTestId('category-tile')).toHaveCount(5);
 
@@ -26,7 +37,7 @@ test('the opening link opens its screen once, not again when home is rebuilt', a
   openApp,
 }) => {
   await openApp('/course/ux-basics');
-  await expect(topScreen(page).getByTestId('course-page')).toHaveAttribute('data-id', 'ux-basics');
+  await expectCourseScreen(page, 'ux-basics');
   await topScreen(page).getByRole('button', { name: 'Назад' }).first().click();
   await expect(screens(page)).toHaveCount(1);
   // A theme change rebuilds the home screen and reloads its sections.
@@ -59,9 +70,32 @@ test('a link arriving while the app runs opens its screen on top of home', async
     history.pushState(null, '', '/webinar/night-city');
     dispatchEvent(new PopStateEvent('popstate'));
   });
-  await expect(topScreen(page).getByTestId('webinar-page')).toHaveAttribute(
-    'data-id',
-    'night-city',
-  );
+  await expect(screenHeading(page, 'Ночная съёмка города')).toBeVisible();
   await expect(screens(page)).toHaveCount(2);
 });
+
+for (const [path, named, title] of [
+  ['/course/js-start/videos', 'js-start', seedCourses['js-start'].title],
+  ['/webinar/git-teamwork%2Fnotes', 'git-teamwork', 'Git в командной работе'],
+] as const) {
+  test(`a link to ${path}, whose id is not one plain segment, opens a screen that stays empty`, async ({
+    page,
+    openApp,
+  }) => {
+    // Every read that leaves the page, as text: the document paths and function arguments.
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (!request.isNavigationRequest())
+        reads.push(`${decodeURIComponent(request.url())} ${request.postData() ?? ''}`);
+    });
+    await openApp(path);
+    await expect(screens(page)).toHaveCount(2);
+    await expect(topScreen(page).locator('ion-spinner')).toBeVisible();
+    await expect(screens(page).first().getByTestId('category-tile')).toHaveCount(5);
+    await page.waitForLoadState('networkidle');
+    await expect(topScreen(page).locator('ion-spinner')).toBeVisible();
+    await expect(topScreen(page).getByText(title)).toHaveCount(0);
+    await expect(topScreen(page).getByRole('heading')).toHaveCount(0);
+    expect(reads.filter((read) => read.includes(named))).toEqual([]);
+  });
+}

@@ -115,13 +115,50 @@ test('a failing rebuild puts the sections back to loading, and failing analytics
   expect(errors).toEqual([]);
 });
 
-test('a linked course opens over home while the home reads fail', async ({ page, platform }) => {
+test('a linked course opens over home while the home reads fail, and stays loading', async ({
+  page,
+  platform,
+}) => {
   await setFaults(['documents.query']);
   const errors = await openOnPrivateBackend(page, platform, '/course/js-start');
   const top = topScreen(page);
-  await expect(top.getByTestId('course-page')).toHaveAttribute('data-id', 'js-start');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  // The course's videos are a query too: the course screen stays on its spinner.
+  await expect(top.locator('ion-spinner')).toBeVisible();
   await expect(page.getByTestId('categories-loading')).toBeAttached();
+  await page.waitForLoadState('networkidle');
+  await expect(top.getByRole('heading', { name: 'JavaScript с нуля' })).toHaveCount(0);
+  await expect(top.locator('ion-spinner')).toBeVisible();
   expect(errors).toEqual([]);
-  await top.getByRole('button', { name: 'Назад' }).first().click();
+  // The loading screen has no bar: Android's back key leaves it.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expect(page.getByTestId('categories-loading')).toBeVisible();
+});
+
+test('a linked webinar stays loading when "getWebinar" fails, and has no player when storage does', async ({
+  page,
+  platform,
+}) => {
+  // A webinar whose video is a file in storage.
+  const path = '/webinar/web-launch';
+  const name = 'Запуск веб-проекта за выходные';
+
+  await setFaults(['functions.getWebinar']);
+  let errors = await openOnPrivateBackend(page, platform, path);
+  await expect(topScreen(page).locator('ion-spinner')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expect(topScreen(page).getByText(name)).toHaveCount(0);
+  await expect(topScreen(page).locator('ion-spinner')).toBeVisible();
+  expect(errors).toEqual([]);
+  await topScreen(page).getByRole('button', { name: 'Назад' }).first().click();
+  await expect(page.getByTestId('category-tile')).toHaveCount(5);
+
+  await setFaults(['storage.downloadUrl']);
+  errors = await openOnPrivateBackend(page, platform, path);
+  await expect(topScreen(page).getByRole('heading', { name })).toBeVisible();
+  await expect(topScreen(page).getByText('Дмитрий Волков')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expect(topScreen(page).getByTestId('video-player')).toHaveCount(0);
+  expect(errors).toEqual([]);
 });

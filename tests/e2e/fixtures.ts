@@ -35,6 +35,86 @@ export function topScreen(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/** Courses of the seed catalogue (server/seed/documents.json), their videos in `number` order. */
+export const seedCourses = {
+  'js-start': {
+    title: 'JavaScript с нуля',
+    videos: [
+      'Как устроен JavaScript',
+      'Переменные и типы данных',
+      'Условия и циклы',
+      'Функции',
+      'Домашнее задание: калькулятор',
+    ],
+  },
+  'react-practice': {
+    title: 'React на практике',
+    videos: ['Компоненты и пропсы', 'Состояние и события', 'Загрузка данных', 'Итоговый проект'],
+  },
+  'ux-basics': {
+    title: 'Основы UX-дизайна',
+    videos: [
+      'Что такое UX',
+      'Интервью с пользователями',
+      'Пользовательские сценарии',
+      'Прототипирование',
+      'Юзабилити-тестирование',
+      'Кейс для портфолио',
+    ],
+  },
+} as const;
+
+export type SeedCourseId = keyof typeof seedCourses;
+
+/** The heading of the top screen: a course's collapsing header, a webinar's or a video's name. */
+export function screenHeading(page: Page, name: string): Locator {
+  return topScreen(page).getByRole('heading', { name, exact: true });
+}
+
+/**
+ * Checks that the top screen is the seed course `id`: its title in the header and its videos
+ * listed by name in `number` order (a row's text starts with the name, its description follows).
+ */
+export async function expectCourseScreen(page: Page, id: SeedCourseId): Promise<void> {
+  const { title, videos } = seedCourses[id];
+  await expect(screenHeading(page, title)).toBeVisible();
+  await expect(videoRows(topScreen(page))).toHaveText(
+    videos.map((name) => new RegExp(`^${escapeRegExp(name)}`)),
+  );
+}
+
+/** The video rows of a course screen: the buttons that show a thumbnail. */
+export function videoRows(screen: Locator): Locator {
+  return screen
+    .getByRole('button')
+    .filter({ has: screen.page().locator('[data-part="thumbnail"]') });
+}
+
+/** Leaves the top screen: the close button of a dialog on iOS, the back button otherwise. */
+export async function leaveTopScreen(page: Page): Promise<void> {
+  await topScreen(page)
+    .getByRole('button', { name: /^(Назад|Закрыть)$/ })
+    .first()
+    .click();
+}
+
+/** The video view of a screen: its element, its cover and where playback stands. */
+export function playerOf(screen: Locator) {
+  const view = screen.getByTestId('video-player');
+  const video = view.locator('video');
+  return {
+    video,
+    cover: view.getByRole('button', { name: 'Смотреть' }),
+    /** The play icon on the cover: shown once the video can start (or has nothing to play). */
+    playIcon: view.locator('[data-part="play"]'),
+    currentTime: () => video.evaluate((element: HTMLVideoElement) => element.currentTime),
+  };
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 /** A port nobody listens on right now, picked by the system. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -1,4 +1,4 @@
-import { test, expect, topScreen } from './fixtures';
+import { test, expect, playerOf, topScreen } from './fixtures';
 
 const latestTitle =
   'Итоги года: десять самых популярных курсов, лучшие работы студентов и планы команды на следующий сезон';
@@ -20,13 +20,15 @@ test('a news item on home opens its page with its video, and back returns home',
   await first.click();
   const newsPage = topScreen(page).getByTestId('news-page');
   await expect(newsPage.locator('h1')).toHaveText(latestTitle);
-  const video = newsPage.locator('video');
+  const { video, cover, playIcon } = playerOf(newsPage);
   await expect(video).toHaveAttribute('src', /\/storage\/videos\/lesson_a\.mp4$/);
-  await expect(video).toHaveAttribute('poster', /\/storage\/images\//);
+  // The picture is the poster on the cover until the video is started.
+  await expect(cover.locator('img')).toHaveAttribute('src', /\/storage\/images\//);
   // The seed's video is served, so the platform player can load it.
   await expect
     .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
     .toBeGreaterThan(0);
+  await expect(playIcon).toBeVisible();
 
   await topScreen(page).getByRole('button', { name: 'Назад' }).first().click();
   await expect(topScreen(page)).toContainText('Тёмная тема');
@@ -51,5 +53,7 @@ test('the news title opens every news item newest first, each opening its page',
   const newsPage = topScreen(page).getByTestId('news-page');
   await expect(newsPage.locator('h1')).toHaveText('В приложении открылся магазин');
   // This item has no video: the player is there with nothing to play.
-  await expect(newsPage.locator('video')).not.toHaveAttribute('src', /./);
+  const player = playerOf(newsPage);
+  await expect(player.playIcon).toBeVisible();
+  await expect(player.video).toHaveCount(0);
 });
