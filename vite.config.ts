@@ -1,5 +1,6 @@
-import { defineConfig, parseSync, type ESTree, type Rolldown } from 'vite';
+import { defineConfig, parseSync, type ESTree, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 
 /**
  * Ionic's per-component modules only build their element class when loaded; the element is
@@ -60,8 +61,64 @@ function ionicReactPureWrappers(): Rolldown.Plugin {
   };
 }
 
+/**
+ * A Brotli and a gzip copy (both at their highest level) beside every text file of the build,
+ * which the server sends to a client that accepts them (server/web_app.ts). Copies that would
+ * not be smaller are left out.
+ */
+export function precompressedCopies(): Plugin {
+  return compression({ algorithms: ['brotliCompress', 'gzip'] });
+}
+
+/**
+ * The faces the home screen draws its texts with (regular and bold, Latin and Cyrillic): they
+ * are fetched with the page instead of after the styles have been read and the texts laid out.
+ */
+const homeFontFaces = [
+  'montserrat-latin-400-normal.woff2',
+  'montserrat-cyrillic-400-normal.woff2',
+  'montserrat-latin-700-normal.woff2',
+  'montserrat-cyrillic-700-normal.woff2',
+];
+
+/** Preload links in index.html for the hashed files of `homeFontFaces`. Build only. */
+function preloadHomeFonts(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-home-fonts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const assets = Object.values(bundle ?? {}).filter(
+          (output): output is Rolldown.OutputAsset => output.type === 'asset',
+        );
+        const missing: string[] = [];
+        const links = homeFontFaces.flatMap((face) => {
+          const file = assets.find((asset) => asset.names.includes(face));
+          if (!file) {
+            missing.push(face);
+            return [];
+          }
+          const href = `${base}${file.fileName}`;
+          const attrs = { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href };
+          return [{ tag: 'link', attrs, injectTo: 'head' as const }];
+        });
+        // A face renamed or dropped must not leave the page preloading nothing unnoticed.
+        if (missing.length > 0) {
+          throw new Error(`preload-home-fonts: no ${missing.join(', ')} in the build`);
+        }
+        return links;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadHomeFonts(), precompressedCopies()],
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     outDir: 'dist',

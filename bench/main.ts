@@ -12,7 +12,7 @@ import { checkEmulation, payloadBytes } from './emulation_check';
 import { measureLoad, type LoadTarget } from './measure_load';
 import { formatReport, type BenchReport } from './report';
 import { payloadPath, startStaticServer, type StaticServer } from './static_server';
-import { readStartupJs } from './startup_js';
+import { readChunkSources, readStartupJs } from './startup_js';
 import { blankName, checkBudgets, floorName, summarize, type TargetRun } from './summary';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -65,12 +65,21 @@ async function build(name: string, args: string[]): Promise<string | undefined> 
 async function reference(name: string, selector: string): Promise<Prepared> {
   const distDir = join(benchDist, name);
   const target: LoadTarget = { name, url: '', selector };
-  const failed = await build(name, ['--config', join('bench', name, 'vite.config.ts')]);
+  const failed = await build(name, [
+    '--config',
+    join('bench', name, 'vite.config.ts'),
+    '--manifest',
+  ]);
   if (failed) throw new Error(`the ${name} reference: ${failed}`);
   const server: StaticServer = await startStaticServer(distDir);
   target.url = `${server.origin}/`;
   return {
-    run: { target, loads: [], startupJs: await readStartupJs(distDir) },
+    run: {
+      target,
+      loads: [],
+      startupJs: await readStartupJs(distDir),
+      chunkSources: await readChunkSources(distDir),
+    },
     stop: () => server.close(),
   };
 }
@@ -83,7 +92,7 @@ async function ourApp(): Promise<Prepared> {
   if (!existsSync(join(repoRoot, 'index.html'))) return skip('index.html is not there yet');
   if (!existsSync(join(repoRoot, 'server', 'main.ts')))
     return skip('server/main.ts is not there yet');
-  const failed = await build(appName, ['--outDir', appDist, '--emptyOutDir']);
+  const failed = await build(appName, ['--outDir', appDist, '--emptyOutDir', '--manifest']);
   if (failed) return skip(failed);
   if (!existsSync(join(repoRoot, appDist, 'index.html'))) return skip(`no build in ${appDist}`);
   let backend: RunningBackend;
@@ -95,7 +104,12 @@ async function ourApp(): Promise<Prepared> {
   }
   target.url = `${backend.origin}/`;
   return {
-    run: { target, loads: [], startupJs: await readStartupJs(join(repoRoot, appDist)) },
+    run: {
+      target,
+      loads: [],
+      startupJs: await readStartupJs(join(repoRoot, appDist)),
+      chunkSources: await readChunkSources(join(repoRoot, appDist)),
+    },
     stop: () => backend.close(),
   };
 }
@@ -159,7 +173,11 @@ async function main(): Promise<number> {
       emulation,
       targets,
       figures,
-      budgets: checkBudgets(figures, appName),
+      budgets: checkBudgets(
+        figures,
+        appName,
+        targets.find((run) => run.target.name === appName),
+      ),
     };
     const resultsDir = join(repoRoot, 'bench', 'results');
     await mkdir(resultsDir, { recursive: true });

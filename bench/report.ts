@@ -1,5 +1,13 @@
 import type { EmulationCheck } from './emulation_check';
-import type { BudgetCheck, FigureSummary, TargetRun, Unit } from './summary';
+import {
+  frameworkChunksBeforeVisible,
+  screenChunksBeforeVisible,
+  type EarlyChunk,
+  type BudgetCheck,
+  type FigureSummary,
+  type TargetRun,
+  type Unit,
+} from './summary';
 
 /** What the terminal table is made from; the same object is written as JSON. */
 export interface BenchReport {
@@ -19,13 +27,26 @@ export interface BenchReport {
   budgets: BudgetCheck[];
 }
 
-/** Times in whole ms, sizes in KB (1024 bytes) with one decimal. */
+/** Times in whole ms, sizes in KB (1024 bytes) with one decimal, scores with three. */
 function amount(value: number, unit: Unit): string {
-  return unit === 'ms' ? value.toFixed(0) : (value / 1024).toFixed(1);
+  if (unit === 'ms') return value.toFixed(0);
+  return unit === 'bytes' ? (value / 1024).toFixed(1) : value.toFixed(3);
 }
 
-function unitLabel(unit: Unit): string {
-  return unit === 'ms' ? 'ms' : 'KB';
+function labelWithUnit(label: string, unit: Unit): string {
+  if (unit === 'score') return label;
+  return `${label} (${unit === 'ms' ? 'ms' : 'KB'})`;
+}
+
+/** The element most loads painted last as their largest, and in how many loads. */
+function commonLargestPaint(run: TargetRun): string | null {
+  const elements = run.loads.flatMap((load) =>
+    load.visible && load.largestContentfulPaintElement ? [load.largestContentfulPaintElement] : [],
+  );
+  const counts = new Map<string, number>();
+  for (const element of elements) counts.set(element, (counts.get(element) ?? 0) + 1);
+  const [top] = [...counts].sort((a, b) => b[1] - a[1]);
+  return top ? `${top[0]} (${top[1]}/${run.loads.length} loads)` : null;
 }
 
 function times(value: number | null): string {
@@ -68,6 +89,12 @@ function warning(check: EmulationCheck): string[] {
   ];
 }
 
+function chunkList(chunks: EarlyChunk[]): string {
+  return chunks
+    .map((chunk) => (chunk.source ? `${chunk.path} (${chunk.source})` : chunk.path))
+    .join(', ');
+}
+
 function targetLines(runs: TargetRun[]): string[] {
   return runs.flatMap((run) => {
     const { name, url } = run.target;
@@ -85,6 +112,16 @@ function targetLines(runs: TargetRun[]): string[] {
     if (undefinedElements.length > 0) {
       lines.push(`    NEVER DEFINED (not rendered): ${[...new Set(undefinedElements)].join(', ')}`);
     }
+    const largest = commonLargestPaint(run);
+    if (largest) lines.push(`    largest contentful paint: ${largest}`);
+    const screens = screenChunksBeforeVisible(run);
+    if (screens.length > 0) {
+      lines.push(`    SCREEN CHUNKS REQUESTED BEFORE VISIBLE: ${chunkList(screens)}`);
+    }
+    const framework = frameworkChunksBeforeVisible(run);
+    if (framework.length > 0) {
+      lines.push(`    framework parts loaded on demand before visible: ${chunkList(framework)}`);
+    }
     if (blocked.length > 0) {
       lines.push(
         `    ${blocked.length} requests to other hosts aborted: ${[...new Set(blocked)].join(', ')}`,
@@ -97,7 +134,7 @@ function targetLines(runs: TargetRun[]): string[] {
 function budgetLines(budgets: BudgetCheck[]): string[] {
   return budgets.map((budget) => {
     const verdict = budget.met === null ? 'not measured' : budget.met ? 'met' : 'MISSED';
-    const value = budget.value === null ? '—' : budget.value.toFixed(2);
+    const value = budget.value === null ? '—' : String(Number(budget.value.toFixed(3)));
     return `  ${budget.label}: ${value} (budget ≤ ${budget.limit}) ${verdict}`;
   });
 }
@@ -110,7 +147,7 @@ export function formatReport(report: BenchReport): string {
     names.forEach((name, index) => {
       const measured = figure.byTarget[name];
       rows.push([
-        index === 0 ? `${figure.label} (${unitLabel(figure.unit)})` : '',
+        index === 0 ? labelWithUnit(figure.label, figure.unit) : '',
         name,
         measured ? amount(measured.median, figure.unit) : 'not measured',
         measured ? `${amount(measured.min, figure.unit)}–${amount(measured.max, figure.unit)}` : '',

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readStartupJs } from './startup_js';
+import { manifestPath, readChunkSources, readStartupJs } from './startup_js';
 
 const build: Record<string, string> = {
   'index.html': `<!doctype html><head>
@@ -22,6 +22,11 @@ const build: Record<string, string> = {
   'assets/lazy.js': 'import"./only_lazy.js";export const lazy=true;',
   'assets/only_lazy.js': 'export const x=1;',
   'assets/style.css': 'body{margin:0}',
+  [manifestPath]: JSON.stringify({
+    'index.html': { file: 'assets/entry.js', isEntry: true },
+    'src/pages/lazy.tsx': { file: 'assets/lazy.js', isDynamicEntry: true },
+    'src/style.css': { file: 'assets/style.css' },
+  }),
 };
 
 describe('start-up JS of a build', () => {
@@ -56,6 +61,14 @@ describe('start-up JS of a build', () => {
     const page = await mkdtemp(join(tmpdir(), 'bench-build-'));
     await writeFile(join(page, 'index.html'), '<!doctype html><h1>Floor</h1>');
     await expect(readStartupJs(page)).resolves.toEqual({ files: [], bytes: 0, gzipBytes: 0 });
+    await expect(readChunkSources(page)).resolves.toEqual({});
     await rm(page, { recursive: true, force: true });
+  });
+
+  it("names each script's source module from the build's manifest", async () => {
+    await expect(readChunkSources(folder)).resolves.toEqual({
+      '/assets/entry.js': 'index.html',
+      '/assets/lazy.js': 'src/pages/lazy.tsx',
+    });
   });
 });

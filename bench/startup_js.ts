@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, join, posix, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -89,4 +90,22 @@ export async function readStartupJs(buildDir: string): Promise<StartupJs> {
     bytes: files.reduce((sum, file) => sum + file.bytes, 0),
     gzipBytes: files.reduce((sum, file) => sum + file.gzipBytes, 0),
   };
+}
+
+/** Where Vite's manifest of a build is written by `vite build --manifest`. */
+export const manifestPath = join('.vite', 'manifest.json');
+
+/**
+ * The source module each script of a build was made from (`/assets/course_page-….js` →
+ * `src/pages/course_page.tsx`), read from the build's manifest; empty without one.
+ */
+export async function readChunkSources(buildDir: string): Promise<Record<string, string>> {
+  const file = join(resolve(buildDir), manifestPath);
+  if (!existsSync(file)) return {};
+  const manifest = JSON.parse(await readFile(file, 'utf8')) as Record<string, { file: string }>;
+  return Object.fromEntries(
+    Object.entries(manifest)
+      .filter(([, chunk]) => /\.m?js$/.test(chunk.file))
+      .map(([source, chunk]) => [`/${chunk.file}`, source]),
+  );
 }

@@ -11,11 +11,13 @@ export interface TargetRun {
   target: LoadTarget;
   loads: LoadResult[];
   startupJs: StartupJs | null;
+  /** Source module of each script of the build, by path (`/assets/x-….js`); from its manifest. */
+  chunkSources?: Record<string, string>;
   /** Why the target was not measured at all (no build, no server). */
   skipped?: string;
 }
 
-export type Unit = 'ms' | 'bytes';
+export type Unit = 'ms' | 'bytes' | 'score';
 
 export interface FigureSummary {
   key: string;
@@ -51,6 +53,18 @@ export const figureDefinitions: FigureDefinition[] = [
     values: perLoad((f) => f.firstContentfulPaintMs),
   },
   {
+    key: 'largestContentfulPaintMs',
+    label: 'largest contentful paint',
+    unit: 'ms',
+    values: perLoad((f) => f.largestContentfulPaintMs),
+  },
+  {
+    key: 'cumulativeLayoutShift',
+    label: 'cumulative layout shift',
+    unit: 'score',
+    values: perLoad((f) => f.cumulativeLayoutShift),
+  },
+  {
     key: 'longTaskMs',
     label: 'long tasks, total',
     unit: 'ms',
@@ -73,6 +87,18 @@ export const figureDefinitions: FigureDefinition[] = [
     label: 'JS sent before visible',
     unit: 'bytes',
     values: perLoad((f) => f.startJsBytes),
+  },
+  {
+    key: 'transferredBeforeVisibleBytes',
+    label: 'bytes transferred before visible',
+    unit: 'bytes',
+    values: perLoad((f) => f.transferredBeforeVisibleBytes),
+  },
+  {
+    key: 'transferredBytes',
+    label: 'bytes transferred, whole load',
+    unit: 'bytes',
+    values: perLoad((f) => f.transferredBytes),
   },
   {
     key: 'startupJsGzipBytes',
@@ -109,6 +135,48 @@ export function summarize(runs: TargetRun[]): FigureSummary[] {
   });
 }
 
+/** A script fetched before the element was visible that is not part of the start-up JS. */
+export interface EarlyChunk {
+  path: string;
+  /** The module it was built from, when the build's manifest names it. */
+  source?: string;
+}
+
+/**
+ * Ionic and Capacitor load some of their own parts on demand while the app starts (Stencil's
+ * shared `p-…` helpers, each plugin's web implementation): start-up code by their design, not a
+ * screen the app could leave for later.
+ */
+const frameworkPart = /(?:^|\/)node_modules\/(?:@ionic|@stencil|@capacitor)\//;
+
+/**
+ * Scripts of a target requested before its element was visible that are neither its entry nor
+ * one of the entry's static imports, each once over all loads, sorted by path; nothing when the
+ * build was not read.
+ */
+export function earlyChunks(run: TargetRun): EarlyChunk[] {
+  if (!run.startupJs) return [];
+  const startup = new Set(run.startupJs.files.map((file) => `/${file.path}`));
+  const early = run.loads.flatMap((load) => (load.visible ? load.scriptsBeforeVisible : []));
+  return [...new Set(early.filter((path) => !startup.has(path)))]
+    .sort()
+    .map((path) => ({ path, source: run.chunkSources?.[path] }));
+}
+
+/**
+ * The early chunks that belong to a screen or a library of one (our own modules, hls.js, pdf.js,
+ * …): those should load when their screen is first opened, or when the browser is idle after the
+ * home screen is shown. A chunk of unknown source counts as one.
+ */
+export function screenChunksBeforeVisible(run: TargetRun): EarlyChunk[] {
+  return earlyChunks(run).filter((chunk) => !chunk.source || !frameworkPart.test(chunk.source));
+}
+
+/** The early chunks that are Ionic's or Capacitor's own on-demand parts. */
+export function frameworkChunksBeforeVisible(run: TargetRun): EarlyChunk[] {
+  return earlyChunks(run).filter((chunk) => chunk.source && frameworkPart.test(chunk.source));
+}
+
 export interface BudgetCheck {
   label: string;
   value: number | null;
@@ -117,19 +185,34 @@ export interface BudgetCheck {
   met: boolean | null;
 }
 
-/** Our app's standing against the budgets the team set (see ARCHITECTURE.md). */
-export function checkBudgets(figures: FigureSummary[], appName: string): BudgetCheck[] {
+/** Our app's standing against the budgets the team set (see docs/architecture.md). */
+export function checkBudgets(
+  figures: FigureSummary[],
+  appName: string,
+  app: TargetRun | undefined,
+): BudgetCheck[] {
   const find = (key: string) => figures.find((figure) => figure.key === key);
   const atMost = (label: string, value: number | null | undefined, limit: number): BudgetCheck => {
     const known = value ?? null;
     return { label, value: known, limit, met: known === null ? null : known <= limit };
   };
+  const measured = app && !app.skipped && app.loads.some((load) => load.visible);
   return [
-    atMost('start-up JS gzip ÷ blank Ionic', find('startupJsGzipBytes')?.toBlank[appName], 0.6),
-    atMost('element visible ÷ blank Ionic', find('visibleMs')?.toBlank[appName], 1.0),
+    atMost('start-up JS gzip ÷ blank Ionic', find('startupJsGzipBytes')?.toBlank[appName], 0.5),
+    atMost('element visible ÷ blank Ionic', find('visibleMs')?.toBlank[appName], 0.8),
+    atMost(
+      'cumulative layout shift, worst load',
+      find('cumulativeLayoutShift')?.byTarget[appName]?.max,
+      0.02,
+    ),
     atMost(
       'long-task time after visible, worst load (ms)',
       find('longTaskAfterVisibleMs')?.byTarget[appName]?.max,
+      0,
+    ),
+    atMost(
+      'screen chunks requested before visible',
+      measured && app.startupJs ? screenChunksBeforeVisible(app).length : null,
       0,
     ),
   ];

@@ -21,7 +21,7 @@ import { installSecurityHeaders } from './security_headers';
 import { defaultSettings, loadTokenSecret, type ServerSettings } from './settings';
 import { storageRoutes } from './storage/storage_routes';
 import { testRoutes } from './test_routes';
-import { webAppRoutes } from './web_app';
+import { appPageUrl, installCaching, installCompression, webAppRoutes } from './web_app';
 
 export interface CreateServerOptions extends Partial<ServerSettings> {
   /** Fastify's request log; off unless asked for. */
@@ -77,6 +77,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   const app = Fastify({
     logger,
     bodyLimit: maxBodyBytes,
+    rewriteUrl: (request) => appPageUrl(request.method, request.url ?? '/', settings.region),
     requestTimeout: settings.requestTimeoutMs,
     http: {
       // Node looks for requests over their time at this interval, and holds the request
@@ -93,6 +94,8 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   app.addHook('onClose', () => db.close());
   installErrorHandler(app);
   await installSecurityHeaders(app, origin);
+  await installCompression(app);
+  installCaching(app, settings.region);
   installHostGuard(app, ownHosts);
   installCors(app, settings.appOrigins);
   const context: ServerContext = {
@@ -118,7 +121,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   linkRoutes(app, context);
   paymentRoutes(app, context);
   if (settings.testRoutes) testRoutes(app, context, faults);
-  await webAppRoutes(app, settings.staticDir, settings.region);
+  await webAppRoutes(app, settings.staticDir);
 
   return {
     app,

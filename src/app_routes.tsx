@@ -1,17 +1,22 @@
-import { lazy } from 'react';
-import { onDemand } from './common/on_demand';
+import { lazyScreen } from './common/on_demand';
 import { routerWrapper } from './common/router_wrapper';
 import type { ScreenTable } from './common/screens';
 import type { WebinarScreenArgs } from './blocs/webinar/webinar_screen';
-import { CategoryPage } from './pages/category_page';
-import { VelListView } from './pages/vel_list_view';
 
-// Not on the home screen: their code (the video view, sharing) loads when one is first opened.
-const CoursePage = lazy(() =>
-  import('./pages/course_page').then((module) => ({ default: module.CoursePage })),
+// None of these is on the home screen: each one's code loads when it is first opened. A category
+// is what a home screen tap opens most, so its code is fetched once the browser is idle.
+const CoursePage = lazyScreen(() =>
+  import('./pages/course_page').then((module) => module.CoursePage),
 );
-const WebinarPage = lazy(() =>
-  import('./blocs/webinar/webinar_page').then((module) => ({ default: module.WebinarPage })),
+const WebinarPage = lazyScreen(() =>
+  import('./blocs/webinar/webinar_page').then((module) => module.WebinarPage),
+);
+const CategoryPage = lazyScreen(
+  () => import('./pages/category_page').then((module) => module.CategoryPage),
+  { prefetchWhenIdle: true },
+);
+const VelListView = lazyScreen(() =>
+  import('./pages/vel_list_view').then((module) => module.VelListView),
 );
 
 /**
@@ -19,9 +24,9 @@ const WebinarPage = lazy(() =>
  * with the id alone, a webinar tile opens its screen with the record.
  */
 export const appScreens = {
-  course: ({ id }) => routerWrapper(onDemand(<CoursePage id={id} />)),
+  course: ({ id }) => routerWrapper(<CoursePage id={id} />),
   webinar: ({ id, webinar }: WebinarScreenArgs) =>
-    routerWrapper(onDemand(<WebinarPage id={id} webinar={webinar} />)),
+    routerWrapper(<WebinarPage id={id} webinar={webinar} />),
   category: (category) => routerWrapper(<CategoryPage {...category} />),
   twoColumnList: ({ title, items }) => routerWrapper(<VelListView title={title} items={items} />),
 } satisfies ScreenTable;

@@ -7,6 +7,12 @@ import type { ScreenTable } from './screens';
 import { onBackButton } from '../platform/back_button';
 import { log } from '../platform/logger';
 
+/** A push under way: `shown` settles when its transition ends, `closed` when it is gone. */
+interface Pushed<T> {
+  readonly shown: Promise<void>;
+  readonly closed: Promise<T | undefined>;
+}
+
 interface Entry {
   result: unknown;
   readonly close: (value: unknown) => void;
@@ -81,8 +87,30 @@ function createNavigator(screens: ScreenTable): {
     return nav;
   }
 
-  /** Pushes `route`: `shown` settles when its transition ends, `closed` when it is gone. */
-  function pushRoute<T>(route: Route): { shown: Promise<void>; closed: Promise<T | undefined> } {
+  /**
+   * Pushes `route` once its load is done: `shown` settles when its transition ends, `closed` when
+   * it is gone. Until then the current screen stays; a failed load leaves it there, and is logged.
+   */
+  function pushRoute<T>(route: Route): Pushed<T> {
+    const loading = route.load?.();
+    if (!loading) return pushLoaded(route);
+    const pushed = loading.then(
+      () => pushLoaded<T>(route),
+      (error: unknown) => {
+        log.error('Navigation failed: the screen could not be loaded:', error);
+        throw error;
+      },
+    );
+    return {
+      shown: pushed.then(({ shown }) => shown),
+      closed: pushed.then(
+        ({ closed }) => closed,
+        () => undefined,
+      ),
+    };
+  }
+
+  function pushLoaded<T>(route: Route): Pushed<T> {
     let shown: Promise<void> | undefined;
     const closed = new Promise<T | undefined>((resolve, reject) => {
       const entry: Entry = {

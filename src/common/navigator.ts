@@ -7,15 +7,20 @@ export interface Route {
   readonly build: () => ReactElement;
   /** Opens with the platform's full-screen dialog transition and closes back down. */
   readonly fullscreenDialog: boolean;
+  /** Fetches what the screen needs before it can be built (its code); the push waits for it. */
+  readonly load?: () => Promise<void>;
 }
 
 /** The one navigation stack of the app. */
 export interface Navigator {
-  /** Pushes a route; resolves with the value it is closed with (`undefined` when left otherwise). */
+  /**
+   * Pushes a route once its `load` is done; resolves with the value it is closed with
+   * (`undefined` when left otherwise, or when its load failed: the current screen stays).
+   */
   push<T = unknown>(route: Route): Promise<T | undefined>;
   /**
-   * Pushes the named screen. Resolves once it is on top (its transition has ended), so a view can
-   * stay busy until then; rejects when it could not be pushed.
+   * Pushes the named screen. Resolves once it is on top (its code loaded and its transition
+   * ended), so a view can stay busy until then; rejects when it could not be pushed.
    */
   open<K extends ScreenName>(name: K, args: ScreenArgs[K]): Promise<void>;
   /** Closes the top screen with an optional result. */

@@ -1,8 +1,6 @@
 import { textClass } from '../theme/theme_css';
 import { ArvAppBar } from './arv_app_bar';
-import type { Route } from './navigator';
 import { PageWrapper } from './page_wrapper';
-import { routerWrapper } from './router_wrapper';
 import './placeholder_page.css';
 
 function PlaceholderTitle({ title }: { title: string }) {
@@ -25,9 +23,4 @@ export function PlaceholderPage({ title, dialog = false }: { title: string; dial
       }
     />
   );
-}
-
-/** The route of a screen that is not built yet. */
-export function placeholderRoute(title: string, dialog = false): Route {
-  return routerWrapper(<PlaceholderPage title={title} dialog={dialog} />, dialog);
 }

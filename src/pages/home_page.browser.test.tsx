@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ColorsSchema } from '../theme/palette';
 import { captureLog } from '../platform/logger';
+import { setBackend } from '../platform/backend/backend';
 import { MemoryBackend } from '../testing/memory_backend';
 import { boxStorePerTest } from '../testing/box_store_fixture';
 import { eventually, renderApp, sectionButtons, until, type AppView } from '../testing/render_app';
 import type { PlatformKind } from '../platform/platform_info';
 import { categoriesTitle } from './home/categories_section';
+import { startHomeReads } from './home/home_reads';
 import { HomePage } from './home_page';
 
 // The favourites screen reads the favourites from the box store.
@@ -148,6 +150,101 @@ describe('HomePage sections', () => {
   });
 });
 
+describe('HomePage first build', () => {
+  it('shows the reads start-up began, and reads again on every rebuild after it', async () => {
+    const backend = catalogue();
+    const release = backend.hold('documents.query', { target: 'categories' });
+    const reads = () => [
+      backend.documents.readCount('categories'),
+      backend.documents.readCount('v/1/news'),
+    ];
+    // Start-up starts the reads once the backend is up, before the screen exists.
+    setBackend(backend);
+    startHomeReads();
+    expect(reads()).toEqual([1, 1]);
+    const app = await home(backend);
+    await until(() => newsTitles().length === 2);
+    expect(spinner()).not.toBeNull();
+    release();
+    await until(() => tiles().length === 2);
+    expect(reads()).toEqual([1, 1]);
+    await app.switchScheme(ColorsSchema.light);
+    await eventually(() => expect(reads()).toEqual([2, 2]));
+  });
+});
+
+describe('HomePage layout while loading', () => {
+  /** Where the menu starts, from the top of the scrolling body. */
+  const menuTop = () => {
+    const menu = page.getByRole('navigation').element();
+    const body = view!.topPage()!.querySelector('ion-content')!;
+    return menu.getBoundingClientRect().top - body.getBoundingClientRect().top;
+  };
+
+  /** Sums the layout shifts of this document from now on, as the browser scores them. */
+  function layoutShifts() {
+    let score = 0;
+    const observer = new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries() as (PerformanceEntry & { value: number })[]) {
+        score += entry.value;
+      }
+    });
+    observer.observe({ type: 'layout-shift' });
+    return {
+      /** The score so far, once the browser has reported what it painted. */
+      async total() {
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100)));
+        for (const entry of observer.takeRecords() as (PerformanceEntry & { value: number })[]) {
+          score += entry.value;
+        }
+        observer.disconnect();
+        return score;
+      },
+    };
+  }
+
+  it.each([
+    ['the categories first', ['categories', 'v/1/news']],
+    ['the news first', ['v/1/news', 'categories']],
+  ])('keeps the menu in place while the lists arrive, %s', async (_, order) => {
+    const backend = catalogue();
+    const releases = new Map(
+      order.map((target) => [target, backend.hold('documents.query', { target })]),
+    );
+    const shifts = layoutShifts();
+    await home(backend);
+    await until(() => spinner());
+    const before = menuTop();
+    const spinnerBox = spinner()!.querySelector('ion-spinner')!.getBoundingClientRect();
+    const spinnerMiddle = (spinnerBox.top + spinnerBox.bottom) / 2;
+
+    releases.get(order[0])!();
+    await until(() => (order[0] === 'categories' ? tiles() : newsTitles()).length === 2);
+    expect(menuTop()).toBe(before);
+    releases.get(order[1])!();
+    await until(() => tiles().length === 2 && newsTitles().length === 2);
+    expect(menuTop()).toBe(before);
+    // The spinner stood where the tiles are now, not at the top of the row.
+    const tile = button('Дизайн').element().getBoundingClientRect();
+    expect(spinnerMiddle).toBeGreaterThan(tile.top);
+    expect(spinnerMiddle).toBeLessThan(tile.bottom);
+    expect(await shifts.total()).toBeLessThanOrEqual(0.02);
+  });
+
+  it('keeps the room of a list whose read failed', async () => {
+    const backend = catalogue();
+    backend.fail('documents.query', { target: 'v/1/news' });
+    const release = backend.hold('documents.query', { target: 'categories' });
+    await home(backend);
+    await eventually(() => expect(backend.documents.readCount('v/1/news')).toBe(1));
+    const before = menuTop();
+    release();
+    await until(() => tiles().length === 2);
+    expect(menuTop()).toBe(before);
+    expect(shownText('Новости').query()).toBeNull();
+  });
+});
+
 describe('HomePage controls', () => {
   it.each([
     ['the cart button', 'arvent', 'event_press_cart_icon', undefined, 'Корзина'],
@@ -159,13 +256,16 @@ describe('HomePage controls', () => {
     const app = await home();
     await until(() => tiles().length === 2 && newsTitles().length === 2);
     const logEvent = vi.spyOn(app.backend.analytics, 'logEvent');
+    // A screen of the home screen's own is pushed, a shared one opened by name.
     const push = vi.spyOn(app.navigator, 'push');
+    const open = vi.spyOn(app.navigator, 'open');
     await app.tap(button(name));
     expect(logEvent.mock.calls).toEqual([
       params === undefined ? [event, undefined] : [event, params],
     ]);
-    expect(push).toHaveBeenCalledTimes(1);
-    expect(logEvent.mock.invocationCallOrder[0]).toBeLessThan(push.mock.invocationCallOrder[0]);
+    const navigations = [...push.mock.invocationCallOrder, ...open.mock.invocationCallOrder];
+    expect(navigations).toHaveLength(1);
+    expect(logEvent.mock.invocationCallOrder[0]).toBeLessThan(navigations[0]);
     await openedScreen(title);
   });
 

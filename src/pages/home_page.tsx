@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
-import { CategoryRepository } from '../blocs/category/category_repository';
 import { ColorsBloc } from '../blocs/colors/colors_bloc';
-import { NewsRepository } from '../blocs/news/news_repository';
 import { ArvAppBar } from '../common/arv_app_bar';
 import { useNavigator } from '../common/navigator';
+import { prefetchScreensWhenIdle } from '../common/on_demand';
 import { PageWrapper } from '../common/page_wrapper';
 import { useBlocState } from '../state';
 import { useFreshLoad } from '../widgets/fresh_load';
@@ -11,19 +10,10 @@ import { CartButton } from './home/cart_button';
 import { CategoriesSection } from './home/categories_section';
 import { initDynamicLinks } from './home/dynamic_links';
 import { HomeMenu } from './home/home_menu';
+import { homeReads } from './home/home_reads';
 import { HomeTiles } from './home/home_tiles';
 import { NewsSection } from './home/news_section';
 import './pages.css';
-
-/** Every category, in catalogue order, each time the home screen is built. */
-export function loadCategories() {
-  return new CategoryRepository().fetchCategories();
-}
-
-/** Every news item, newest first, each time the home screen is built. */
-export function fetchNews() {
-  return new NewsRepository().fetchNews();
-}
 
 /**
  * The first screen and the bottom of the navigation stack: categories, the three large tiles,
@@ -41,11 +31,19 @@ export function HomePage() {
   );
 }
 
-/** A new theme state counts as a rebuild of the screen, and each rebuild reads both lists again. */
+/**
+ * A new theme state counts as a rebuild of the screen, and each rebuild reads both lists again;
+ * the first build shows the reads start-up began.
+ */
 function HomeBody() {
   const theme = useBlocState(ColorsBloc);
-  const categories = useFreshLoad(loadCategories, theme);
-  const news = useFreshLoad(fetchNews, theme);
+  const categories = useFreshLoad(homeReads.categories.load, theme);
+  const news = useFreshLoad(homeReads.news.load, theme);
+  const shown = categories !== undefined && news !== undefined;
+  // Once the screen is filled, the screens opened most can fetch their code while nothing happens.
+  useEffect(() => {
+    if (shown) prefetchScreensWhenIdle();
+  }, [shown]);
   // The sections fill in independently, in whatever order their reads finish.
   return (
     <div className="vel-screen-end">

@@ -38,3 +38,28 @@ export function useFreshLoad<T>(load: () => Promise<T>, restartKey: unknown): T 
   }, [restartKey]);
   return result?.value;
 }
+
+/**
+ * A read that may start before the view that shows it is built (during start-up, say). `load`
+ * hands the view the read `start` began, once; every later call reads again. Give `load` to
+ * `useFreshLoad`: the view's first build uses the early read, each rebuild after it reads anew.
+ */
+export class EarlyRead<T> {
+  #started: Promise<T> | undefined;
+
+  constructor(private readonly read: () => Promise<T>) {}
+
+  /** Starts the read now. A failure waits for the view, which treats it as any failed read. */
+  start(): void {
+    // A read that throws at once fails like one that rejects.
+    const started = new Promise<T>((resolve) => resolve(this.read()));
+    started.catch(() => {});
+    this.#started = started;
+  }
+
+  readonly load = (): Promise<T> => {
+    const started = this.#started;
+    this.#started = undefined;
+    return started ?? this.read();
+  };
+}

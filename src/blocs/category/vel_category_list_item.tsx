@@ -6,8 +6,17 @@ import type { CategoryModel } from './category_model';
 import '../../widgets/kit.css';
 import './category_views.css';
 
-/** A square category tile, a 2.5th of the screen wide; a tap opens the category. */
-export function VelCategoryListItem({ category }: { category: CategoryModel }) {
+/**
+ * A square category tile, a 2.5th of the screen wide; a tap opens the category. A `priority`
+ * tile is on screen at start, so its picture is fetched first.
+ */
+export function VelCategoryListItem({
+  category,
+  priority,
+}: {
+  category: CategoryModel;
+  priority?: boolean;
+}) {
   const navigator = useNavigator();
   const open = () => {
     navigator
@@ -26,7 +35,7 @@ export function VelCategoryListItem({ category }: { category: CategoryModel }) {
       data-testid="category-tile"
       onClick={open}
     >
-      <VelCoverPicture url={category.thumb} />
+      <VelCoverPicture url={category.thumb} priority={priority} />
       <span className={`${textClass('categoryTitle')} vel-category-tile-name`}>
         {category.name}
       </span>

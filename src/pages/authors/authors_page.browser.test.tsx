@@ -27,8 +27,10 @@ async function openAnna(backend: MemoryBackend): Promise<Locator> {
   view = await renderApp(() => <AuthorsPage />, { backend });
   await until(() => authorRows().elements().length === 2);
   await view.tap(authorRows().filter({ hasText: 'Анна Орлова' }));
-  await until(() => heading('Анна Орлова').query());
-  return view.topScreen();
+  // The author's screen comes once its code is there.
+  const screen = page.getByTestId('author-detail');
+  await until(() => screen.query());
+  return screen;
 }
 
 function sections(screen: Locator) {

@@ -1,5 +1,5 @@
 import { useNavigator } from '../../common/navigator';
-import { placeholderRoute } from '../../common/placeholder_page';
+import { placeholderRoute } from '../../common/placeholder_route';
 import { VelAnalytics } from '../../common/vel_analytics';
 import { colourVar } from '../../theme/theme_css';
 import '../../widgets/kit.css';

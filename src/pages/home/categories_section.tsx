@@ -2,10 +2,9 @@ import { IonSpinner } from '@ionic/react';
 import type { CategoryModel } from '../../blocs/category/category_model';
 import { VelCategoryListItem } from '../../blocs/category/vel_category_list_item';
 import { useNavigator } from '../../common/navigator';
-import { routerWrapper } from '../../common/router_wrapper';
 import { VelAnalytics } from '../../common/vel_analytics';
+import { log } from '../../platform/logger';
 import { VelScrollView } from '../../widgets/vel_scroll_view';
-import { VelListView } from '../vel_list_view';
 import { spaced } from '../../widgets/spaced';
 import './home.css';
 
@@ -14,30 +13,41 @@ export const categoriesTitle = 'Выберите категорию\u2028онл�
 
 function tiles(categories: readonly CategoryModel[]) {
   return categories.map((category, index) => (
-    <VelCategoryListItem key={category.id ?? index} category={category} />
+    // The first three are on screen at start (2.5 tiles fit across).
+    <VelCategoryListItem key={category.id ?? index} category={category} priority={index < 3} />
   ));
 }
 
 /**
  * The highlighted categories row, one tile per category in the loaded order. Until the
- * categories are there (and after a failed read) an iOS-style activity indicator.
+ * categories are there (and after a failed read) an iOS-style activity indicator where the row
+ * will be, in the room the row takes, so nothing below it moves when the categories arrive.
  */
 export function CategoriesSection({
   categories,
 }: {
   categories: readonly CategoryModel[] | undefined;
 }) {
+  return (
+    <div className="vel-home-row vel-categories-row">
+      {categories ? (
+        <CategoriesRow categories={categories} />
+      ) : (
+        <div data-testid="categories-loading" className="vel-categories-loading">
+          <IonSpinner name="lines" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function CategoriesRow({ categories }: { categories: readonly CategoryModel[] }) {
   const navigator = useNavigator();
-  if (!categories) {
-    return (
-      <div data-testid="categories-loading" className="vel-categories-loading">
-        <IonSpinner name="lines" />
-      </div>
-    );
-  }
   const openAll = () => {
     VelAnalytics.send('event_press_category_list');
-    void navigator.push(routerWrapper(<VelListView title="Категории" items={tiles(categories)} />));
+    navigator
+      .open('twoColumnList', { title: 'Категории', items: tiles(categories) })
+      .catch((error: unknown) => log.debug('The category list did not open:', error));
   };
   return (
     <VelScrollView title={categoriesTitle} highlighted onTap={openAll}>

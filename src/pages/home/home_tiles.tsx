@@ -1,21 +1,23 @@
-import { useNavigator, type Navigator } from '../../common/navigator';
+import { useNavigator } from '../../common/navigator';
+import { lazyScreen } from '../../common/on_demand';
 import { routerWrapper } from '../../common/router_wrapper';
 import { log } from '../../platform/logger';
 import { colourVar } from '../../theme/theme_css';
 import { LargeButton } from '../../widgets/large_button';
 import { VelSvgIcon, type IconName } from '../../widgets/vel_svg_icon';
-import { AuthorsPage } from '../authors/authors_page';
 import { openProfile } from './profile_flow';
 import './home.css';
 
+// Not on the home screen: each one's code loads when it is first opened.
+const FavoritePage = lazyScreen(() =>
+  import('../../blocs/favorite/favorite_page').then((module) => module.FavoritePage),
+);
+const AuthorsPage = lazyScreen(() =>
+  import('../authors/authors_page').then((module) => module.AuthorsPage),
+);
+
 /** Nobody counts as signed in until the app has its user holder. */
 const signedIn = (): boolean => false;
-
-/** The favourites screen is loaded on its first opening, so start-up does not carry it. */
-async function openFavorites(navigator: Navigator): Promise<void> {
-  const { FavoritePage } = await import('../../blocs/favorite/favorite_page');
-  await navigator.push(routerWrapper(<FavoritePage />));
-}
 
 /** The three large tiles under the categories: favourites, authors, profile. */
 export function HomeTiles() {
@@ -24,11 +26,7 @@ export function HomeTiles() {
     {
       title: 'Избранное',
       icon: 'favorite',
-      onPressed: () => {
-        openFavorites(navigator).catch((error: unknown) =>
-          log.debug('The favourites did not open:', error),
-        );
-      },
+      onPressed: () => void navigator.push(routerWrapper(<FavoritePage />)),
     },
     {
       title: 'Авторы',

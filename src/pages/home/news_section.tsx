@@ -1,16 +1,28 @@
 import { NewsListItem } from '../../blocs/news/news_list_item';
-import { NewsListView } from '../../blocs/news/news_list_view';
 import type { NewsModel } from '../../blocs/news/news_model';
 import { useNavigator } from '../../common/navigator';
+import { lazyScreen } from '../../common/on_demand';
 import { routerWrapper } from '../../common/router_wrapper';
 import { VelAnalytics } from '../../common/vel_analytics';
 import { VelScrollView } from '../../widgets/vel_scroll_view';
 import { spaced } from '../../widgets/spaced';
+import './home.css';
 
-/** The latest news in a sideways row; nothing at all until they are there. */
+// Not on the home screen: the list's code loads when it is first opened.
+const NewsListView = lazyScreen(() =>
+  import('../../blocs/news/news_list_view').then((module) => module.NewsListView),
+);
+
+/**
+ * The latest news in a sideways row. Until they are there (and after a failed read) nothing is
+ * shown, but the row's room is kept, so the menu below does not move when the news arrive.
+ */
 export function NewsSection({ news }: { news: readonly NewsModel[] | undefined }) {
+  return <div className="vel-home-row vel-news-row">{news && <NewsRow news={news} />}</div>;
+}
+
+function NewsRow({ news }: { news: readonly NewsModel[] }) {
   const navigator = useNavigator();
-  if (!news) return null;
   const openAll = () => {
     VelAnalytics.send('event_press_news_list');
     void navigator.push(routerWrapper(<NewsListView />));
@@ -18,7 +30,9 @@ export function NewsSection({ news }: { news: readonly NewsModel[] | undefined }
   return (
     <VelScrollView title="Новости" onTap={openAll}>
       {spaced(
-        news.map((item, index) => <NewsListItem key={item.id ?? index} news={item} width={295} />),
+        news.map((item, index) => (
+          <NewsListItem key={item.id ?? index} news={item} width={295} priority={index === 0} />
+        )),
         12,
       )}
     </VelScrollView>

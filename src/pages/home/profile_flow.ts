@@ -1,6 +1,6 @@
 import type { Navigator } from '../../common/navigator';
 import { VelAnalytics } from '../../common/vel_analytics';
-import { placeholderRoute } from '../../common/placeholder_page';
+import { placeholderRoute } from '../../common/placeholder_route';
 
 // Until the account screens exist, sign-in and profile are placeholders (both full-screen dialogs).
 const signInRoute = () => placeholderRoute('Вход', true);
