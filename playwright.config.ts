@@ -24,6 +24,8 @@ export default defineConfig<{ platform: Look }>({
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },
+    // The app's users read Russian; a journey that needs another language sets its own.
+    locale: 'ru-RU',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
     trace: 'off',
   },

@@ -10,7 +10,7 @@ const root = ['src/*.ts', 'src/*.tsx', 'src/dev/**'];
 const layers = [
   { name: 'state', folders: ['src/state/**'] },
   { name: 'platform', folders: ['src/platform/**'] },
-  { name: 'theme', folders: ['src/theme/**'] },
+  { name: 'the theme and the message tables', folders: ['src/theme/**', 'src/l10n/**'] },
   { name: 'the component kit', folders: ['src/widgets/**', 'src/common/**'] },
   { name: 'the areas', folders: ['src/blocs/**'] },
   { name: 'pages', folders: ['src/pages/**'] },

@@ -11,9 +11,11 @@ import { defaultOrientation } from './platform/orientation';
 import { setBlocObserver } from './state';
 import { SimpleBlocObserver } from './simple_bloc_observer';
 import { defaultAppMetrica, settingsFrom } from './platform/app_metrica';
+import { AppLocalizationsDelegate } from './localization';
 import { ionMode } from './theme/ion_mode';
 import { MyApp } from './my_app';
 import { HomePage } from './pages/home_page';
+import { startHomeReads } from './pages/home/home_reads';
 import { appScreens } from './app_routes';
 import { showStartupError } from './startup_error_view';
 import { showGalleryIfAsked } from './dev/show_gallery';
@@ -34,11 +36,15 @@ const steps = startupSteps({
   // The web's back-button event is what Android's back button sends, so tests can press it.
   setUpToolkit: () => setupIonicReact({ mode: ionMode(), hardwareBackButton: true }),
   initBackend,
+  startHomeReads,
   initBoxStore: async () => void (await BoxStore.init()),
   registerBoxAdapters: () => registerBoxAdapters(BoxStore.instance),
   lockPortrait: () => defaultOrientation().lockPortrait(),
   installObserver: () => setBlocObserver(new SimpleBlocObserver()),
   activateAppMetrica: () => defaultAppMetrica().activate(settingsFrom(config)),
+  // The delegate chooses from the stored preference and the system, not from the locale given.
+  loadLocalizations: async () =>
+    void (await new AppLocalizationsDelegate().load(navigator.language)),
   showRoot,
 });
 

@@ -9,9 +9,14 @@ import type { ScreenTable } from './common/screens';
 import { config } from './config';
 import { ThemeRoot } from './blocs/colors/theme_root';
 import { FavoriteCubit } from './blocs/favorite/favorite_cubit';
+import { LocalizationScope } from './l10n/localization_scope';
+import { AppLocalizations } from './localization';
 
 /** The languages the app offers, in order of preference. */
 export const supportedLocales = ['ru', 'en'] as const;
+
+/** The accessor holds no state: its texts follow the language start-up chose. */
+const localizations = new AppLocalizations();
 
 /** The long-lived holders above every screen, each made the first time a screen asks for it. */
 export const rootProviders = [
@@ -44,7 +49,9 @@ export function MyApp({ home, screens }: { home: () => ReactElement; screens: Sc
     <MultiBlocProvider providers={rootProviders}>
       <ThemeRoot>
         <IonApp>
-          <AppNavigator home={home} screens={screens} />
+          <LocalizationScope texts={localizations}>
+            <AppNavigator home={home} screens={screens} />
+          </LocalizationScope>
         </IonApp>
       </ThemeRoot>
     </MultiBlocProvider>

@@ -15,11 +15,14 @@ function recordingServices(overrides: Partial<StartupServices> = {}) {
   const services: StartupServices = {
     setUpToolkit: now('toolkit'),
     initBackend: later('backend'),
+    // Starting the reads is all the step does; the home screen waits for them, start-up does not.
+    startHomeReads: () => void log.push('home reads started'),
     initBoxStore: later('box store'),
     registerBoxAdapters: now('adapters'),
     lockPortrait: later('portrait'),
     installObserver: now('observer'),
     activateAppMetrica: later('AppMetrica'),
+    loadLocalizations: later('localisation'),
     showRoot: later('root'),
     ...overrides,
   };
@@ -35,12 +38,15 @@ describe('the start-up sequence', () => {
       'toolkit done',
       'backend started',
       'backend done',
+      'home reads started',
       'box store started',
       'box store done',
       'adapters done',
       'observer done',
       'AppMetrica started',
       'AppMetrica done',
+      'localisation started',
+      'localisation done',
       'root started',
       'root done',
     ]);

@@ -5,12 +5,16 @@ import type { StartupStep } from './startup';
 export interface StartupServices {
   setUpToolkit(): void;
   initBackend(): Promise<void>;
+  /** Starts the home screen's first reads, which its first build then shows. */
+  startHomeReads(): void;
   initBoxStore(): Promise<void>;
   /** Registers the record adapters of type ids 0, 1 and 2, in that order; opens no box. */
   registerBoxAdapters(): void;
   lockPortrait(): Promise<void>;
   installObserver(): void;
   activateAppMetrica(): Promise<void>;
+  /** Chooses the language of the app's texts, once per start; never fails (Russian then). */
+  loadLocalizations(): Promise<void>;
   showRoot(): Promise<void>;
 }
 
@@ -19,6 +23,9 @@ export function startupSteps(services: StartupServices): StartupStep[] {
   return [
     { name: 'UI toolkit', run: () => services.setUpToolkit() },
     { name: 'backend', run: () => services.initBackend() },
+    // Not awaited: the reads run while the rest of start-up does, and a failed one only leaves
+    // its home section loading.
+    { name: 'home reads', run: () => services.startHomeReads() },
     { name: 'box store', run: () => services.initBoxStore() },
     { name: 'box adapters', run: () => services.registerBoxAdapters() },
     {
@@ -33,6 +40,7 @@ export function startupSteps(services: StartupServices): StartupStep[] {
     // keeping personal data out of those lines needs no step of its own.
     { name: 'state observer', run: () => services.installObserver() },
     { name: 'AppMetrica', run: () => services.activateAppMetrica() },
+    { name: 'localisation', run: () => services.loadLocalizations() },
     { name: 'root view', run: () => services.showRoot() },
   ];
 }

@@ -70,7 +70,9 @@ export function VelSliverAppBar({
   const titleColor = sliverTitleColor(extent + statusBarSpace, scheme);
 
   return (
-    <div className="vel-sliver">
+    // Its own localisation scope, fixed to Russian: course and webinar texts are Russian whatever
+    // language the app chose. The app's texts inside stay the chosen ones (they never reload).
+    <div className="vel-sliver" lang="ru">
       <div ref={scrollRef} onScroll={onScroll} data-part="scroller" className="vel-sliver-scroller">
         <div className="vel-sliver-header-space" aria-hidden="true" />
         {body}

@@ -95,25 +95,29 @@ test('a category tile opens its category, and back returns home', async ({ page,
   await expect(topScreen(page)).toContainText('Тёмная тема');
 });
 
-test('the later screens open as placeholders after their events', async ({ page, openApp }) => {
+test('the menu and the cart open their screens after their events', async ({ page, openApp }) => {
   const requests = watchRequests(page);
   await openApp('/');
-  const journeys: [string, () => Promise<void>, string][] = [
+  const journeys: [() => Promise<void>, string, string][] = [
     [
-      'Корзина',
       () => page.getByRole('button', { name: 'arvent' }).click(),
       'event_press_cart_icon',
+      'Корзина',
     ],
-    ['Помощь', () => page.getByText('Помощь', { exact: true }).click(), 'event_press_help'],
     [
-      'О приложении',
+      () => page.getByText('Помощь', { exact: true }).click(),
+      'event_press_help',
+      'Что такое Velmora?',
+    ],
+    [
       () => page.getByText('О приложении', { exact: true }).click(),
       'event_press_about',
+      'Версия 1.0.6 (31.01.2021)',
     ],
   ];
-  for (const [title, press, event] of journeys) {
+  for (const [press, event, shown] of journeys) {
     await press();
-    await expect(topScreen(page).getByTestId('placeholder-page')).toContainText(title);
+    await expect(topScreen(page)).toContainText(shown);
     await expect.poll(() => requests.events.map((sent) => sent.name)).toContain(event);
     await topScreen(page).getByRole('button', { name: 'Назад' }).first().click();
     await expect(topScreen(page)).toContainText('Тёмная тема');
