@@ -148,7 +148,7 @@ describe('screen chunks before the element is visible', () => {
     '/assets/hls-d.js': 'node_modules/hls.js/dist/hls.mjs',
     '/assets/web-e.js': 'node_modules/@capacitor/preferences/dist/esm/web.js',
     // A folder outside the project (a linked node_modules) is named relative to it.
-    '/assets/p-f.js': '../shared/node_modules/@ionic/core/components/p-f.js',
+    '/assets/p-f.js': '../linked/node_modules/@ionic/core/components/p-f.js',
   };
   const early = (...lists: string[][]): TargetRun => ({
     ...run('app', [...lists.map((list) => load(500, {}, list)), missed], 1, appStartup),

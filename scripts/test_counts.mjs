@@ -12,7 +12,7 @@ export function vitestCounts(report) {
 }
 
 /**
- * Counts of a Playwright JSON report. A spec file that fails to load, and any failure outside a
+ * Counts of a Playwright JSON report. A journey file that fails to load, and any failure outside a
  * test, is one of its `errors`; the run then may not run a single test.
  */
 export function playwrightCounts(report) {

@@ -52,7 +52,7 @@ describe('playwrightCounts', () => {
     expect(playwrightCounts(report)).toEqual({ passed: 6, failed: 2 });
   });
 
-  it('counts each spec file that fails to load, though no journey ran', () => {
+  it('counts each journey file that fails to load, though no journey ran', () => {
     const report = {
       stats: { expected: 0, unexpected: 0, flaky: 0 },
       errors: [{ message: 'SyntaxError: a.e2e.ts' }, { message: 'Cannot find module' }],
