@@ -5,10 +5,9 @@ import { ShareButton } from '../blocs/share/share_button';
 import { courseShareSubject } from '../blocs/share/share_link';
 import { VideoListItem } from '../blocs/video/video_list_item';
 import type { VideoModel } from '../blocs/video/video_model';
-import { VideoPlayer } from '../blocs/video/video_player_page';
+import { videoPageRoute } from '../blocs/video/video_player_page';
 import { useNavigator } from '../common/navigator';
 import { PageWrapper } from '../common/page_wrapper';
-import { routerWrapper } from '../common/router_wrapper';
 import { colourVar } from '../theme/theme_css';
 import { useFreshLoad } from '../widgets/fresh_load';
 import { VelActivitySpinner } from '../widgets/vel_activity_spinner';
@@ -92,16 +91,13 @@ function TrailerButton({ course }: { course: CourseModel }) {
   const navigator = useNavigator();
   const play = () => {
     void navigator.push(
-      routerWrapper(
-        <VideoPlayer
-          url={course.trailer}
-          title={course.title}
-          author={course.author}
-          description={course.description}
-          image={course.image}
-        />,
-        true,
-      ),
+      videoPageRoute({
+        url: course.trailer,
+        title: course.title,
+        author: course.author,
+        description: course.description,
+        image: course.image,
+      }),
     );
   };
   return (

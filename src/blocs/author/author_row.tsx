@@ -10,10 +10,10 @@ export function AuthorRow({ author }: { author: AuthorModel }) {
   return (
     <div data-part="author" className="vel-author-line">
       <AuthorPortrait image={author.image} size={48} />
-      <div className="vel-author-line-text">
-        <span className="vel-author-line-name">{author.name}</span>
+      <div className="vel-author-text">
+        <span className="vel-author-name">{author.name}</span>
         {author.description ? (
-          <span className="vel-author-line-description">{author.description}</span>
+          <span className="vel-author-description">{author.description}</span>
         ) : null}
       </div>
     </div>

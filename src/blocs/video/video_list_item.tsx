@@ -1,10 +1,9 @@
 import { useNavigator } from '../../common/navigator';
-import { routerWrapper } from '../../common/router_wrapper';
 import { colourVar } from '../../theme/theme_css';
 import { VelCoverPicture } from '../../widgets/vel_cover_picture';
 import { VelHtmlView } from '../../widgets/vel_html_view';
 import type { CourseModel } from '../courses/course_model';
-import { VideoPlayer } from './video_player_page';
+import { videoPageRoute } from './video_player_page';
 import type { VideoModel } from './video_model';
 import '../../widgets/kit.css';
 import './video_views.css';
@@ -17,16 +16,13 @@ export function VideoListItem({ video, course }: { video: VideoModel; course: Co
   const navigator = useNavigator();
   const playVideo = () => {
     void navigator.push(
-      routerWrapper(
-        <VideoPlayer
-          url={video.video}
-          title={video.name}
-          author={course.author}
-          description={video.description}
-          image={video.image}
-        />,
-        true,
-      ),
+      videoPageRoute({
+        url: video.video,
+        title: video.name,
+        author: course.author,
+        description: video.description,
+        image: video.image,
+      }),
     );
   };
   return (

@@ -1,5 +1,7 @@
 import { ArvAppBar } from '../../common/arv_app_bar';
+import type { Route } from '../../common/navigator';
 import { PageWrapper } from '../../common/page_wrapper';
+import { routerWrapper } from '../../common/router_wrapper';
 import { colourVar } from '../../theme/theme_css';
 import { VelHtmlView } from '../../widgets/vel_html_view';
 import type { AuthorModel } from '../author/author_model';
@@ -41,4 +43,9 @@ export function VideoPlayer({ url, title, author, description, image }: VideoPla
       }
     />
   );
+}
+
+/** The route of a video's page: always a full-screen dialog. */
+export function videoPageRoute(video: VideoPlayerProps): Route {
+  return routerWrapper(<VideoPlayer {...video} />, true);
 }

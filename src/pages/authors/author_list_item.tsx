@@ -8,9 +8,9 @@ export function AuthorListItem({ author }: { author: AuthorModel }) {
   return (
     <span data-testid="author-row" className="vel-author-row">
       <AuthorPortrait image={author.image} size={48} />
-      <span className="vel-author-row-text">
-        <span className="vel-author-row-name">{author.name}</span>
-        <span data-part="description" className="vel-author-row-description">
+      <span className="vel-author-text">
+        <span className="vel-author-name">{author.name}</span>
+        <span data-part="description" className="vel-author-description vel-author-row-description">
           {author.description}
         </span>
       </span>
