@@ -44,74 +44,32 @@ function perLoad(pick: (figures: LoadFigures) => number | null) {
     });
 }
 
+/** The figures every load measures (all numbers, some absent where a load could not take them). */
+type LoadFigureKey = keyof LoadFigures;
+
+/** A figure read from every load in which the element showed. */
+function loadFigure(key: LoadFigureKey, label: string, unit: Unit): FigureDefinition {
+  return { key, label, unit, values: perLoad((figures) => figures[key]) };
+}
+
 export const figureDefinitions: FigureDefinition[] = [
-  { key: 'visibleMs', label: 'element visible', unit: 'ms', values: perLoad((f) => f.visibleMs) },
-  {
-    key: 'firstContentfulPaintMs',
-    label: 'first contentful paint',
-    unit: 'ms',
-    values: perLoad((f) => f.firstContentfulPaintMs),
-  },
-  {
-    key: 'largestContentfulPaintMs',
-    label: 'largest contentful paint',
-    unit: 'ms',
-    values: perLoad((f) => f.largestContentfulPaintMs),
-  },
-  {
-    key: 'cumulativeLayoutShift',
-    label: 'cumulative layout shift',
-    unit: 'score',
-    values: perLoad((f) => f.cumulativeLayoutShift),
-  },
-  {
-    key: 'longTaskMs',
-    label: 'long tasks, total',
-    unit: 'ms',
-    values: perLoad((f) => f.longTaskMs),
-  },
-  {
-    key: 'longTaskAfterPaintMs',
-    label: 'long tasks after first paint',
-    unit: 'ms',
-    values: perLoad((f) => f.longTaskAfterPaintMs),
-  },
-  {
-    key: 'longTaskAfterVisibleMs',
-    label: 'long tasks after visible',
-    unit: 'ms',
-    values: perLoad((f) => f.longTaskAfterVisibleMs),
-  },
-  {
-    key: 'startJsBytes',
-    label: 'JS sent before visible',
-    unit: 'bytes',
-    values: perLoad((f) => f.startJsBytes),
-  },
-  {
-    key: 'transferredBeforeVisibleBytes',
-    label: 'bytes transferred before visible',
-    unit: 'bytes',
-    values: perLoad((f) => f.transferredBeforeVisibleBytes),
-  },
-  {
-    key: 'transferredBytes',
-    label: 'bytes transferred, whole load',
-    unit: 'bytes',
-    values: perLoad((f) => f.transferredBytes),
-  },
+  loadFigure('visibleMs', 'element visible', 'ms'),
+  loadFigure('firstContentfulPaintMs', 'first contentful paint', 'ms'),
+  loadFigure('largestContentfulPaintMs', 'largest contentful paint', 'ms'),
+  loadFigure('cumulativeLayoutShift', 'cumulative layout shift', 'score'),
+  loadFigure('longTaskMs', 'long tasks, total', 'ms'),
+  loadFigure('longTaskAfterPaintMs', 'long tasks after first paint', 'ms'),
+  loadFigure('longTaskAfterVisibleMs', 'long tasks after visible', 'ms'),
+  loadFigure('startJsBytes', 'JS sent before visible', 'bytes'),
+  loadFigure('transferredBeforeVisibleBytes', 'bytes transferred before visible', 'bytes'),
+  loadFigure('transferredBytes', 'bytes transferred, whole load', 'bytes'),
   {
     key: 'startupJsGzipBytes',
     label: 'start-up JS in build (gzip)',
     unit: 'bytes',
     values: (run) => (run.startupJs ? [run.startupJs.gzipBytes] : []),
   },
-  {
-    key: 'heapBytes',
-    label: 'JS heap after load',
-    unit: 'bytes',
-    values: perLoad((f) => f.heapBytes),
-  },
+  loadFigure('heapBytes', 'JS heap after load', 'bytes'),
 ];
 
 export function summarize(runs: TargetRun[]): FigureSummary[] {
