@@ -19,6 +19,13 @@ interface DocumentFacts {
 let facts: DocumentFacts;
 
 beforeAll(async () => {
+  // pdf.js and its worker are fetched and compiled on the first open, which on a cold machine
+  // takes longer than a test waits for a page; pay for it once here, under the hook's patience.
+  const { openPdf } = await import('../widgets/pdf_viewer/pdf_document');
+  const warmUp = openPdf(privacyPolicyUrl);
+  await (await warmUp.ready).page(1);
+  warmUp.close();
+
   const bytes = await (await fetch(privacyPolicyUrl)).arrayBuffer();
   const pdf = new TextDecoder('latin1').decode(bytes);
   const box = /\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/.exec(pdf)!;
