@@ -103,7 +103,10 @@ describe('chooseAccount', () => {
 describe('webAppleSignIn', () => {
   it('is authorised with the chooser credential, cancelled by "Отмена", else an error', async () => {
     const cases = [
-      [{ credential }, { status: 'authorized', identityToken: 'id-1', authorizationCode: 'access-1' }],
+      [
+        { credential },
+        { status: 'authorized', identityToken: 'id-1', authorizationCode: 'access-1' },
+      ],
       [{ error: 'popup-closed-by-user' }, { status: 'cancelled' }],
       [{ error: 'too-many-requests' }, { status: 'error', failureReason: 'too-many-requests' }],
     ] as const;

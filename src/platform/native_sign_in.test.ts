@@ -41,7 +41,9 @@ function recordingAuth() {
 }
 
 function cancelled(): Error {
-  return Object.assign(new Error('The user canceled the sign-in flow.'), { code: 'USER_CANCELLED' });
+  return Object.assign(new Error('The user canceled the sign-in flow.'), {
+    code: 'USER_CANCELLED',
+  });
 }
 
 async function signIn(event: InstanceType<typeof UserLoginWithGoogle | typeof UserLoginWithApple>) {
