@@ -34,6 +34,18 @@ function freshAddress(platform: string, domain = 'example.com'): string {
   return `${platform}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@${domain}`;
 }
 
+/** Presses a chooser button that answers the app and closes the chooser (racing the click). */
+async function pressAndClose(chooser: Page, name: string): Promise<void> {
+  const closed = chooser.waitForEvent('close');
+  await chooser
+    .getByRole('button', { name, exact: true })
+    .click()
+    .catch((error: unknown) => {
+      if (!chooser.isClosed()) throw error;
+    });
+  await closed;
+}
+
 async function openSignIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Профиль', exact: true }).click();
   await expect(screenHeading(page, 'Вход')).toBeVisible();
@@ -126,9 +138,7 @@ test('the Google chooser makes the provider account and signs the app in', async
   await chooser.getByLabel('Электронная почта').fill(email);
   await chooser.getByLabel('Пароль').fill('chooser-secret');
   await chooser.getByLabel('Имя (для нового аккаунта)').fill('Мария Демидова');
-  const closing = chooser.waitForEvent('close');
-  await chooser.getByRole('button', { name: 'Создать аккаунт' }).click();
-  await closing;
+  await pressAndClose(chooser, 'Создать аккаунт');
   await expectProfileOpened(page);
   expect(await signedInEmail(page)).toBe(email);
 });
@@ -144,7 +154,7 @@ test('closing the Google chooser, or cancelling it, shows nothing and signs nobo
     await button(page, 'Войти через Google').click();
     const chooser = await chooserOpens;
     await expect(chooser.getByRole('button', { name: 'Отмена' })).toBeVisible();
-    if (leave === 'Отмена') await chooser.getByRole('button', { name: 'Отмена' }).click();
+    if (leave === 'Отмена') await pressAndClose(chooser, 'Отмена');
     else await chooser.close();
     await expect.poll(() => chooser.isClosed()).toBe(true);
     // Long enough for the app to see the window gone and settle.
@@ -153,4 +163,32 @@ test('closing the Google chooser, or cancelling it, shows nothing and signs nobo
     await expect(screenHeading(page, 'Вход')).toBeVisible();
     expect(await signedInEmail(page)).toBeNull();
   }
+});
+
+test('on iOS the Apple chooser: "Отмена" leaves the screen as it is, a new account signs in', async ({
+  page,
+  openApp,
+  platform,
+}) => {
+  test.skip(platform !== 'ios', 'Apple sign-in is offered on iOS only');
+  const email = freshAddress(platform, 'privaterelay.appleid.example');
+  await openApp('/');
+  await openSignIn(page);
+
+  let chooserOpens = page.waitForEvent('popup');
+  await button(page, 'Войти с Apple').click();
+  let chooser = await chooserOpens;
+  await pressAndClose(chooser, 'Отмена');
+  await page.waitForTimeout(1000);
+  await expect(dialogs(page)).toHaveCount(0);
+  await expect(screenHeading(page, 'Вход')).toBeVisible();
+
+  chooserOpens = page.waitForEvent('popup');
+  await button(page, 'Войти с Apple').click();
+  chooser = await chooserOpens;
+  await chooser.getByLabel('Электронная почта').fill(email);
+  await chooser.getByLabel('Пароль').fill('chooser-secret');
+  await pressAndClose(chooser, 'Создать аккаунт');
+  await expectProfileOpened(page);
+  expect(await signedInEmail(page)).toBe(email);
 });
