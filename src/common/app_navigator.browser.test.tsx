@@ -29,6 +29,8 @@ const screens: ScreenTable = {
   webinar: ({ id }) => screen(`webinar:${id}`),
   category: ({ name }) => screen(`category:${name}`),
   twoColumnList: ({ title, items }) => screen(`${title}:${items.length}`),
+  signIn: () => screen('signIn'),
+  signUp: () => screen('signUp'),
 };
 
 let mounted: Root | undefined;

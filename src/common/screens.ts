@@ -16,7 +16,13 @@ export interface ScreenArgs {
   };
   /** Any item views two to a row under a large title. */
   readonly twoColumnList: { readonly title: string; readonly items: readonly ReactNode[] };
+  /** The sign-in screen (a full-screen dialog) and the registration screen: opened with nothing. */
+  readonly signIn: NoArgs;
+  readonly signUp: NoArgs;
 }
+
+/** The arguments of a screen opened with nothing: only `{}` fits. */
+export type NoArgs = Readonly<Record<string, never>>;
 
 export type ScreenName = keyof ScreenArgs;
 

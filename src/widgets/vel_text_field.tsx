@@ -28,6 +28,7 @@ export function VelTextField({
   obscure = false,
   onChanged,
   keyboardType = 'text',
+  autocomplete = 'off',
 }: {
   controller: TextController;
   placeholder: string;
@@ -36,6 +37,9 @@ export function VelTextField({
   obscure?: boolean;
   onChanged?: (text: string) => void;
   keyboardType?: KeyboardType;
+  /** What the field holds, for password managers and the browser's autofill. */
+  autocomplete?:
+    'off' | 'email' | 'current-password' | 'new-password' | 'given-name' | 'family-name';
 }) {
   const subscribe = useCallback(
     (onChange: () => void) => controller.subscribe(onChange),
@@ -51,6 +55,7 @@ export function VelTextField({
       readonly={readOnly}
       type={obscure ? 'password' : 'text'}
       inputmode={inputModes[keyboardType]}
+      autocomplete={autocomplete}
       autocorrect
       spellcheck
       // iOS clears a password field on a new edit by default; the field keeps what was typed.

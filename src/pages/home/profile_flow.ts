@@ -1,9 +1,9 @@
 import type { Navigator } from '../../common/navigator';
 import { VelAnalytics } from '../../common/vel_analytics';
 import { placeholderRoute } from '../../common/placeholder_route';
+import { signInRoute } from '../../blocs/user/user_routes';
 
-// Until the account screens exist, sign-in and profile are placeholders (both full-screen dialogs).
-const signInRoute = () => placeholderRoute('Вход', true);
+// Until the profile screen exists, it is a placeholder (a full-screen dialog).
 const profileRoute = () => placeholderRoute('Профиль', true);
 
 /**

@@ -1,0 +1,19 @@
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+
+/**
+ * Shows the accounts' error dialog: "Ошибка", the text (scrolling when long) and one "Ok". A tap
+ * beside it does not close it. Resolves once it is shown; a dialog shown after it lies on top.
+ */
+export async function errorMessage(text: string): Promise<void> {
+  // Several may be open at once, so each is its own alert rather than one shared hook's.
+  defineCustomElement();
+  const dialog = await alertController.create({
+    header: 'Ошибка',
+    message: text,
+    buttons: ['Ok'],
+    backdropDismiss: false,
+    cssClass: 'user-error-dialog',
+  });
+  await dialog.present();
+}
