@@ -9,6 +9,7 @@ import type { ScreenTable } from './common/screens';
 import { config } from './config';
 import { ThemeRoot } from './blocs/colors/theme_root';
 import { FavoriteCubit } from './blocs/favorite/favorite_cubit';
+import { UserBloc } from './blocs/user/user_bloc';
 import { LocalizationScope } from './l10n/localization_scope';
 import { AppLocalizations } from './localization';
 
@@ -21,6 +22,7 @@ const localizations = new AppLocalizations();
 /** The long-lived holders above every screen, each made the first time a screen asks for it. */
 export const rootProviders = [
   provide(ColorsBloc, () => new ColorsBloc()),
+  provide(UserBloc, () => UserBloc.restoring()),
   provide(FavoriteCubit, () => FavoriteCubit.fetching()),
 ];
 

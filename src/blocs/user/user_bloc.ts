@@ -1,0 +1,146 @@
+import { backend, type Auth, type AuthUser } from '../../platform/backend/backend';
+import { defaultAppleSignIn, type AppleSignIn } from '../../platform/apple_sign_in';
+import { defaultGoogleSignIn, type GoogleSignIn } from '../../platform/google_sign_in';
+import { log } from '../../platform/logger';
+import { Bloc, identity } from '../../state';
+import { namesOf } from './display_name';
+import {
+  UserErrorAuth,
+  UserLoginWithApple,
+  UserLoginWithEmail,
+  UserLoginWithGoogle,
+  type UserEvent,
+} from './user_event';
+import {
+  UserErrorState,
+  UserInitial,
+  UserLoadingState,
+  UserLoginState,
+  type UserState,
+} from './user_state';
+
+/** Where the holder signs in; each is looked up when it is used. */
+export interface UserServices {
+  readonly auth: () => Auth;
+  readonly google: () => GoogleSignIn;
+  readonly apple: () => AppleSignIn;
+}
+
+const defaultServices: UserServices = {
+  auth: () => backend().auth,
+  google: defaultGoogleSignIn,
+  apple: defaultAppleSignIn,
+};
+
+/** The text of a failure as a user may see it: its message, never its stack. */
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The signed-in state of an account, its names taken from its display name. */
+function loginStateOf(user: AuthUser): UserLoginState {
+  return new UserLoginState({
+    email: user.email,
+    phoneNumber: user.phoneNumber,
+    ...namesOf(user.displayName),
+  });
+}
+
+/**
+ * Who is signed in, and the three ways of signing in. Events are handled one at a time; a failed
+ * Google or Apple sign-in queues `UserErrorAuth`, which ends in `UserErrorState` after it.
+ * Sign-out happens at the authentication service, after which its caller emits `UserInitial`.
+ */
+export class UserBloc extends Bloc<UserEvent, UserState> {
+  private readonly services: UserServices;
+
+  constructor(services: Partial<UserServices> = {}) {
+    // Identity: three failures in a row are three deliveries, each shown by the screens.
+    super(new UserInitial(), identity);
+    this.services = { ...defaultServices, ...services };
+  }
+
+  /** A holder already taking over the signed-in user, as the app root makes it. */
+  static restoring(services?: Partial<UserServices>): UserBloc {
+    const bloc = new UserBloc(services);
+    void bloc.initUser();
+    return bloc;
+  }
+
+  /** Emits the service's signed-in user, if there is one; a failure gives `UserInitial`. */
+  async initUser(): Promise<void> {
+    let next: UserState | undefined;
+    try {
+      const user = await this.services.auth().currentUser();
+      if (user) next = loginStateOf(user);
+    } catch (error) {
+      log.debug('The signed-in user could not be restored:', error);
+      next = new UserInitial();
+    }
+    if (next && !this.isClosed) this.emit(next);
+  }
+
+  protected async *mapEventToState(event: UserEvent): AsyncGenerator<UserState> {
+    if (event instanceof UserLoginWithEmail) {
+      yield* this._mapUserLoginEmailState(event.email, event.password);
+    } else if (event instanceof UserLoginWithGoogle) {
+      yield* this._mapUserLoginGoogleState();
+    } else if (event instanceof UserLoginWithApple) {
+      yield* this._mapUserLoginAppleState();
+    } else if (event instanceof UserErrorAuth) {
+      yield new UserErrorState(event.message);
+    }
+  }
+
+  private async *_mapUserLoginEmailState(
+    email: string,
+    password: string,
+  ): AsyncGenerator<UserState> {
+    yield new UserLoadingState();
+    try {
+      yield loginStateOf(await this.services.auth().signInWithEmail(email, password));
+    } catch (error) {
+      yield new UserErrorState(failureText(error));
+    }
+  }
+
+  private async *_mapUserLoginGoogleState(): AsyncGenerator<UserState> {
+    yield new UserLoadingState();
+    try {
+      const { accessToken, idToken } = await this.services.google().signIn();
+      yield loginStateOf(await this.services.auth().signInWithGoogle({ accessToken, idToken }));
+    } catch (error) {
+      this.reportFailure(failureText(error));
+    }
+  }
+
+  private async *_mapUserLoginAppleState(): AsyncGenerator<UserState> {
+    yield new UserLoadingState();
+    try {
+      const result = await this.services.apple().authorize();
+      if (result.status === 'authorized') {
+        const user = await this.services.auth().signInWithApple({
+          idToken: result.identityToken,
+          accessToken: result.authorizationCode,
+        });
+        // The full name an Apple result may carry is not used.
+        yield new UserLoginState({
+          email: user.email,
+          phoneNumber: user.phoneNumber,
+          firstName: '',
+          lastName: '',
+        });
+      } else if (result.status === 'error') {
+        this.reportFailure(result.failureReason);
+      }
+      // Cancelled: nothing more; the state stays loading until the next event.
+    } catch (error) {
+      this.reportFailure(failureText(error));
+    }
+  }
+
+  /** Queues the failure behind the running event. */
+  private reportFailure(message: string): void {
+    if (!this.isClosed) this.add(new UserErrorAuth(message));
+  }
+}
