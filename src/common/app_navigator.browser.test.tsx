@@ -29,6 +29,10 @@ const screens: ScreenTable = {
   webinar: ({ id }) => screen(`webinar:${id}`),
   category: ({ name }) => screen(`category:${name}`),
   twoColumnList: ({ title, items }) => screen(`${title}:${items.length}`),
+  profile: () => screen('profile'),
+  userInfo: () => screen('userInfo'),
+  help: () => screen('help'),
+  about: () => screen('about'),
 };
 
 let mounted: Root | undefined;

@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
+import type { BusyFlag } from '../widgets/busy_flag';
 import type { Route } from './navigator';
+
+/** A screen opened with nothing: only `{}` fits. */
+type NoArgs = Readonly<Record<string, never>>;
 
 /**
  * The screens a view opens by name, with what each is opened with. Views name a screen here
@@ -16,6 +20,12 @@ export interface ScreenArgs {
   };
   /** Any item views two to a row under a large title. */
   readonly twoColumnList: { readonly title: string; readonly items: readonly ReactNode[] };
+  /** The profile menu, a full-screen dialog; `busyStream` is made anew for each opening. */
+  readonly profile: { readonly busyStream: BusyFlag };
+  /** The signed-in user's personal data. */
+  readonly userInfo: NoArgs;
+  readonly help: NoArgs;
+  readonly about: NoArgs;
 }
 
 export type ScreenName = keyof ScreenArgs;

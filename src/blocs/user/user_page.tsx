@@ -42,6 +42,8 @@ export function UserPage({ busyStream }: { busyStream: BusyFlag }) {
               onTap={() =>
                 openRow('personalData', async () => {
                   await userBloc.initUser();
+                  // A refresh that failed has signed the user out: there is nothing to open.
+                  if (signedInEmail(userBloc.state) === undefined) return;
                   await navigator.open('userInfo', {});
                 })
               }

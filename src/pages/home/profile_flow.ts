@@ -1,21 +1,23 @@
 import type { Navigator } from '../../common/navigator';
 import { VelAnalytics } from '../../common/vel_analytics';
-import { placeholderRoute } from '../../common/placeholder_route';
-
-// Until the account screens exist, sign-in and profile are placeholders (both full-screen dialogs).
-const signInRoute = () => placeholderRoute('Вход', true);
-const profileRoute = () => placeholderRoute('Профиль', true);
+import { UserLoginState, type UserState } from '../../blocs/user/user_state';
+import { BusyFlag } from '../../widgets/busy_flag';
 
 /**
- * The profile tile: reports the press once, then opens the profile for a signed-in user.
- * Anyone else gets the sign-in dialog first, and the profile only when sign-in closes with a
- * result; closing it without one stays on the home screen.
+ * The profile tile: reports the press once, then opens the profile menu for a signed-in user.
+ * Anyone else gets the sign-in dialog first (`signIn` resolves with what it closed with), and
+ * the profile only when it closes with a result; closing it without one stays on the home screen.
  */
-export async function openProfile(navigator: Navigator, signedIn: boolean): Promise<void> {
+export async function openProfile(
+  navigator: Navigator,
+  user: UserState,
+  signIn: () => Promise<unknown>,
+): Promise<void> {
   VelAnalytics.send('event_press_profile_icon');
-  if (!signedIn) {
-    const result = await navigator.push(signInRoute());
+  if (!(user instanceof UserLoginState)) {
+    const result = await signIn();
     if (result === undefined || result === null) return;
   }
-  await navigator.push(profileRoute());
+  // Each opening hands the menu a fresh busy flag.
+  await navigator.open('profile', { busyStream: new BusyFlag() });
 }
