@@ -2,6 +2,7 @@ import { lazyScreen } from './common/on_demand';
 import { routerWrapper } from './common/router_wrapper';
 import type { ScreenTable } from './common/screens';
 import type { WebinarScreenArgs } from './blocs/webinar/webinar_screen';
+import { signInRoute, signUpRoute } from './blocs/user/user_routes';
 
 // None of these is on the home screen: each one's code loads when it is first opened. A category
 // is what a home screen tap opens most, so its code is fetched once the browser is idle.
@@ -41,6 +42,8 @@ export const appScreens = {
     routerWrapper(<WebinarPage id={id} webinar={webinar} />),
   category: (category) => routerWrapper(<CategoryPage {...category} />),
   twoColumnList: ({ title, items }) => routerWrapper(<VelListView title={title} items={items} />),
+  signIn: signInRoute,
+  signUp: signUpRoute,
   profile: ({ busyStream }) => routerWrapper(<UserPage busyStream={busyStream} />, true),
   userInfo: () => routerWrapper(<UserInfo />),
   help: () => routerWrapper(<FaqPage />),

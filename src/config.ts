@@ -29,6 +29,11 @@ export const config = {
     storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', ''),
     appId: setting('VITE_FIREBASE_APP_ID', ''),
   },
+  /** The OAuth clients of the native Google sign-in (the web and the iOS client). */
+  googleSignIn: {
+    webClientId: setting('VITE_GOOGLE_WEB_CLIENT_ID', ''),
+    iosClientId: setting('VITE_GOOGLE_IOS_CLIENT_ID', ''),
+  },
   /** The AppMetrica application key (UUID form). */
   appMetricaKey: setting('VITE_APPMETRICA_KEY', '00000000-0000-4000-8000-000000000000'),
   share: {

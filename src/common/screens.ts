@@ -2,9 +2,6 @@ import type { ReactNode } from 'react';
 import type { BusyFlag } from '../widgets/busy_flag';
 import type { Route } from './navigator';
 
-/** A screen opened with nothing: only `{}` fits. */
-type NoArgs = Readonly<Record<string, never>>;
-
 /**
  * The screens a view opens by name, with what each is opened with. Views name a screen here
  * instead of importing its page, so the kit and the areas stay below the pages they open.
@@ -20,6 +17,9 @@ export interface ScreenArgs {
   };
   /** Any item views two to a row under a large title. */
   readonly twoColumnList: { readonly title: string; readonly items: readonly ReactNode[] };
+  /** The sign-in screen (a full-screen dialog) and the registration screen: opened with nothing. */
+  readonly signIn: NoArgs;
+  readonly signUp: NoArgs;
   /** The profile menu, a full-screen dialog; `busyStream` is made anew for each opening. */
   readonly profile: { readonly busyStream: BusyFlag };
   /** The signed-in user's personal data. */
@@ -27,6 +27,9 @@ export interface ScreenArgs {
   readonly help: NoArgs;
   readonly about: NoArgs;
 }
+
+/** The arguments of a screen opened with nothing: only `{}` fits. */
+export type NoArgs = Readonly<Record<string, never>>;
 
 export type ScreenName = keyof ScreenArgs;
 

@@ -9,22 +9,36 @@ const largeTitleHeight = 52;
 /** The small title shows once no more than this much of the large title is left in view. */
 const largeTitleShowThreshold = 10;
 
+interface LargeTitleProps {
+  content: ReactNode;
+  title: string;
+  /** The bar's leading control; the back button unless given (null: none). */
+  leading?: ReactNode;
+  /** The bar's trailing control, if any. */
+  trailing?: ReactNode;
+}
+
 /**
  * A screen with an iOS-style large title on both platforms: a pinned bar with the back button,
  * the large title below it that scrolls away, and the content. Once the large title has gone
  * under the bar, the bar shows the title small in its middle.
  */
-export function VelSliverPageWrapper({ content, title }: { content: ReactNode; title: string }) {
-  return <PageWrapper body={<LargeTitleList title={title} content={content} />} />;
+export function VelSliverPageWrapper(props: LargeTitleProps) {
+  return <PageWrapper body={<LargeTitleList {...props} />} />;
 }
 
-function LargeTitleList({ title, content }: { title: string; content: ReactNode }) {
+function LargeTitleList({
+  title,
+  content,
+  leading = <VelButtonBack />,
+  trailing,
+}: LargeTitleProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const collapsed = useScrolledPast(rootRef, largeTitleHeight - largeTitleShowThreshold);
   return (
     <div ref={rootRef}>
       <div className="vel-large-title-bar">
-        <VelButtonBack />
+        {leading}
         <span
           className="vel-large-title-small"
           aria-hidden={!collapsed}
@@ -32,6 +46,7 @@ function LargeTitleList({ title, content }: { title: string; content: ReactNode 
         >
           {title}
         </span>
+        {trailing !== undefined && <span className="vel-large-title-trailing">{trailing}</span>}
       </div>
       <div className="vel-large-title-box">
         <h1 className="vel-large-title-large">{title}</h1>

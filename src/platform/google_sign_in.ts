@@ -1,3 +1,7 @@
+import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
+import { chooseAccount, pickerClosed } from './account_chooser';
+
 /** The tokens of the Google account a user chose. */
 export interface GoogleAuthentication {
   readonly accessToken: string;
@@ -14,12 +18,24 @@ export interface GoogleSignIn {
   signIn(): Promise<GoogleAuthentication>;
 }
 
-/** The failure text of a picker the user closed without choosing. */
-export const pickerClosed = 'popup-closed-by-user';
+export { pickerClosed };
+
+/** In a browser: the backend's Google account chooser in a pop-up window. */
+export function webGoogleSignIn(backendUrl: string = config.localBackendUrl): GoogleSignIn {
+  return { signIn: () => chooseAccount('google', backendUrl) };
+}
+
+/** On a phone: the native Google sign-in; its plugin's code loads on the first sign-in. */
+const nativeGoogleSignIn: GoogleSignIn = {
+  async signIn() {
+    const native = await import('./native_sign_in');
+    return native.nativeGoogleSignIn.signIn();
+  },
+};
 
 /** The Google sign-in for where the app runs. */
 export function defaultGoogleSignIn(): GoogleSignIn {
-  return {
-    signIn: () => Promise.reject(new Error('Google sign-in is not available in this build')),
-  };
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('SocialLogin')
+    ? nativeGoogleSignIn
+    : webGoogleSignIn();
 }

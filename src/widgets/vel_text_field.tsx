@@ -1,5 +1,5 @@
 import { IonInput } from '@ionic/react';
-import { useCallback, useSyncExternalStore, type ComponentProps } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { ionMode } from '../theme/ion_mode';
 import type { TextController } from './text_controller';
 import './vel_text_field.css';
@@ -15,9 +15,6 @@ const inputModes = {
   url: 'url',
   name: 'text',
 } as const satisfies Record<KeyboardType, string>;
-
-/** What the field holds, for the browser's and password managers' autofill ("email", …). */
-export type Autocomplete = NonNullable<ComponentProps<typeof IonInput>['autocomplete']>;
 
 /**
  * A full-width single-line text field, 56 high, with only a faint bottom line. With `obscure`
@@ -40,7 +37,9 @@ export function VelTextField({
   obscure?: boolean;
   onChanged?: (text: string) => void;
   keyboardType?: KeyboardType;
-  autocomplete?: Autocomplete;
+  /** What the field holds, for password managers and the browser's autofill. */
+  autocomplete?:
+    'off' | 'email' | 'current-password' | 'new-password' | 'given-name' | 'family-name';
 }) {
   const subscribe = useCallback(
     (onChange: () => void) => controller.subscribe(onChange),

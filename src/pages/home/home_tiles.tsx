@@ -1,7 +1,6 @@
 import { UserBloc } from '../../blocs/user/user_bloc';
 import { useNavigator } from '../../common/navigator';
 import { lazyScreen } from '../../common/on_demand';
-import { placeholderRoute } from '../../common/placeholder_route';
 import { routerWrapper } from '../../common/router_wrapper';
 import { log } from '../../platform/logger';
 import { useBloc } from '../../state';
@@ -23,8 +22,6 @@ const AuthorsPage = lazyScreen(() =>
 export function HomeTiles() {
   const navigator = useNavigator();
   const users = useBloc(UserBloc);
-  // The sign-in dialog resolves with what it is closed with.
-  const signIn = () => navigator.push(placeholderRoute('Вход', true));
   const tiles: { title: string; icon: IconName; onPressed: () => void }[] = [
     {
       title: 'Избранное',
@@ -40,7 +37,7 @@ export function HomeTiles() {
       title: 'Профиль',
       icon: 'person',
       onPressed: () => {
-        openProfile(navigator, users.state, signIn).catch((error: unknown) =>
+        openProfile(navigator, users.state).catch((error: unknown) =>
           log.debug('The profile did not open:', error),
         );
       },
