@@ -56,7 +56,7 @@ async function profileMenu(
   await app.waitForTop('Мои сертификаты');
   const users = restoring.mock.results[0].value as UserBloc;
   const expected = (await backend.auth.currentUser()) !== null;
-  await until(() => (users.state instanceof UserLoginState) === expected);
+  await until(() => users.state instanceof UserLoginState === expected);
   const screens = () => app.host.querySelectorAll('ion-nav > .ion-page').length;
   return { app, users, screens };
 }
@@ -68,8 +68,7 @@ const rowTitles = () =>
   [...view!.topPage()!.querySelectorAll('.vel-list-button')].map(
     (element) => element.firstElementChild?.textContent,
   );
-const spinnerIn = (title: string) =>
-  row(title).element().querySelector('ion-spinner') !== null;
+const spinnerIn = (title: string) => row(title).element().querySelector('ion-spinner') !== null;
 
 describe('UserPage', () => {
   it.each([
