@@ -24,7 +24,7 @@ function fakeWindow({ blocked = false } = {}) {
     setInterval: (handler: () => void, ms: number) => setInterval(handler, ms),
     clearInterval: (id: number) => clearInterval(id),
   } as unknown as ChooserWindow;
-  const answer = (data: unknown, { origin = backendUrl, source = popup as object | null } = {}) => {
+  const answer = (data: unknown, { origin = backendUrl, source = popup } = {}) => {
     for (const listener of [...listeners]) listener({ data, origin, source } as MessageEvent);
   };
   return { win, popup, opened, answer, listening: () => listeners.size };

@@ -168,6 +168,20 @@ export function describeBackendContract(create: () => Promise<ContractBackend>):
       expect(await subject.verificationEmails()).toContain(email);
     });
 
+    it('keeps a display name exactly as written, its blanks included, across a sign-in', async () => {
+      const { backend } = await create();
+      const email = newAddress();
+      await backend.auth.createUserWithEmail(email, 'secret1');
+      // The profile writes an empty first or last name as a leading or trailing blank.
+      for (const displayName of ['Ольга ', ' Петрова', 'Ольга Петрова']) {
+        expect((await backend.auth.updateDisplayName(displayName)).displayName).toBe(displayName);
+        await backend.auth.signOut();
+        const user = await backend.auth.signInWithEmail(email, 'secret1');
+        expect(user.displayName).toBe(displayName);
+        expect((await backend.auth.currentUser())?.displayName).toBe(displayName);
+      }
+    });
+
     it.each<[string, 'signIn' | 'signUp', (email: string) => string, string, string]>([
       ['a malformed address on sign-up', 'signUp', () => 'a@', 'secret1', 'invalid-email'],
       ['a malformed address on sign-in', 'signIn', () => 'nobody', 'secret1', 'invalid-email'],
