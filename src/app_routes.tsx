@@ -19,6 +19,18 @@ const CategoryPage = lazyScreen(
 const VelListView = lazyScreen(() =>
   import('./pages/vel_list_view').then((module) => module.VelListView),
 );
+const UserPage = lazyScreen(() =>
+  import('./blocs/user/user_page').then((module) => module.UserPage),
+);
+const UserInfo = lazyScreen(() =>
+  import('./blocs/user/user_info').then((module) => module.UserInfo),
+);
+const FaqPage = lazyScreen(() =>
+  import('./pages/profile/faq_page').then((module) => module.FaqPage),
+);
+const AboutPage = lazyScreen(() =>
+  import('./pages/profile/about_page').then((module) => module.AboutPage),
+);
 
 /**
  * The screens views open by name; deep links reach the course and webinar screens through it
@@ -32,4 +44,8 @@ export const appScreens = {
   twoColumnList: ({ title, items }) => routerWrapper(<VelListView title={title} items={items} />),
   signIn: signInRoute,
   signUp: signUpRoute,
+  profile: ({ busyStream }) => routerWrapper(<UserPage busyStream={busyStream} />, true),
+  userInfo: () => routerWrapper(<UserInfo />),
+  help: () => routerWrapper(<FaqPage />),
+  about: () => routerWrapper(<AboutPage />),
 } satisfies ScreenTable;

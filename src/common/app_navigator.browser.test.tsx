@@ -31,6 +31,10 @@ const screens: ScreenTable = {
   twoColumnList: ({ title, items }) => screen(`${title}:${items.length}`),
   signIn: () => screen('signIn'),
   signUp: () => screen('signUp'),
+  profile: () => screen('profile'),
+  userInfo: () => screen('userInfo'),
+  help: () => screen('help'),
+  about: () => screen('about'),
 };
 
 let mounted: Root | undefined;

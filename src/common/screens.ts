@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { BusyFlag } from '../widgets/busy_flag';
 import type { Route } from './navigator';
 
 /**
@@ -19,6 +20,12 @@ export interface ScreenArgs {
   /** The sign-in screen (a full-screen dialog) and the registration screen: opened with nothing. */
   readonly signIn: NoArgs;
   readonly signUp: NoArgs;
+  /** The profile menu, a full-screen dialog; `busyStream` is made anew for each opening. */
+  readonly profile: { readonly busyStream: BusyFlag };
+  /** The signed-in user's personal data. */
+  readonly userInfo: NoArgs;
+  readonly help: NoArgs;
+  readonly about: NoArgs;
 }
 
 /** The arguments of a screen opened with nothing: only `{}` fits. */

@@ -10,6 +10,8 @@ import type { PlatformKind } from '../platform/platform_info';
 import { categoriesTitle } from './home/categories_section';
 import { startHomeReads } from './home/home_reads';
 import { HomePage } from './home_page';
+import { UserBloc } from '../blocs/user/user_bloc';
+import { UserLoginState } from '../blocs/user/user_state';
 
 // The favourites screen reads the favourites from the box store.
 boxStorePerTest();
@@ -304,6 +306,7 @@ describe('HomePage controls', () => {
   it('opens sign-in as a dialog for a signed-out user, and the profile only when it closes with a result', async () => {
     const app = await home();
     const push = vi.spyOn(app.navigator, 'push');
+    const open = vi.spyOn(app.navigator, 'open');
     await app.tap(button('Профиль'));
     await openedScreen('Вход');
     expect(push.mock.calls[0][0].fullscreenDialog).toBe(true);
@@ -314,17 +317,37 @@ describe('HomePage controls', () => {
     app.navigator.pop();
     await until(homeShown);
     expect(push).toHaveBeenCalledTimes(1);
+    expect(open).not.toHaveBeenCalled();
 
     await app.tap(button('Профиль'));
     await openedScreen('Вход');
-    app.navigator.pop('signed in');
-    await openedScreen('Профиль');
-    expect(push).toHaveBeenCalledTimes(3);
-    expect(push.mock.calls[2][0].fullscreenDialog).toBe(true);
+    app.navigator.pop(true);
+    await app.waitForTop('Мои сертификаты');
+    expect(open.mock.calls.map(([name]) => name)).toEqual(['profile']);
     expect(app.backend.analytics.eventNames()).toEqual([
       'event_press_profile_icon',
       'event_press_profile_icon',
     ]);
+  });
+
+  it('takes a signed-in user straight to the profile, reporting the press once', async () => {
+    const backend = catalogue();
+    await backend.auth.addUser({ email: 'anna@example.com', password: 'secret-1' });
+    backend.auth.signInAs('anna@example.com');
+    const restoring = vi.spyOn(UserBloc, 'restoring');
+    const app = await home(backend);
+    // The user holder is made with the home screen and takes over the signed-in user.
+    const users = restoring.mock.results[0].value as UserBloc;
+    await until(() => users.state instanceof UserLoginState);
+    const push = vi.spyOn(app.navigator, 'push');
+    const open = vi.spyOn(app.navigator, 'open');
+    await app.tap(button('Профиль'));
+    await expect
+      .element(page.getByRole('heading', { name: 'anna@example.com', exact: true }))
+      .toBeVisible();
+    expect(push).not.toHaveBeenCalled();
+    expect(open.mock.calls.map(([name]) => name)).toEqual(['profile']);
+    expect(app.backend.analytics.eventNames()).toEqual(['event_press_profile_icon']);
   });
 });
 

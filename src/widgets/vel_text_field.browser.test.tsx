@@ -39,6 +39,14 @@ describe('VelTextField', () => {
     expect(input.inputMode).toBe(mode);
   });
 
+  it.each([
+    ['current-password', 'current-password'],
+    [undefined, 'off'],
+  ] as const)('gives autofill the hint %s as %s', async (autocomplete, attribute) => {
+    const { input } = await field({ autocomplete });
+    expect(input.autocomplete).toBe(attribute);
+  });
+
   it('keeps autocorrection and suggestions on', async () => {
     const { input } = await field({ obscure: true });
     expect(input.getAttribute('autocorrect')).toBe('on');

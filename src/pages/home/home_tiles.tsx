@@ -1,7 +1,9 @@
+import { UserBloc } from '../../blocs/user/user_bloc';
 import { useNavigator } from '../../common/navigator';
 import { lazyScreen } from '../../common/on_demand';
 import { routerWrapper } from '../../common/router_wrapper';
 import { log } from '../../platform/logger';
+import { useBloc } from '../../state';
 import { colourVar } from '../../theme/theme_css';
 import { LargeButton } from '../../widgets/large_button';
 import { VelSvgIcon, type IconName } from '../../widgets/vel_svg_icon';
@@ -16,12 +18,10 @@ const AuthorsPage = lazyScreen(() =>
   import('../authors/authors_page').then((module) => module.AuthorsPage),
 );
 
-/** Nobody counts as signed in until the app has its user holder. */
-const signedIn = (): boolean => false;
-
 /** The three large tiles under the categories: favourites, authors, profile. */
 export function HomeTiles() {
   const navigator = useNavigator();
+  const users = useBloc(UserBloc);
   const tiles: { title: string; icon: IconName; onPressed: () => void }[] = [
     {
       title: 'Избранное',
@@ -37,7 +37,7 @@ export function HomeTiles() {
       title: 'Профиль',
       icon: 'person',
       onPressed: () => {
-        openProfile(navigator, signedIn()).catch((error: unknown) =>
+        openProfile(navigator, users.state).catch((error: unknown) =>
           log.debug('The profile did not open:', error),
         );
       },

@@ -1,0 +1,19 @@
+import { VelCloseButton } from '../../widgets/vel_close_button';
+import './profile_header.css';
+
+/**
+ * The profile menu's iOS-style large-title bar, on both platforms: the close button alone on the
+ * right of the pinned bar, and below it the large title, set small (the e-mail can be long).
+ */
+export function ProfileHeader({ title }: { title: string }) {
+  return (
+    <>
+      <div className="vel-profile-bar">
+        <VelCloseButton />
+      </div>
+      <div className="vel-profile-title-box">
+        <h1 className="vel-profile-title">{title}</h1>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { useNavigator } from '../../common/navigator';
+import { VelSliverPageWrapper } from '../../common/vel_sliver_page_wrapper';
+import { log } from '../../platform/logger';
+import { useBloc, useBlocListener } from '../../state';
+import { TextController } from '../../widgets/text_controller';
+import { VelListButton } from '../../widgets/vel_list_button';
+import { VelTextField } from '../../widgets/vel_text_field';
+import { displayNameOf } from './display_name';
+import { useWhenLeft } from './profile_leave';
+import { ProfileRepository } from './profile_repository';
+import { signedInEmail } from './profile_values';
+import { UserBloc } from './user_bloc';
+import { UserInitial, type UserState } from './user_state';
+import './user_info.css';
+
+interface Fields {
+  readonly emailController: TextController;
+  readonly firstNameController: TextController;
+  readonly lastNameController: TextController;
+}
+
+function fill(fields: Fields, state: UserState): void {
+  fields.emailController.setText(state.email ?? '');
+  fields.firstNameController.setText(state.firstName);
+  fields.lastNameController.setText(state.lastName);
+}
+
+/**
+ * The personal data: the e-mail (read only), first and last name, and the sign-out row at the
+ * bottom. Every new user state refills the fields. When the screen is left while someone is
+ * still signed in, the two names are written back as the account's display name.
+ */
+export function UserInfo() {
+  const userBloc = useBloc(UserBloc);
+  const navigator = useNavigator();
+  const [fields] = useState<Fields>(() => {
+    const made = {
+      emailController: new TextController(),
+      firstNameController: new TextController(),
+      lastNameController: new TextController(),
+    };
+    fill(made, userBloc.state);
+    return made;
+  });
+  useBlocListener(UserBloc, (state) => fill(fields, state));
+
+  useWhenLeft(() => {
+    if (signedInEmail(userBloc.state) === undefined) return;
+    const name = displayNameOf(fields.firstNameController.text, fields.lastNameController.text);
+    // Not awaited: the screen is gone, and a failed update is not reported.
+    new ProfileRepository()
+      .saveDisplayName(name)
+      .catch((error: unknown) => log.debug('The display name was not saved:', error));
+  });
+
+  const signOut = async () => {
+    try {
+      await new ProfileRepository().signOut();
+    } catch (error) {
+      // Both screens stay open and the user stays signed in.
+      log.debug('Sign-out failed:', error);
+      return;
+    }
+    userBloc.emit(new UserInitial());
+    // The personal data and the profile menu beneath it.
+    navigator.pop();
+    navigator.pop();
+  };
+
+  return (
+    <VelSliverPageWrapper
+      title="Личные данные"
+      content={
+        <div className="vel-user-info">
+          <VelTextField
+            controller={fields.emailController}
+            placeholder="Email"
+            readOnly
+            keyboardType="emailAddress"
+            autocomplete="email"
+          />
+          <VelTextField
+            controller={fields.firstNameController}
+            placeholder="Имя"
+            keyboardType="name"
+            autocomplete="given-name"
+          />
+          <VelTextField
+            controller={fields.lastNameController}
+            placeholder="Фамилия"
+            keyboardType="name"
+            autocomplete="family-name"
+          />
+          <div className="vel-user-info-sign-out">
+            <VelListButton title="Выйти из профиля" onTap={() => void signOut()} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
