@@ -8,6 +8,7 @@ import { AppNavigator } from './common/app_navigator';
 import type { ScreenTable } from './common/screens';
 import { config } from './config';
 import { ThemeRoot } from './blocs/colors/theme_root';
+import { CartBloc } from './blocs/cart/cart_bloc';
 import { FavoriteCubit } from './blocs/favorite/favorite_cubit';
 import { LocalizationScope } from './l10n/localization_scope';
 import { AppLocalizations } from './localization';
@@ -21,6 +22,7 @@ const localizations = new AppLocalizations();
 /** The long-lived holders above every screen, each made the first time a screen asks for it. */
 export const rootProviders = [
   provide(ColorsBloc, () => new ColorsBloc()),
+  provide(CartBloc, () => CartBloc.fetching()),
   provide(FavoriteCubit, () => FavoriteCubit.fetching()),
 ];
 
