@@ -69,11 +69,9 @@ describe('ShowUrl', () => {
 
   it.each([
     ['another order', `${confirmation}?orderId=order-8`],
-    [
-      'the path and the id only mentioned in a query',
-      `${formUrl}?next=/europe-west2/confirmPayment&orderId=${orderId}`,
-    ],
-    ['another origin', `http://elsewhere.test/europe-west2/confirmPayment?orderId=${orderId}`],
+    // Each of these holds both the confirmation address and the order id somewhere.
+    ['the address only mentioned in a query', `${formUrl}?next=${confirmation}&orderId=${orderId}`],
+    ['another origin', `http://elsewhere.test/?to=${confirmation}?orderId=${orderId}`],
     ['an extra path', `${confirmation}/more?orderId=${orderId}`],
   ])('stays open on a page with %s', async (_case, address) => {
     const { web, settled } = await openPayment();
