@@ -1,4 +1,5 @@
 import { lazyScreen } from './common/on_demand';
+import { placeholderRoute } from './common/placeholder_route';
 import { routerWrapper } from './common/router_wrapper';
 import type { ScreenTable } from './common/screens';
 import type { WebinarScreenArgs } from './blocs/webinar/webinar_screen';
@@ -15,6 +16,9 @@ const CategoryPage = lazyScreen(
   () => import('./pages/category_page').then((module) => module.CategoryPage),
   { prefetchWhenIdle: true },
 );
+const ProductPage = lazyScreen(() =>
+  import('./blocs/products/product_page').then((module) => module.ProductPage),
+);
 const VelListView = lazyScreen(() =>
   import('./pages/vel_list_view').then((module) => module.VelListView),
 );
@@ -28,5 +32,7 @@ export const appScreens = {
   webinar: ({ id, webinar }: WebinarScreenArgs) =>
     routerWrapper(<WebinarPage id={id} webinar={webinar} />),
   category: (category) => routerWrapper(<CategoryPage {...category} />),
+  product: ({ product }) => routerWrapper(<ProductPage product={product} />),
+  cart: () => placeholderRoute('Корзина'),
   twoColumnList: ({ title, items }) => routerWrapper(<VelListView title={title} items={items} />),
 } satisfies ScreenTable;

@@ -29,6 +29,8 @@ const screens: ScreenTable = {
   webinar: ({ id }) => screen(`webinar:${id}`),
   category: ({ name }) => screen(`category:${name}`),
   twoColumnList: ({ title, items }) => screen(`${title}:${items.length}`),
+  product: ({ product }) => screen(`product:${product.id}`),
+  cart: () => screen('cart'),
 };
 
 let mounted: Root | undefined;

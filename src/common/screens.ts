@@ -14,6 +14,9 @@ export interface ScreenArgs {
     readonly image: string;
     readonly description: string;
   };
+  /** The cart's lines and total; opened with nothing. */
+  readonly cart: undefined;
+  // "product" is declared by the products area, which names its record.
   /** Any item views two to a row under a large title. */
   readonly twoColumnList: { readonly title: string; readonly items: readonly ReactNode[] };
 }
