@@ -1,5 +1,4 @@
 import { lazyScreen } from './common/on_demand';
-import { placeholderRoute } from './common/placeholder_route';
 import { routerWrapper } from './common/router_wrapper';
 import type { ScreenTable } from './common/screens';
 import type { WebinarScreenArgs } from './blocs/webinar/webinar_screen';
@@ -19,9 +18,22 @@ const CategoryPage = lazyScreen(
 const ProductPage = lazyScreen(() =>
   import('./blocs/products/product_page').then((module) => module.ProductPage),
 );
+const CartPage = lazyScreen(() =>
+  import('./blocs/cart/cart_page').then((module) => module.CartPage),
+);
+const CheckoutPage = lazyScreen(() =>
+  import('./blocs/checkout/checkout_page').then((module) => module.CheckoutPage),
+);
+// The web view's code comes with the payment page.
+const ShowUrl = lazyScreen(() => import('./pages/payment_page').then((module) => module.ShowUrl));
 const VelListView = lazyScreen(() =>
   import('./pages/vel_list_view').then((module) => module.VelListView),
 );
+
+/** The payment page of one order, as a full-screen dialog. */
+function paymentRoute(formUrl: string, orderId: string) {
+  return routerWrapper(<ShowUrl formUrl={formUrl} orderId={orderId} />, true);
+}
 
 /**
  * The screens views open by name; deep links reach the course and webinar screens through it
@@ -33,6 +45,8 @@ export const appScreens = {
     routerWrapper(<WebinarPage id={id} webinar={webinar} />),
   category: (category) => routerWrapper(<CategoryPage {...category} />),
   product: ({ product }) => routerWrapper(<ProductPage product={product} />),
-  cart: () => placeholderRoute('Корзина'),
+  cart: () => routerWrapper(<CartPage />),
+  checkout: ({ goodsTotal }) =>
+    routerWrapper(<CheckoutPage goodsTotal={goodsTotal} paymentRoute={paymentRoute} />),
   twoColumnList: ({ title, items }) => routerWrapper(<VelListView title={title} items={items} />),
 } satisfies ScreenTable;

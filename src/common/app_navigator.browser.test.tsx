@@ -31,6 +31,7 @@ const screens: ScreenTable = {
   twoColumnList: ({ title, items }) => screen(`${title}:${items.length}`),
   product: ({ product }) => screen(`product:${product.id}`),
   cart: () => screen('cart'),
+  checkout: ({ goodsTotal }) => screen(`checkout:${goodsTotal}`),
 };
 
 let mounted: Root | undefined;

@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { isPaymentConfirmation } from '../blocs/checkout/payment_confirmation';
+import {
+  isPaymentConfirmation,
+  paymentConfirmedStatus,
+} from '../blocs/checkout/payment_confirmation';
 import { ArvAppBar } from '../common/arv_app_bar';
 import { useNavigator } from '../common/navigator';
 import { PageWrapper } from '../common/page_wrapper';
@@ -8,9 +11,6 @@ import { defaultWebView, type WebView } from '../platform/web_view';
 import './payment_page.css';
 
 const title = 'Оплатить заказ';
-
-/** What the payment page is closed with once the payment is confirmed. */
-export const paymentConfirmed = '200';
 
 /**
  * The payment provider's page for one order, in a web view. It closes with "200" when a page it
@@ -43,7 +43,8 @@ export function ShowUrl({
     };
     const session = view.open(formUrl, host, title, {
       onPageLoaded: (address) => {
-        if (isPaymentConfirmation(address, confirmationAddress, orderId)) finish(paymentConfirmed);
+        if (isPaymentConfirmation(address, confirmationAddress, orderId))
+          finish(paymentConfirmedStatus);
       },
       onClosed: () => finish(),
     });

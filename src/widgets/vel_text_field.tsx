@@ -1,5 +1,5 @@
 import { IonInput } from '@ionic/react';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore, type ComponentProps } from 'react';
 import { ionMode } from '../theme/ion_mode';
 import type { TextController } from './text_controller';
 import './vel_text_field.css';
@@ -16,6 +16,9 @@ const inputModes = {
   name: 'text',
 } as const satisfies Record<KeyboardType, string>;
 
+/** What the browser or the phone may fill a field with ("email", "tel", "given-name", …). */
+export type AutocompleteKind = NonNullable<ComponentProps<typeof IonInput>['autocomplete']>;
+
 /**
  * A full-width single-line text field, 56 high, with only a faint bottom line. With `obscure`
  * the text shows as "•" characters.
@@ -28,6 +31,7 @@ export function VelTextField({
   obscure = false,
   onChanged,
   keyboardType = 'text',
+  autocomplete = 'off',
 }: {
   controller: TextController;
   placeholder: string;
@@ -36,6 +40,7 @@ export function VelTextField({
   obscure?: boolean;
   onChanged?: (text: string) => void;
   keyboardType?: KeyboardType;
+  autocomplete?: AutocompleteKind;
 }) {
   const subscribe = useCallback(
     (onChange: () => void) => controller.subscribe(onChange),
@@ -51,6 +56,7 @@ export function VelTextField({
       readonly={readOnly}
       type={obscure ? 'password' : 'text'}
       inputmode={inputModes[keyboardType]}
+      autocomplete={autocomplete}
       autocorrect
       spellcheck
       // iOS clears a password field on a new edit by default; the field keeps what was typed.

@@ -22,6 +22,15 @@ function CountGlyph({ plus }: { plus: boolean }) {
 }
 
 /**
+ * Changes the count on the line itself and saves it: the cart's state holds this very object, so
+ * the new count is seen there without a new state. A failed save leaves the count changed.
+ */
+async function changeCount(line: CartModel, by: number): Promise<void> {
+  line.count += by;
+  await line.save();
+}
+
+/**
  * One cart line: its picture, name, count with minus and plus, and the line total. The row keeps
  * the count it shows; plus and minus change the line, save it, show the new count and report the
  * change, so the total can follow without a new cart state. Minus on the last piece asks the
@@ -39,9 +48,8 @@ export function CartListItem({
   const [count, setCount] = useState(line.count);
 
   const change = async (by: 1 | -1) => {
-    line.count += by;
     try {
-      await line.save();
+      await changeCount(line, by);
     } catch (error) {
       log.debug('A changed cart count was not saved:', error);
       return;
@@ -52,7 +60,9 @@ export function CartListItem({
 
   const minus = () => {
     if (count <= 1) {
-      cart.minusItem(line).catch((error: unknown) => log.debug('A cart line was not removed:', error));
+      cart
+        .minusItem(line)
+        .catch((error: unknown) => log.debug('A cart line was not removed:', error));
       return;
     }
     void change(-1);

@@ -1,3 +1,6 @@
+/** What the payment page is closed with once the payment is confirmed. */
+export const paymentConfirmedStatus = '200';
+
 /**
  * Whether a page the payment page reached is the confirmation of this order: the confirmation
  * address itself (same origin, same path) with exactly this order's id as its "orderId". A page
