@@ -58,7 +58,7 @@ export function WheelPicker({
     setOffset(top);
     const middle = Math.min(last, Math.max(0, Math.round(top / itemExtent)));
     if (turningTo.current === undefined) choose(middle);
-    else if (turningTo.current === middle && top === middle * itemExtent)
+    else if (turningTo.current === middle && Math.abs(top - middle * itemExtent) < 1)
       turningTo.current = undefined;
   };
   // A hand on the wheel takes over from a turn still under way.
@@ -66,9 +66,11 @@ export function WheelPicker({
 
   const turnTo = (index: number) => {
     const target = Math.min(last, Math.max(0, index));
-    turningTo.current = target;
     choose(target);
-    wheel.current?.scrollTo({ top: target * itemExtent, behavior: 'smooth' });
+    const element = wheel.current;
+    if (!element || Math.abs(element.scrollTop - target * itemExtent) < 1) return;
+    turningTo.current = target;
+    element.scrollTo({ top: target * itemExtent, behavior: 'smooth' });
   };
 
   const steps: Record<string, (from: number) => number> = {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { act, type ReactNode } from 'react';
+import { act, useEffect, type ReactNode } from 'react';
 import { useBloc } from '../../state';
 import { boxStorePerTest } from '../../testing/box_store_fixture';
 import { eventually, renderApp, until, type AppView } from '../../testing/render_app';
@@ -12,15 +12,26 @@ import { ProductPage } from './product_page';
 boxStorePerTest();
 
 let view: AppView | undefined;
-let cart: CartBloc;
+let probed: CartBloc | undefined;
 afterEach(() => {
   view?.unmount();
   view = undefined;
+  probed = undefined;
   vi.restoreAllMocks();
 });
 
+/** The app's cart holder, once the screen has been shown. */
+function cart(): CartBloc {
+  if (!probed) throw new Error('The cart holder is not there yet');
+  return probed;
+}
+
+/** Hands the app's cart holder to the test. */
 function CartProbe({ children }: { children: ReactNode }) {
-  cart = useBloc(CartBloc);
+  const holder = useBloc(CartBloc);
+  useEffect(() => {
+    probed = holder;
+  }, [holder]);
   return children;
 }
 
@@ -55,11 +66,11 @@ async function productScreen(shown: ProductModel) {
 const addButton = () => page.getByRole('button', { name: 'Добавить в корзину', exact: true });
 const toCartButton = () => page.getByRole('button', { name: /^Товар в корзине/ });
 const sheet = () => page.getByTestId('size-sheet');
-const linesInCart = () => (cart.state.items ?? []).map((line) => line.toMap());
+const linesInCart = () => (cart().state.items ?? []).map((line) => line.toMap());
 
 async function cartWith(line: Partial<Parameters<typeof CartModel.newLine>[0]>) {
-  await until(() => cart.state.items);
-  await cart.addToCart(
+  await until(() => probed?.state.items);
+  await cart().addToCart(
     CartModel.newLine({
       name: 'Худи',
       count: 1,
@@ -138,14 +149,14 @@ describe('ProductPage cart button', () => {
     await cartWith({});
     await expect.element(toCartButton()).toBeVisible();
     expect(toCartButton().element().textContent).toBe('Товар в корзине  Перейти в корзину');
-    await cart.clearCart();
+    await cart().clearCart();
     await expect.element(addButton()).toBeVisible();
   });
 
   it("adds a product without sizes with one press, as one line with the product's fields", async () => {
     const shown = product();
     const app = await productScreen(shown);
-    await until(() => cart.state.items);
+    await until(() => probed?.state.items);
     const before = Date.now();
     await app.tap(addButton());
     await expect.element(toCartButton()).toBeVisible();
@@ -164,14 +175,14 @@ describe('ProductPage cart button', () => {
         productId: 'hoodie',
       },
     ]);
-    const date = cart.state.items![0].date.getTime();
+    const date = cart().state.items![0].date.getTime();
     expect(date).toBeGreaterThanOrEqual(before);
     expect(date).toBeLessThanOrEqual(Date.now());
   });
 
   it('adds one line however fast the button is pressed twice', async () => {
     await productScreen(product());
-    await until(() => cart.state.items);
+    await until(() => probed?.state.items);
     const button = addButton().element() as HTMLElement;
     await act(async () => {
       button.click();
@@ -187,7 +198,7 @@ describe('ProductPage cart button', () => {
     ['the size the wheel was turned to', '{ArrowDown}{ArrowDown}', 'M'],
   ])('asks for a size first, and "Выбрать" adds %s', async (_case, keys, size) => {
     const app = await productScreen(withSizes());
-    await until(() => cart.state.items);
+    await until(() => probed?.state.items);
     await app.tap(addButton());
     await expect.element(sheet()).toBeVisible();
     await expect.element(sheet().getByText('Размер', { exact: true })).toBeVisible();
@@ -208,7 +219,7 @@ describe('ProductPage cart button', () => {
 
   it('adds nothing when the size sheet is dismissed', async () => {
     const app = await productScreen(withSizes());
-    await until(() => cart.state.items);
+    await until(() => probed?.state.items);
     await app.tap(addButton());
     await expect.element(sheet()).toBeVisible();
     await userEvent.keyboard('{Escape}');
