@@ -36,6 +36,8 @@ export function WheelPicker({
   const idPrefix = useId();
   const [offset, setOffset] = useState(initialIndex * itemExtent);
   const chosen = useRef(initialIndex);
+  // The row a key or click turns to: the rows the wheel passes on its way there are not chosen.
+  const turningTo = useRef<number>(undefined);
   const last = items.length - 1;
   const padding = ((visibleRows - 1) / 2) * itemExtent;
 
@@ -54,13 +56,21 @@ export function WheelPicker({
   const onScroll = () => {
     const top = wheel.current?.scrollTop ?? 0;
     setOffset(top);
-    choose(Math.min(last, Math.max(0, Math.round(top / itemExtent))));
+    const middle = Math.min(last, Math.max(0, Math.round(top / itemExtent)));
+    if (turningTo.current === undefined) choose(middle);
+    else if (turningTo.current === middle && Math.abs(top - middle * itemExtent) < 1)
+      turningTo.current = undefined;
   };
+  // A hand on the wheel takes over from a turn still under way.
+  const takeOver = () => (turningTo.current = undefined);
 
   const turnTo = (index: number) => {
     const target = Math.min(last, Math.max(0, index));
     choose(target);
-    wheel.current?.scrollTo({ top: target * itemExtent, behavior: 'smooth' });
+    const element = wheel.current;
+    if (!element || Math.abs(element.scrollTop - target * itemExtent) < 1) return;
+    turningTo.current = target;
+    element.scrollTo({ top: target * itemExtent, behavior: 'smooth' });
   };
 
   const steps: Record<string, (from: number) => number> = {
@@ -95,6 +105,9 @@ export function WheelPicker({
       style={{ height: visibleRows * itemExtent, paddingBlock: padding }}
       onScroll={onScroll}
       onKeyDown={onKeyDown}
+      onPointerDown={takeOver}
+      onWheel={takeOver}
+      onTouchStart={takeOver}
     >
       <div
         aria-hidden="true"

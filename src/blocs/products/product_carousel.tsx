@@ -10,23 +10,41 @@ import './product_views.css';
 export function ProductCarousel({ images }: { images: readonly string[] }) {
   const track = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
+  // The page an arrow or dot turns to: the pages passed on the way there do not light their dots.
+  const turningTo = useRef<number>(undefined);
   const last = images.length - 1;
 
   const onScroll = () => {
     const element = track.current;
     if (!element || element.clientWidth === 0) return;
-    setCurrent(Math.min(last, Math.max(0, Math.round(element.scrollLeft / element.clientWidth))));
+    const shown = Math.min(last, Math.max(0, Math.round(element.scrollLeft / element.clientWidth)));
+    if (turningTo.current === undefined) setCurrent(shown);
+    else if (Math.abs(element.scrollLeft - turningTo.current * element.clientWidth) < 1) {
+      turningTo.current = undefined;
+    }
   };
   const show = (index: number) => {
     const element = track.current;
     if (!element) return;
     setCurrent(index);
-    element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+    const left = index * element.clientWidth;
+    if (Math.abs(element.scrollLeft - left) < 1) return;
+    turningTo.current = index;
+    element.scrollTo({ left, behavior: 'smooth' });
   };
+  // A swipe takes over from a turn still under way.
+  const takeOver = () => (turningTo.current = undefined);
 
   return (
     <div className="vel-product-carousel" aria-roledescription="carousel" aria-label="Фотографии">
-      <div ref={track} className="vel-product-carousel-track" onScroll={onScroll}>
+      <div
+        ref={track}
+        className="vel-product-carousel-track"
+        onScroll={onScroll}
+        onPointerDown={takeOver}
+        onTouchStart={takeOver}
+        onWheel={takeOver}
+      >
         {images.map((image, index) => (
           <div
             key={index}
