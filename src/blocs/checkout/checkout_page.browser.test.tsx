@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { useNavigator } from '../../common/navigator';
 import { PageWrapper } from '../../common/page_wrapper';
 import { routerWrapper } from '../../common/router_wrapper';
