@@ -103,6 +103,8 @@ async function pay(page: Page): Promise<string> {
   await topScreen(page).getByRole('button', { name: 'Оплатить заказ' }).click();
   const { result } = (await (await created).json()) as { result: { orderId: string } };
   await expect(paymentFrame(page).getByRole('button', { name: /Оплатить/ })).toBeVisible();
+  // The page takes taps once it has risen all the way.
+  await expect(topScreen(page)).toHaveCSS('pointer-events', 'auto');
   return result.orderId;
 }
 
