@@ -16,6 +16,17 @@ const CategoryPage = lazyScreen(
   () => import('./pages/category_page').then((module) => module.CategoryPage),
   { prefetchWhenIdle: true },
 );
+const ProductPage = lazyScreen(() =>
+  import('./blocs/products/product_page').then((module) => module.ProductPage),
+);
+const CartPage = lazyScreen(() =>
+  import('./blocs/cart/cart_page').then((module) => module.CartPage),
+);
+const CheckoutPage = lazyScreen(() =>
+  import('./blocs/checkout/checkout_page').then((module) => module.CheckoutPage),
+);
+// The web view's code comes with the payment page.
+const ShowUrl = lazyScreen(() => import('./pages/payment_page').then((module) => module.ShowUrl));
 const VelListView = lazyScreen(() =>
   import('./pages/vel_list_view').then((module) => module.VelListView),
 );
@@ -32,6 +43,11 @@ const AboutPage = lazyScreen(() =>
   import('./pages/profile/about_page').then((module) => module.AboutPage),
 );
 
+/** The payment page of one order, as a full-screen dialog. */
+function paymentRoute(formUrl: string, orderId: string) {
+  return routerWrapper(<ShowUrl formUrl={formUrl} orderId={orderId} />, true);
+}
+
 /**
  * The screens views open by name; deep links reach the course and webinar screens through it
  * with the id alone, a webinar tile opens its screen with the record.
@@ -41,6 +57,10 @@ export const appScreens = {
   webinar: ({ id, webinar }: WebinarScreenArgs) =>
     routerWrapper(<WebinarPage id={id} webinar={webinar} />),
   category: (category) => routerWrapper(<CategoryPage {...category} />),
+  product: ({ product }) => routerWrapper(<ProductPage product={product} />),
+  cart: () => routerWrapper(<CartPage />),
+  checkout: ({ goodsTotal }) =>
+    routerWrapper(<CheckoutPage goodsTotal={goodsTotal} paymentRoute={paymentRoute} />),
   twoColumnList: ({ title, items }) => routerWrapper(<VelListView title={title} items={items} />),
   signIn: signInRoute,
   signUp: signUpRoute,

@@ -15,13 +15,16 @@ function setting(name: string, fallback: string): string {
  */
 const servedFrom = globalThis.location?.origin ?? 'http://127.0.0.1:8080';
 
+const localBackendUrl = setting('VITE_LOCAL_BACKEND_URL', servedFrom);
+const functionsRegion = setting('VITE_FUNCTIONS_REGION', 'europe-west2');
+
 export const config = {
   /** The app's name as users see it: the page title and the app bar's logo text. */
   appName: 'Velmora',
   /** Which backend adapter start-up installs: "local" (server/) or "firebase" (hosted). */
   backend: setting('VITE_BACKEND', 'local') as 'local' | 'firebase',
-  localBackendUrl: setting('VITE_LOCAL_BACKEND_URL', servedFrom),
-  functionsRegion: setting('VITE_FUNCTIONS_REGION', 'europe-west2'),
+  localBackendUrl,
+  functionsRegion,
   firebase: {
     apiKey: setting('VITE_FIREBASE_API_KEY', ''),
     authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN', ''),
@@ -53,10 +56,13 @@ export const config = {
     privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', '/storage/v/1/docs/privacy_policy.pdf'),
     termsOfUseUrl: setting('VITE_TERMS_OF_USE_URL', '/storage/v/1/docs/terms_of_use.pdf'),
   },
-  /** The payment-confirmation endpoint the payment page ends on. */
-  paymentConfirmationUrl: setting(
+  /**
+   * The backend's payment-confirmation endpoint, where the payment page ends once the card was
+   * charged. Only a page at exactly this origin and path confirms a payment.
+   */
+  confirmPaymentAddress: setting(
     'VITE_PAYMENT_CONFIRMATION_URL',
-    `${servedFrom}/europe-west2/confirmPayment`,
+    `${localBackendUrl}/${functionsRegion}/confirmPayment`,
   ),
   /** Build-time platform override ("ios" | "android"); the `?platform=` query wins on the web. */
   platformOverride: setting('VITE_PLATFORM', ''),

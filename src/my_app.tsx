@@ -8,6 +8,7 @@ import { AppNavigator } from './common/app_navigator';
 import type { ScreenTable } from './common/screens';
 import { config } from './config';
 import { ThemeRoot } from './blocs/colors/theme_root';
+import { CartBloc } from './blocs/cart/cart_bloc';
 import { FavoriteCubit } from './blocs/favorite/favorite_cubit';
 import { UserBloc } from './blocs/user/user_bloc';
 import { LocalizationScope } from './l10n/localization_scope';
@@ -23,6 +24,7 @@ const localizations = new AppLocalizations();
 export const rootProviders = [
   provide(ColorsBloc, () => new ColorsBloc()),
   provide(UserBloc, () => UserBloc.restoring()),
+  provide(CartBloc, () => CartBloc.fetching()),
   provide(FavoriteCubit, () => FavoriteCubit.fetching()),
 ];
 

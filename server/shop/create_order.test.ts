@@ -128,6 +128,27 @@ describe('createOrder', () => {
     expect(response.json<ErrorReply>().error.code).toBe('invalid-argument');
   });
 
+  it.each(['name', 'lastName', 'email', 'phone', 'address'])(
+    'refuses an order whose "%s" is empty or only blanks, and stores nothing',
+    async (key) => {
+      const before = (await storedOrders()).length;
+      for (const value of ['', '   ', '\t\n ']) {
+        const response = await createOrder(orderParams({ [key]: value }));
+        expect(response.statusCode).toBe(400);
+        expect(response.json<ErrorReply>().error).toMatchObject({
+          code: 'invalid-argument',
+          message: expect.stringContaining(key) as string,
+        });
+      }
+      expect(await storedOrders()).toHaveLength(before);
+    },
+  );
+
+  it('takes an order whose optional values are empty', async () => {
+    const optional = { comment: '', flat: ' ', porch: '', intercom: '', floor: '' };
+    expect((await createOrder(orderParams(optional))).statusCode).toBe(200);
+  });
+
   it('refuses a request without one of its parameters', async () => {
     const { phone: _phone, ...withoutPhone } = orderParams();
     const response = await createOrder(withoutPhone);

@@ -25,6 +25,9 @@ const contactKeys = [
   'floor',
 ] as const;
 
+/** The contact values an order cannot be delivered without; blanks alone do not count. */
+const requiredContactKeys = ['name', 'lastName', 'email', 'phone', 'address'] as const;
+
 interface OrderLine {
   productId: string;
   name: string;
@@ -117,6 +120,9 @@ export function createOrder(
 ): CreatedOrder {
   if (param(params, 'status') !== '0') throw invalidArgument('"status" must be "0"');
   const contact = Object.fromEntries(contactKeys.map((key) => [key, param(params, key)]));
+  for (const key of requiredContactKeys) {
+    if (contact[key].trim() === '') throw invalidArgument(`"${key}" must not be empty`);
+  }
   const lines = parseCart(param(params, 'cart', 200_000)).map((line, index) =>
     priceLine(line, index, context.store),
   );

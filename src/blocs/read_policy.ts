@@ -30,6 +30,8 @@ export const readPolicies = {
   webinars: ['backend', 'integerText'],
   /** A rejected read would leave the authors screens loading for good: any failure lists none. */
   authors: ['backend', 'records', 'integerText'],
+  /** The lists of products show nothing until a read succeeds, so every fault rejects. */
+  products: [],
 } as const satisfies Readonly<Record<string, readonly ReadFault[]>>;
 
 /** The name of a read's rule in readPolicies. */

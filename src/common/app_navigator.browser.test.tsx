@@ -35,6 +35,9 @@ const screens: ScreenTable = {
   userInfo: () => screen('userInfo'),
   help: () => screen('help'),
   about: () => screen('about'),
+  product: ({ product }) => screen(`product:${product.id}`),
+  cart: () => screen('cart'),
+  checkout: ({ goodsTotal }) => screen(`checkout:${goodsTotal}`),
 };
 
 let mounted: Root | undefined;

@@ -26,8 +26,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+function product(id: string, title: string, number: number) {
+  const image = `data:image/svg+xml,<svg id="${id}" xmlns="http://www.w3.org/2000/svg"/>`;
+  return { id, title, image, size: [], name: id, price: 1000, number, count: 1 };
+}
+
 function catalogue(): MemoryBackend {
-  return new MemoryBackend({
+  const backend = new MemoryBackend({
     documents: {
       'categories/b': { name: 'Фото', number: 2 },
       'categories/a': { name: 'Дизайн', number: 1 },
@@ -35,6 +40,23 @@ function catalogue(): MemoryBackend {
       'v/1/news/n2': { title: 'Свежая новость', number: 2 },
     },
   });
+  backend.functions.handle('getProducts', () => ({
+    products: [
+      product('cup', 'Кружка', 1),
+      product('book', 'Книга', 3),
+      product('pen', 'Ручка', 2),
+    ],
+  }));
+  return backend;
+}
+
+/** How often the home screen has read its three lists: categories, news, products. */
+function readsOf(backend: MemoryBackend): number[] {
+  return [
+    backend.documents.readCount('categories'),
+    backend.documents.readCount('v/1/news'),
+    backend.functions.calls.filter((call) => call.name === 'getProducts').length,
+  ];
 }
 
 async function home(backend = catalogue(), platform: PlatformKind = 'android') {
@@ -55,6 +77,7 @@ const darkThemeSwitch = () => page.getByRole('switch', { name: 'Тёмная т�
 
 const tiles = () => sectionButtons(view!.topScreen(), categoriesTitle);
 const newsTitles = () => sectionButtons(view!.topScreen(), 'Новости');
+const productTiles = () => sectionButtons(view!.topScreen(), 'Покупки');
 const spinner = () => page.getByTestId('categories-loading').query();
 const homeShown = () => darkThemeSwitch().query() !== null;
 
@@ -133,22 +156,19 @@ describe('HomePage sections', () => {
     expect(getComputedStyle(section).backgroundColor).toBe('rgb(31, 31, 31)');
   });
 
-  it('reads categories and news again on every theme change, and keeps showing them', async () => {
+  it('reads categories, news and products again on every theme change, and keeps showing them', async () => {
     const backend = catalogue();
     const app = await home(backend);
     await until(() => tiles().length === 2 && newsTitles().length === 2);
-    const reads = () => [
-      backend.documents.readCount('categories'),
-      backend.documents.readCount('v/1/news'),
-    ];
-    expect(reads()).toEqual([1, 1]);
+    expect(readsOf(backend)).toEqual([1, 1, 1]);
     await app.tap(darkThemeSwitch());
-    await eventually(() => expect(reads()).toEqual([2, 2]));
+    await eventually(() => expect(readsOf(backend)).toEqual([2, 2, 2]));
     // The same scheme again is still a new theme state, so it reloads too.
     await app.switchScheme(ColorsSchema.light);
-    await eventually(() => expect(reads()).toEqual([3, 3]));
+    await eventually(() => expect(readsOf(backend)).toEqual([3, 3, 3]));
     expect(tiles()).toEqual(['Дизайн', 'Фото']);
     expect(newsTitles()).toHaveLength(2);
+    await until(() => productTiles().length === 3);
   });
 });
 
@@ -156,22 +176,18 @@ describe('HomePage first build', () => {
   it('shows the reads start-up began, and reads again on every rebuild after it', async () => {
     const backend = catalogue();
     const release = backend.hold('documents.query', { target: 'categories' });
-    const reads = () => [
-      backend.documents.readCount('categories'),
-      backend.documents.readCount('v/1/news'),
-    ];
     // Start-up starts the reads once the backend is up, before the screen exists.
     setBackend(backend);
     startHomeReads();
-    expect(reads()).toEqual([1, 1]);
+    expect(readsOf(backend)).toEqual([1, 1, 1]);
     const app = await home(backend);
-    await until(() => newsTitles().length === 2);
+    await until(() => newsTitles().length === 2 && productTiles().length === 3);
     expect(spinner()).not.toBeNull();
     release();
     await until(() => tiles().length === 2);
-    expect(reads()).toEqual([1, 1]);
+    expect(readsOf(backend)).toEqual([1, 1, 1]);
     await app.switchScheme(ColorsSchema.light);
-    await eventually(() => expect(reads()).toEqual([2, 2]));
+    await eventually(() => expect(readsOf(backend)).toEqual([2, 2, 2]));
   });
 });
 
@@ -249,9 +265,10 @@ describe('HomePage layout while loading', () => {
 
 describe('HomePage controls', () => {
   it.each([
-    ['the cart button', 'arvent', 'event_press_cart_icon', undefined, 'Корзина'],
+    ['the cart button', 'arvent', 'event_press_cart_icon', undefined, 'Корзина пуста'],
     ['the categories title', categoriesTitle, 'event_press_category_list', undefined, 'Категории'],
     ['the news title', 'Новости', 'event_press_news_list', undefined, 'Новости'],
+    ['the products title', 'Покупки', 'event_press_product_list', undefined, 'Покупки'],
     ['the help entry', 'Помощь', 'event_press_help', { reference: 'main' }, 'Помощь'],
     ['the About entry', 'О приложении', 'event_press_about', { reference: 'main' }, 'О приложении'],
   ])('%s sends its event before it opens its screen', async (_, name, event, params, title) => {
@@ -348,6 +365,73 @@ describe('HomePage controls', () => {
     expect(push).not.toHaveBeenCalled();
     expect(open.mock.calls.map(([name]) => name)).toEqual(['profile']);
     expect(app.backend.analytics.eventNames()).toEqual(['event_press_profile_icon']);
+  });
+});
+
+describe('HomePage products', () => {
+  it('lists the products largest number first, as 140 × 213 tiles 12 apart, not highlighted', async () => {
+    await home();
+    await until(() => productTiles().length === 3);
+    const shown = page.getByTestId('product-tile').elements();
+    expect(shown.map((tile) => tile.getAttribute('aria-label'))).toEqual([
+      'Книга',
+      'Ручка',
+      'Кружка',
+    ]);
+    const [first, second] = shown.map((tile) => tile.getBoundingClientRect());
+    expect([first.width, first.height]).toEqual([140, 213]);
+    expect(second.left - first.right).toBe(12);
+    expect(getComputedStyle(shown[0]).borderRadius).toBe('4px');
+    expect(getComputedStyle(shown[0].querySelector('img')!).objectFit).toBe('cover');
+    const section = shownText('Покупки').element().closest('section')!;
+    expect(section.classList.contains('vel-scroll-view-highlighted')).toBe(false);
+  });
+
+  it('shows no products section while the read is pending or after it failed', async () => {
+    const pending = catalogue();
+    const release = pending.hold('functions.call', { target: 'getProducts' });
+    let app = await home(pending);
+    await until(() => newsTitles().length === 2);
+    expect(shownText('Покупки').query()).toBeNull();
+    release();
+    await until(() => productTiles().length === 3);
+    app.unmount();
+
+    const failing = catalogue();
+    failing.fail('functions.call', { target: 'getProducts' });
+    app = await home(failing);
+    await until(() => newsTitles().length === 2);
+    await eventually(() => expect(readsOf(failing)[2]).toBe(1));
+    expect(shownText('Покупки').query()).toBeNull();
+  });
+
+  it('lists the product tiles two to a row from the products title', async () => {
+    const app = await home();
+    await until(() => productTiles().length === 3);
+    await app.tap(button('Покупки'));
+    await openedScreen('Покупки');
+    const listed = app.topScreen().getByTestId('product-tile').elements();
+    expect(listed.map((tile) => tile.getAttribute('aria-label'))).toEqual([
+      'Книга',
+      'Ручка',
+      'Кружка',
+    ]);
+    expect(listed[0].getBoundingClientRect()).toMatchObject({ width: 140, height: 213 });
+  });
+
+  it('a product tile reports the product under "news_id", then opens its screen', async () => {
+    const app = await home();
+    await until(() => productTiles().length === 3);
+    const logEvent = vi.spyOn(app.backend.analytics, 'logEvent');
+    const open = vi.spyOn(app.navigator, 'open');
+    await app.tap(button('Ручка'));
+    expect(logEvent.mock.calls).toEqual([['event_press_product_item', { news_id: 'pen' }]]);
+    expect(open.mock.calls[0][0]).toBe('product');
+    expect(logEvent.mock.invocationCallOrder[0]).toBeLessThan(open.mock.invocationCallOrder[0]);
+    await until(
+      () => app.topScreen().getByRole('heading', { name: 'Ручка' }).query() && !homeShown(),
+    );
+    await expect.element(app.topScreen().getByText('10₽', { exact: true })).toBeVisible();
   });
 });
 
@@ -466,6 +550,7 @@ describe('HomePage deep links', () => {
       read.path.startsWith('v/1/courses'),
     );
     expect(courseReads).toEqual([]);
-    expect(app.backend.functions.calls).toEqual([]);
+    // Only the home screen's own read of the products.
+    expect(app.backend.functions.calls.map((call) => call.name)).toEqual(['getProducts']);
   });
 });

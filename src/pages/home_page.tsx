@@ -13,12 +13,13 @@ import { HomeMenu } from './home/home_menu';
 import { homeReads } from './home/home_reads';
 import { HomeTiles } from './home/home_tiles';
 import { NewsSection } from './home/news_section';
+import { ProductsSection } from './home/products_section';
 import './pages.css';
 
 /**
  * The first screen and the bottom of the navigation stack: categories, the three large tiles,
- * the latest news and the menu, under the word mark and the cart button. It also starts
- * deep-link handling.
+ * the latest news, the shop's products and the menu, under the word mark and the cart button. It
+ * also starts deep-link handling.
  */
 export function HomePage() {
   const navigator = useNavigator();
@@ -32,13 +33,14 @@ export function HomePage() {
 }
 
 /**
- * A new theme state counts as a rebuild of the screen, and each rebuild reads both lists again;
- * the first build shows the reads start-up began.
+ * A new theme state counts as a rebuild of the screen, and each rebuild reads the three lists
+ * again; the first build shows the reads start-up began.
  */
 function HomeBody() {
   const theme = useBlocState(ColorsBloc);
   const categories = useFreshLoad(homeReads.categories.load, theme);
   const news = useFreshLoad(homeReads.news.load, theme);
+  const products = useFreshLoad(homeReads.products.load, theme);
   const shown = categories !== undefined && news !== undefined;
   // Once the screen is filled, the screens opened most can fetch their code while nothing happens.
   useEffect(() => {
@@ -50,6 +52,7 @@ function HomeBody() {
       <CategoriesSection categories={categories} />
       <HomeTiles />
       <NewsSection news={news} />
+      <ProductsSection products={products} />
       <HomeMenu />
     </div>
   );

@@ -1,5 +1,5 @@
 import { IonInput } from '@ionic/react';
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore, type ComponentProps } from 'react';
 import { ionMode } from '../theme/ion_mode';
 import type { TextController } from './text_controller';
 import './vel_text_field.css';
@@ -15,6 +15,9 @@ const inputModes = {
   url: 'url',
   name: 'text',
 } as const satisfies Record<KeyboardType, string>;
+
+/** What the browser or the phone may fill a field with ("email", "tel", "given-name", …). */
+export type AutocompleteKind = NonNullable<ComponentProps<typeof IonInput>['autocomplete']>;
 
 /**
  * A full-width single-line text field, 56 high, with only a faint bottom line. With `obscure`
@@ -38,8 +41,7 @@ export function VelTextField({
   onChanged?: (text: string) => void;
   keyboardType?: KeyboardType;
   /** What the field holds, for password managers and the browser's autofill. */
-  autocomplete?:
-    'off' | 'email' | 'current-password' | 'new-password' | 'given-name' | 'family-name';
+  autocomplete?: AutocompleteKind;
 }) {
   const subscribe = useCallback(
     (onChange: () => void) => controller.subscribe(onChange),

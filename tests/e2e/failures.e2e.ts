@@ -111,7 +111,7 @@ test('a failing rebuild puts the sections back to loading, and failing analytics
   await expect(page.getByTestId('news-item')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'arvent' }).click();
-  await expect(page.getByTestId('placeholder-page')).toContainText('Корзина');
+  await expect(topScreen(page).getByText('Корзина пуста')).toBeVisible();
   expect(errors).toEqual([]);
 });
 

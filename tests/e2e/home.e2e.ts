@@ -1,6 +1,9 @@
 import { test, expect, topScreen, type Page } from './fixtures';
 
-/** The collections the page queries and the analytics events it sends, as they leave it. */
+/**
+ * The collections the page queries (and "getProducts" for each call of it) and the analytics
+ * events it sends, as they leave it.
+ */
 function watchRequests(page: Page) {
   const queried: string[] = [];
   const events: { name: string; params: Record<string, unknown> }[] = [];
@@ -9,6 +12,8 @@ function watchRequests(page: Page) {
     if (request.method() !== 'POST') return;
     if (path === '/api/documents/query') {
       queried.push((request.postDataJSON() as { collection: string }).collection);
+    } else if (path === '/europe-west2/getProducts') {
+      queried.push('getProducts');
     } else if (path === '/api/analytics/events') {
       events.push(request.postDataJSON() as (typeof events)[number]);
     }
@@ -45,28 +50,27 @@ test('shows the categories in catalogue order, the large tiles, the news and the
   await expect(page.getByRole('button', { name: 'arvent' })).toBeVisible();
 });
 
-test('a theme switch reads the categories and the news again, and both stay shown', async ({
+test('a theme switch reads the categories, the news and the products again, and all stay shown', async ({
   page,
   openApp,
 }) => {
   const requests = watchRequests(page);
+  const reads = () => ['categories', 'v/1/news', 'getProducts'].map(requests.count);
   await openApp('/');
   await expect(page.getByTestId('category-tile')).toHaveCount(5);
   await expect(page.getByTestId('news-item')).toHaveCount(5);
-  expect([requests.count('categories'), requests.count('v/1/news')]).toEqual([1, 1]);
+  await expect(page.getByTestId('product-tile')).toHaveCount(7);
+  expect(reads()).toEqual([1, 1, 1]);
 
   const darkTheme = darkThemeSwitch(page);
   await darkTheme.click();
   await expect(darkTheme).toHaveAttribute('aria-checked', 'false');
-  await expect
-    .poll(() => [requests.count('categories'), requests.count('v/1/news')])
-    .toEqual([2, 2]);
+  await expect.poll(reads).toEqual([2, 2, 2]);
   await darkTheme.click();
-  await expect
-    .poll(() => [requests.count('categories'), requests.count('v/1/news')])
-    .toEqual([3, 3]);
+  await expect.poll(reads).toEqual([3, 3, 3]);
   await expect(page.getByTestId('category-tile')).toHaveCount(5);
   await expect(page.getByTestId('news-item')).toHaveCount(5);
+  await expect(page.getByTestId('product-tile')).toHaveCount(7);
 });
 
 test('the theme switch is reported on Android only', async ({ page, openApp, platform }) => {

@@ -132,7 +132,7 @@ test('a fresh app opens each of its screens once, each with its content, without
 
   // The cart, and sign-in (a full-screen dialog) from the profile tile.
   await page.getByRole('button', { name: 'arvent' }).click();
-  await expect(screenHeading(page, 'Корзина')).toBeVisible();
+  await expect(screenHeading(page, 'Корзина пуста')).toBeVisible();
   await backHome(page);
   await page.getByRole('button', { name: 'Профиль', exact: true }).click();
   await expect(screenHeading(page, 'Вход')).toBeVisible();

@@ -82,6 +82,20 @@ export class CartModel extends cartSchema.classOn(BoxRecord) {
   }
 }
 
+/**
+ * Why a line cannot stand in the cart, or undefined when it can: its count must be a whole
+ * number of at least 1 and its price a whole number of kopecks, not below 0.
+ */
+export function cartLineFault(line: Pick<CartModel, 'count' | 'price'>): string | undefined {
+  if (!Number.isSafeInteger(line.count) || line.count < 1) {
+    return `the count ${line.count} is not a whole number of at least 1`;
+  }
+  if (!Number.isSafeInteger(line.price) || line.price < 0) {
+    return `the price ${line.price} is not a whole number of kopecks of at least 0`;
+  }
+  return undefined;
+}
+
 /** "YYYY-MM-DD HH:MM:SS.mmm" in local time, then three microsecond digits unless they are 0. */
 export function formatCartDate(date: Date, microseconds = 0): string {
   const year = date.getFullYear();

@@ -1,5 +1,6 @@
 import { CategoryRepository } from '../../blocs/category/category_repository';
 import { NewsRepository } from '../../blocs/news/news_repository';
+import { ProductRepository } from '../../blocs/products/product_repository';
 import { EarlyRead } from '../../widgets/fresh_load';
 
 /** Every category, in catalogue order, each time the home screen is built. */
@@ -12,10 +13,16 @@ export function fetchNews() {
   return new NewsRepository().fetchNews();
 }
 
+/** Every product of the shop, largest number first, each time the home screen is built. */
+export function fetchProducts() {
+  return new ProductRepository().fetchProducts();
+}
+
 /** The home screen's reads; the first build takes up the ones `startHomeReads` began. */
 export const homeReads = {
   categories: new EarlyRead(loadCategories),
   news: new EarlyRead(fetchNews),
+  products: new EarlyRead(fetchProducts),
 };
 
 /**
@@ -25,4 +32,5 @@ export const homeReads = {
 export function startHomeReads(): void {
   homeReads.categories.start();
   homeReads.news.start();
+  homeReads.products.start();
 }

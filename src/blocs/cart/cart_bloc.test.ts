@@ -1,0 +1,183 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BoxStore } from '../../platform/box_store';
+import { captureLog } from '../../platform/logger';
+import { boxStorePerTest } from '../../testing/box_store_fixture';
+import { ListStatus } from '../list_status';
+import { CartBloc } from './cart_bloc';
+import { CartModel, type CartMap } from './cart_model';
+import { cartBoxName } from './cart_repository';
+import { CartFailure, CartInitial, CartListState, type CartState } from './cart_state';
+
+boxStorePerTest();
+
+let warnings: unknown[][] = [];
+let releaseLog = () => {};
+beforeEach(() => {
+  warnings = [];
+  releaseLog = captureLog((level, parts) => {
+    if (level === 'warn') warnings.push([...parts]);
+  });
+});
+afterEach(() => releaseLog());
+
+function line(productId: string, count = 1, size = ''): CartModel {
+  return CartModel.newLine({
+    name: `name-${productId}`,
+    count,
+    price: 1999,
+    title: `Товар ${productId}`,
+    image: `https://img/${productId}.jpg`,
+    size,
+    productId,
+  });
+}
+
+/** A line written to the store with some of its values replaced, as a damaged device might hold. */
+function storedAs(changes: Partial<CartMap>, productId: string): CartModel {
+  return new (class extends CartModel {
+    override toMap(): CartMap {
+      return { ...super.toMap(), ...changes };
+    }
+  })({ ...line(productId), date: new Date() });
+}
+
+async function cartBox() {
+  return BoxStore.openBox<CartModel>(cartBoxName);
+}
+
+/** What a restart does to the cart: the box is read from disk again by a new holder. */
+async function restart(): Promise<CartBloc> {
+  await (await cartBox()).close();
+  const bloc = new CartBloc();
+  await bloc.fetchList();
+  return bloc;
+}
+
+async function loadedBloc(): Promise<CartBloc> {
+  const bloc = new CartBloc();
+  await bloc.fetchList();
+  return bloc;
+}
+
+function statesOf(bloc: CartBloc): CartState[] {
+  const states: CartState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+function productsIn(bloc: CartBloc): string[] {
+  expect(bloc.state).toBeInstanceOf(CartListState);
+  return (bloc.state.items ?? []).map((item) => `${item.productId}×${item.count}`);
+}
+
+describe('CartBloc reads', () => {
+  it('starts loading with no items, and an empty store gives an empty list, not a failure', async () => {
+    const bloc = CartBloc.fetching();
+    expect(bloc.state).toBeInstanceOf(CartInitial);
+    expect(bloc.state.status).toBe(ListStatus.loading);
+    expect(bloc.state.items).toBeUndefined();
+    await expect.poll(() => bloc.state).toBeInstanceOf(CartListState);
+    expect(bloc.state.status).toBe(ListStatus.success);
+    expect(bloc.state.items).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a stored line cannot be read',
+      async () => {
+        await (await cartBox()).add(storedAs({ count: 1.5 }, 'p1'));
+        await (await cartBox()).close();
+      },
+    ],
+    ['the store is closed', () => BoxStore.instance.close()],
+  ])('emits CartFailure, with no items, when %s', async (_case, breakStore) => {
+    await breakStore();
+    const bloc = new CartBloc();
+    await bloc.fetchList();
+    expect(bloc.state).toBeInstanceOf(CartFailure);
+    expect(bloc.state.status).toBe(ListStatus.failure);
+    expect(bloc.state.items).toBeUndefined();
+  });
+
+  it('leaves out stored lines whose count or price breaks the rules, with a warning each', async () => {
+    const box = await cartBox();
+    await box.add(storedAs({ count: 0 }, 'none'));
+    await box.add(line('good', 2));
+    await box.add(storedAs({ count: -3 }, 'negative'));
+    await box.add(storedAs({ price: -1 }, 'refund'));
+    const bloc = await restart();
+    expect(productsIn(bloc)).toEqual(['good×2']);
+    expect(warnings).toEqual([
+      [expect.stringContaining('key 0'), expect.stringContaining('count 0')],
+      [expect.stringContaining('key 2'), expect.stringContaining('count -3')],
+      [expect.stringContaining('key 3'), expect.stringContaining('price -1')],
+    ]);
+  });
+});
+
+describe('CartBloc changes', () => {
+  it('keeps the lines in the order they were added, across a restart, without merging', async () => {
+    const bloc = await loadedBloc();
+    const states = statesOf(bloc);
+    await bloc.addToCart(line('b'));
+    await bloc.addToCart(line('a', 1, 'M'));
+    await bloc.addToCart(line('b'));
+    expect(states).toHaveLength(3);
+    expect(productsIn(bloc)).toEqual(['b×1', 'a×1', 'b×1']);
+
+    const added = (bloc.state.items ?? []).map((item) => item.toMap());
+    const again = await restart();
+    expect(productsIn(again)).toEqual(['b×1', 'a×1', 'b×1']);
+    expect((again.state.items ?? []).map((item) => item.toMap())).toEqual(added);
+  });
+
+  it('refuses a line whose count is not at least 1, and the state stays', async () => {
+    const bloc = await loadedBloc();
+    const states = statesOf(bloc);
+    await expect(bloc.addToCart(line('p', 0))).rejects.toThrow(RangeError);
+    expect(states).toEqual([]);
+    expect((await cartBox()).length).toBe(0);
+  });
+
+  it('removes the line on its last piece, for good', async () => {
+    const bloc = await loadedBloc();
+    await bloc.addToCart(line('keep', 2));
+    await bloc.addToCart(line('last'));
+    await bloc.minusItem((bloc.state.items ?? [])[1]);
+    expect(productsIn(bloc)).toEqual(['keep×2']);
+    expect(productsIn(await restart())).toEqual(['keep×2']);
+  });
+
+  it('lowers a count of 3 to 2 and saves it; the same lines are not emitted again', async () => {
+    const bloc = await loadedBloc();
+    await bloc.addToCart(line('p', 3));
+    const states = statesOf(bloc);
+    await bloc.minusItem((bloc.state.items ?? [])[0]);
+    expect(productsIn(bloc)).toEqual(['p×2']);
+    expect(states).toEqual([]);
+    expect(productsIn(await restart())).toEqual(['p×2']);
+  });
+
+  it('rejects removing a line that has already left the cart', async () => {
+    const bloc = await loadedBloc();
+    await bloc.addToCart(line('p'));
+    const [only] = bloc.state.items ?? [];
+    await bloc.minusItem(only);
+    await expect(bloc.minusItem(only)).rejects.toThrow(/in no box/);
+    expect(productsIn(bloc)).toEqual([]);
+  });
+
+  it('clears the cart for good, and an empty cart cleared again emits nothing', async () => {
+    const bloc = await loadedBloc();
+    await bloc.addToCart(line('a'));
+    await bloc.addToCart(line('b'));
+    const states = statesOf(bloc);
+    await bloc.clearCart();
+    expect(states).toEqual([new CartListState([])]);
+    await bloc.clearCart();
+    expect(states).toHaveLength(1);
+    expect((await cartBox()).length).toBe(0);
+    expect(productsIn(await restart())).toEqual([]);
+  });
+});
