@@ -15,14 +15,14 @@ export interface ScreenArgs {
     readonly image: string;
     readonly description: string;
   };
-  /** The cart's lines and total; opened with nothing. */
-  readonly cart: undefined;
+  /** The cart's lines and total. */
+  readonly cart: NoArgs;
   /** The delivery form and the payment, for goods worth `goodsTotal` kopecks. */
   readonly checkout: { readonly goodsTotal: number };
   // "product" is declared by the products area, which names its record.
   /** Any item views two to a row under a large title. */
   readonly twoColumnList: { readonly title: string; readonly items: readonly ReactNode[] };
-  /** The sign-in screen (a full-screen dialog) and the registration screen: opened with nothing. */
+  /** The sign-in screen (a full-screen dialog) and the registration screen. */
   readonly signIn: NoArgs;
   readonly signUp: NoArgs;
   /** The profile menu, a full-screen dialog; `busyStream` is made anew for each opening. */

@@ -237,7 +237,7 @@ describe('ProductPage cart button', () => {
     await cartWith({ size: 'M' });
     const open = vi.spyOn(app.navigator, 'open').mockResolvedValue();
     await app.tap(toCartButton());
-    expect(open.mock.calls).toEqual([['cart', undefined]]);
+    expect(open.mock.calls).toEqual([['cart', {}]]);
     expect(sheet().query()).toBeNull();
     expect(linesInCart().map((line) => line.size)).toEqual(['M']);
   });

@@ -92,7 +92,7 @@ function ProductCartButton({ product }: { product: ProductModel }) {
   const press = () => {
     if (inCart(state, product)) {
       navigator
-        .open('cart', undefined)
+        .open('cart', {})
         .catch((error: unknown) => log.debug('The cart did not open:', error));
     } else if (product.size.length === 0) {
       add('');

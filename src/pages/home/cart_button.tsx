@@ -12,7 +12,7 @@ export function CartButton() {
   const open = () => {
     VelAnalytics.send('event_press_cart_icon');
     navigator
-      .open('cart', undefined)
+      .open('cart', {})
       .catch((error: unknown) => log.debug('The cart did not open:', error));
   };
   return (
