@@ -1,9 +1,10 @@
 import { IonNav } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { NavigatorContext, type Navigator, type Route } from './navigator';
 import { dialogTransition } from './dialog_transition';
 import { routeForName } from './route_generator';
 import type { ScreenTable } from './screens';
+import { useWhenLeft } from './when_left';
 import { onBackButton } from '../platform/back_button';
 import { log } from '../platform/logger';
 
@@ -18,22 +19,9 @@ interface Entry {
   readonly close: (value: unknown) => void;
 }
 
-/**
- * Keeps a pushed screen's promise tied to its life: it resolves once the screen is gone for
- * good. StrictMode unmounts every new view and mounts it again at once, so a clean-up alone
- * does not mean the screen has left: only a view still unmounted after that counts.
- */
+/** Keeps a pushed screen's promise tied to its life: it resolves once the screen is gone. */
 function RouteHost({ onGone, children }: { onGone: () => void; children: ReactNode }) {
-  const mounts = useRef(0);
-  useEffect(() => {
-    mounts.current += 1;
-    return () => {
-      mounts.current -= 1;
-      queueMicrotask(() => {
-        if (mounts.current === 0) onGone();
-      });
-    };
-  }, [onGone]);
+  useWhenLeft(onGone);
   return children;
 }
 

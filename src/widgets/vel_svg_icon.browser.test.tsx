@@ -15,7 +15,6 @@ const names: IconName[] = [
   'favoriteButton',
   'favoriteActive',
   'apple',
-  'google',
 ];
 
 describe('app assets', () => {
@@ -25,6 +24,14 @@ describe('app assets', () => {
     const text = await response.text();
     expect(text).toMatch(/^<svg[^>]+viewBox="0 0 24 24"/);
     expect(text).toContain('currentColor');
+  });
+
+  it('ships the Google icon in its own four colours, not in the text colour', async () => {
+    const text = await (await fetch(assetUrl('assets/icons/google.svg'))).text();
+    expect(text).toMatch(/^<svg[^>]+viewBox="0 0 24 24"/);
+    expect(text).not.toContain('currentColor');
+    const colours = new Set(text.match(/#[0-9a-f]{6}/gi)?.map((colour) => colour.toLowerCase()));
+    expect(colours).toEqual(new Set(['#ea4335', '#fbbc05', '#34a853', '#4285f4']));
   });
 
   it('ships the logo picture', async () => {

@@ -15,7 +15,7 @@ async function field(props: Partial<Parameters<typeof VelTextField>[0]> = {}) {
   // A password field has no role; the user finds it by its placeholder.
   const input = await vi.waitUntil(() => page.getByPlaceholder('Пароль').query());
   if (!(input instanceof HTMLInputElement)) throw new Error('The field is no input');
-  return { view, controller, input, box: input.closest('ion-input')! };
+  return { view, controller, input, box: input.closest<HTMLElement>('.vel-text-field')! };
 }
 
 describe('VelTextField', () => {
@@ -95,13 +95,14 @@ describe('VelTextField', () => {
     expect(getComputedStyle(input).color).toBe('rgb(0, 0, 0)');
   });
 
-  it('keeps the Material look out: no inner padding, no focus line, a fully opaque placeholder', async () => {
+  it('keeps the same plain look while typing: no inner padding, no focus line, a fully opaque placeholder', async () => {
     const { box, input } = await field();
+    const line = getComputedStyle(box).borderBottom;
     await userEvent.click(page.getByPlaceholder('Пароль'));
+    expect(document.activeElement).toBe(input);
     expect(input.getBoundingClientRect().left).toBe(box.getBoundingClientRect().left);
-    // The focus line is a part of the field's own markup, with no role.
-    const focusLine = box.querySelector('.input-highlight')!;
-    expect(getComputedStyle(focusLine).height).toBe('0px');
+    expect(getComputedStyle(box).borderBottom).toBe(line);
+    expect(getComputedStyle(input).outlineStyle).toBe('none');
     expect(getComputedStyle(input, '::placeholder').opacity).toBe('1');
   });
 });

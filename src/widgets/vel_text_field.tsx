@@ -1,6 +1,4 @@
-import { IonInput } from '@ionic/react';
-import { useCallback, useSyncExternalStore, type ComponentProps } from 'react';
-import { ionMode } from '../theme/ion_mode';
+import { useCallback, useSyncExternalStore, type HTMLInputAutoCompleteAttribute } from 'react';
 import type { TextController } from './text_controller';
 import './vel_text_field.css';
 
@@ -17,11 +15,15 @@ const inputModes = {
 } as const satisfies Record<KeyboardType, string>;
 
 /** What the browser or the phone may fill a field with ("email", "tel", "given-name", …). */
-export type AutocompleteKind = NonNullable<ComponentProps<typeof IonInput>['autocomplete']>;
+export type AutocompleteKind = HTMLInputAutoCompleteAttribute;
 
 /**
  * A full-width single-line text field, 56 high, with only a faint bottom line. With `obscure`
  * the text shows as "•" characters.
+ *
+ * The platform's own input: it looks the same in both looks, password managers and autofill
+ * know it, and it costs the start-up nothing (a wrapped Ionic input would ship with the first
+ * screen although only later screens have fields).
  */
 export function VelTextField({
   controller,
@@ -49,24 +51,24 @@ export function VelTextField({
   );
   const text = useSyncExternalStore(subscribe, () => controller.text);
   return (
-    <IonInput
-      className={smallPlaceholder ? 'vel-text-field vel-text-field-small' : 'vel-text-field'}
-      mode={ionMode()}
-      value={text}
-      placeholder={placeholder}
-      readonly={readOnly}
-      type={obscure ? 'password' : 'text'}
-      inputmode={inputModes[keyboardType]}
-      autocomplete={autocomplete}
-      autocorrect
-      spellcheck
-      // iOS clears a password field on a new edit by default; the field keeps what was typed.
-      clearOnEdit={false}
-      onIonInput={(event) => {
-        const next = event.detail.value ?? '';
-        controller.setText(next);
-        onChanged?.(next);
-      }}
-    />
+    <div className={smallPlaceholder ? 'vel-text-field vel-text-field-small' : 'vel-text-field'}>
+      <input
+        className="vel-text-field-input"
+        value={text}
+        placeholder={placeholder}
+        aria-label={placeholder}
+        readOnly={readOnly}
+        type={obscure ? 'password' : 'text'}
+        inputMode={inputModes[keyboardType]}
+        autoComplete={autocomplete}
+        autoCorrect="on"
+        spellCheck
+        onChange={(event) => {
+          const next = event.target.value;
+          controller.setText(next);
+          onChanged?.(next);
+        }}
+      />
+    </div>
   );
 }

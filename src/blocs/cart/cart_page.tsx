@@ -16,6 +16,7 @@ import { CartEmptyView } from './cart_empty_view';
 import { CartListItem } from './cart_list_item';
 import type { CartModel } from './cart_model';
 import { formatMoney, goodsTotal } from './money';
+import '../../widgets/kit.css';
 import './cart_page.css';
 
 /**
@@ -61,7 +62,7 @@ function CartList({ items }: { items: readonly CartModel[] }) {
             <CartListItem key={line.key} line={line} onCountChanged={countChanged} />
           ))}
           <PromoCodeField key={linesKey} />
-          <div className="vel-cart-panel">
+          <div className="vel-pinned-panel vel-cart-panel">
             <TotalRow label="Итого:" value={formatMoney(goodsTotal(items))} isTotal />
             <VelButton title="Оформить заказ" onPressed={checkout} />
           </div>

@@ -165,7 +165,7 @@ describe('CheckoutPage', () => {
       ['text', 'street-address'],
     ]);
     const small = ['Кв./Офис', 'Подъезд', 'Домофон', 'Этаж'].map((label) =>
-      field(label).closest('ion-input')!.getBoundingClientRect(),
+      field(label).closest('.vel-text-field')!.getBoundingClientRect(),
     );
     expect(new Set(small.map((box) => box.top)).size).toBe(1);
     expect(new Set(small.map((box) => Math.round(box.width))).size).toBe(1);

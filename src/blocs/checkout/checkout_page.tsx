@@ -20,6 +20,7 @@ import {
 } from './checkout_form';
 import { paymentConfirmedStatus } from './payment_confirmation';
 import { payWithCard } from './pay_with_card';
+import '../../widgets/kit.css';
 import './checkout_page.css';
 
 type Controllers = Readonly<Record<DeliveryField, TextController>>;
@@ -110,7 +111,7 @@ export function CheckoutPage({
             ))}
           </div>
           <div className="vel-checkout-space" />
-          <div className="vel-checkout-panel">
+          <div className="vel-pinned-panel vel-checkout-panel">
             <TotalRow label="Доставка:" value="299 ₽" />
             <TotalRow label="Товары:" value={formatMoney(goodsTotal)} />
             <TotalRow label="Итого:" value={formatMoney(checkoutTotal(goodsTotal))} isTotal />

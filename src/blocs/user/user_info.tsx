@@ -7,7 +7,7 @@ import { TextController } from '../../widgets/text_controller';
 import { VelListButton } from '../../widgets/vel_list_button';
 import { VelTextField } from '../../widgets/vel_text_field';
 import { displayNameOf } from './display_name';
-import { useWhenLeft } from './profile_leave';
+import { useWhenLeft } from '../../common/when_left';
 import { ProfileRepository } from './profile_repository';
 import { signedInEmail } from './profile_values';
 import { UserBloc } from './user_bloc';

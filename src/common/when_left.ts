@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 
 /**
- * Runs `onLeft` once the calling screen's view is gone for good. StrictMode unmounts every new
- * view and mounts it again at once; that unmount is not a leave, so the check waits a microtask.
+ * Runs `onLeft` once the calling view is gone for good. StrictMode unmounts every new view and
+ * mounts it again at once; that unmount is not a leave, so only a view still unmounted one
+ * microtask after its clean-up counts.
  */
 export function useWhenLeft(onLeft: () => void): void {
   const latest = useRef(onLeft);
