@@ -169,6 +169,9 @@ describe('CheckoutPage', () => {
     );
     expect(new Set(small.map((box) => box.top)).size).toBe(1);
     expect(new Set(small.map((box) => Math.round(box.width))).size).toBe(1);
+    // All four side by side within the screen, 16 in from its edges.
+    expect(small[0].left).toBe(16);
+    expect(small[3].right).toBeLessThanOrEqual(window.innerWidth - 16);
   });
 
   it('turns the pay button to the normal colour at the last required keystroke, and back', async () => {
