@@ -246,7 +246,11 @@ describe('ProductPage cart button', () => {
   });
 
   /** What the Android back button sends into the web view. */
-  const pressBack = () => act(() => document.dispatchEvent(new Event('backbutton')));
+  const pressBack = () =>
+    act(async () => {
+      document.dispatchEvent(new Event('backbutton'));
+      await Promise.resolve();
+    });
 
   it.each([
     ['Escape', () => userEvent.keyboard('{Escape}')],
