@@ -21,6 +21,18 @@ export type BackButtonHandler = () => boolean | Promise<boolean>;
  */
 export const BACK_BUTTON_PRIORITY = 10;
 
+/** Ionic's own overlays' priority: an overlay of ours closes before the screen under it goes. */
+export const OVERLAY_BACK_BUTTON_PRIORITY = 100;
+
+/** Runs `handler` at `priority` on every back-button press; gives the function that stops it. */
+function listenAt(priority: number, handler: () => Promise<unknown> | void): () => void {
+  const listener = (event: Event) => {
+    (event as CustomEvent<BackButtonEventDetail>).detail.register(priority, handler);
+  };
+  document.addEventListener('ionBackButton', listener);
+  return () => document.removeEventListener('ionBackButton', listener);
+}
+
 /** Leaves the app: on Android through the App plugin; elsewhere there is nothing to leave. */
 export function defaultExitApp(): Promise<void> {
   return Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable('App')
@@ -36,14 +48,15 @@ export function onBackButton(
   handler: BackButtonHandler,
   exitApp: () => Promise<void> = defaultExitApp,
 ): () => void {
-  const listener = (event: Event) => {
-    (event as CustomEvent<BackButtonEventDetail>).detail.register(
-      BACK_BUTTON_PRIORITY,
-      async () => {
-        if (!(await handler())) await exitApp();
-      },
-    );
-  };
-  document.addEventListener('ionBackButton', listener);
-  return () => document.removeEventListener('ionBackButton', listener);
+  return listenAt(BACK_BUTTON_PRIORITY, async () => {
+    if (!(await handler())) await exitApp();
+  });
+}
+
+/**
+ * While registered (until the returned function runs), a back-button press runs `close`
+ * instead of going back a step: for an open sheet or dialog that is not one of Ionic's.
+ */
+export function closeOnBackButton(close: () => void): () => void {
+  return listenAt(OVERLAY_BACK_BUTTON_PRIORITY, close);
 }

@@ -12,6 +12,11 @@ function cartButton(page: Page) {
   return topScreen(page).getByRole('button', { name: /^(Добавить в корзину|Товар в корзине)/ });
 }
 
+/** The size sheet: the modal dialog titled by the sizes it offers. */
+function sizeSheet(page: Page) {
+  return page.getByRole('dialog', { name: 'Размер' });
+}
+
 async function expectCaption(page: Page, caption: string) {
   await expect.poll(() => cartButton(page).textContent()).toBe(caption);
 }
@@ -55,7 +60,7 @@ test('a product without sizes goes into the cart with one press, and then leads 
 
   await cartButton(page).click();
   await expectCaption(page, inCartCaption);
-  await expect(page.getByTestId('size-sheet')).toHaveCount(0);
+  await expect(sizeSheet(page)).toHaveCount(0);
   const [line] = await storedCartLines(page);
   expect(line).toMatchObject({
     id: '',
@@ -81,7 +86,7 @@ test('a product with sizes is added with the size chosen on the wheel, and stays
   await openApp('/');
   await openProduct(page, hoodie.title);
   await cartButton(page).click();
-  const sheet = page.getByTestId('size-sheet');
+  const sheet = sizeSheet(page);
   await expect(sheet.getByText('Размер', { exact: true })).toBeVisible();
   const wheel = sheet.getByRole('listbox', { name: 'Размер' });
   await expect(wheel.getByRole('option', { name: 'XS', exact: true })).toHaveAttribute(
@@ -111,30 +116,40 @@ test('a product with sizes is added with the size chosen on the wheel, and stays
   await openProduct(page, hoodie.title);
   await expectCaption(page, inCartCaption);
   await cartButton(page).click();
-  await expect(page.getByTestId('size-sheet')).toHaveCount(0);
+  await expect(sizeSheet(page)).toHaveCount(0);
   await expect(topScreen(page).getByTestId('product-page')).toHaveCount(0);
   expect(await storedCartLines(page)).toHaveLength(1);
 });
 
-test('the wheel turns with the mouse wheel; dismissing the sheet adds nothing, and it opens again on the first size', async ({
+test('the wheel turns with the mouse wheel; a tap beside the sheet, Escape or the back button add nothing, and it opens again on the first size', async ({
   page,
   openApp,
 }) => {
   await openApp('/');
   await openProduct(page, hoodie.title);
-  await cartButton(page).click();
-  const sheet = page.getByTestId('size-sheet');
+  const sheet = sizeSheet(page);
   const wheel = sheet.getByRole('listbox', { name: 'Размер' });
   const selected = () => wheel.locator('[aria-selected="true"]');
-  await expect(selected()).toHaveText('XS');
-  await wheel.hover();
-  await page.mouse.wheel(0, 120);
-  await expect(selected()).not.toHaveText('XS');
+  const dismissals: [string, () => Promise<unknown>][] = [
+    // The dimmed screen above the sheet.
+    ['a tap beside it', () => page.mouse.click(195, 150)],
+    ['Escape', () => page.keyboard.press('Escape')],
+    // What Android's back button sends to the web view.
+    ['the back button', () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))],
+  ];
+  for (const [way, dismiss] of dismissals) {
+    await cartButton(page).click();
+    await expect(selected(), `opened again before ${way}`).toHaveText('XS');
+    await wheel.hover();
+    await page.mouse.wheel(0, 120);
+    await expect(selected()).not.toHaveText('XS');
 
-  await page.keyboard.press('Escape');
-  await expect(sheet).toHaveCount(0);
-  await expectCaption(page, addCaption);
-  expect(await storedCartLines(page)).toEqual([]);
+    await dismiss();
+    await expect(sheet, `dismissed with ${way}`).toHaveCount(0);
+    await expectCaption(page, addCaption);
+    await expect(topScreen(page).getByTestId('product-page')).toBeVisible();
+    expect(await storedCartLines(page)).toEqual([]);
+  }
 
   await cartButton(page).click();
   await expect(selected()).toHaveText('XS');

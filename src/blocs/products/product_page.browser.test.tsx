@@ -63,9 +63,24 @@ async function productScreen(shown: ProductModel) {
   return view;
 }
 
+/** The product screen pushed over a bare home screen, as a product tile opens it. */
+async function pushedProductScreen(shown: ProductModel) {
+  view = await renderApp(() => (
+    <CartProbe>
+      <p>Витрина</p>
+    </CartProbe>
+  ));
+  const app = view;
+  await act(() => app.navigator.open('product', { product: shown }));
+  await until(() => app.topScreen().getByTestId('product-page').query());
+  await until(() => probed?.state.items);
+  return app;
+}
+
 const addButton = () => page.getByRole('button', { name: 'Добавить в корзину', exact: true });
 const toCartButton = () => page.getByRole('button', { name: /^Товар в корзине/ });
-const sheet = () => page.getByTestId('size-sheet');
+const sheet = () => page.getByRole('dialog', { name: 'Размер' });
+const wheel = () => sheet().getByRole('listbox', { name: 'Размер' });
 const linesInCart = () => (cart().state.items ?? []).map((line) => line.toMap());
 
 async function cartWith(line: Partial<Parameters<typeof CartModel.newLine>[0]>) {
@@ -203,10 +218,22 @@ describe('ProductPage cart button', () => {
     await expect.element(sheet()).toBeVisible();
     await expect.element(sheet().getByText('Размер', { exact: true })).toBeVisible();
     expect(linesInCart()).toEqual([]);
-    expect(sheet().element().getBoundingClientRect().height).toBe(300);
+    // A modal sheet along the bottom, across the width, in the background colour.
+    const dialog = sheet().element() as HTMLDialogElement;
+    expect(dialog.matches(':modal')).toBe(true);
+    await eventually(() =>
+      expect(dialog.getBoundingClientRect()).toMatchObject({
+        height: 300,
+        width: window.innerWidth,
+        left: 0,
+        bottom: window.innerHeight,
+      }),
+    );
+    expect(getComputedStyle(dialog).backgroundColor).toBe('rgb(18, 18, 18)');
+    expect(dialog.contains(document.activeElement)).toBe(true);
 
     if (keys) {
-      page.getByRole('listbox', { name: 'Размер' }).element().focus();
+      wheel().element().focus();
       await userEvent.keyboard(keys);
     }
     await app.tap(sheet().getByRole('button', { name: 'Выбрать' }));
@@ -215,21 +242,51 @@ describe('ProductPage cart button', () => {
       ['hoodie', size, 1],
     ]);
     await eventually(() => expect(sheet().query()).toBeNull());
+    expect(document.activeElement).toBe(toCartButton().element());
   });
 
-  it('adds nothing when the size sheet is dismissed', async () => {
-    const app = await productScreen(withSizes());
-    await until(() => probed?.state.items);
+  /** What the Android back button sends into the web view. */
+  const pressBack = () =>
+    act(async () => {
+      document.dispatchEvent(new Event('backbutton'));
+      await Promise.resolve();
+    });
+
+  it.each([
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+    [
+      'a tap on the dimmed screen above it',
+      () => userEvent.click(sheet(), { position: { x: 100, y: -200 } }),
+    ],
+    ['the back button', pressBack],
+  ])('adds nothing when the size sheet is dismissed with %s', async (_way, dismiss) => {
+    const app = await pushedProductScreen(withSizes());
     await app.tap(addButton());
     await expect.element(sheet()).toBeVisible();
-    await userEvent.keyboard('{Escape}');
+    wheel().element().focus();
+    await userEvent.keyboard('{ArrowDown}');
+    await act(dismiss);
     await eventually(() => expect(sheet().query()).toBeNull());
     expect(linesInCart()).toEqual([]);
     await expect.element(addButton()).toBeVisible();
+    expect(document.activeElement).toBe(addButton().element());
+    // Only the sheet went: the product screen is still on top.
+    expect(app.topScreen().getByTestId('product-page').query()).not.toBeNull();
     // The sheet opens again, on the first size.
     await app.tap(addButton());
     await app.tap(sheet().getByRole('button', { name: 'Выбрать' }));
     await eventually(() => expect(linesInCart().map((line) => line.size)).toEqual(['XS']));
+  });
+
+  it('leaves the back button to the screen again once the sheet is gone', async () => {
+    const app = await pushedProductScreen(withSizes());
+    await app.tap(addButton());
+    await expect.element(sheet()).toBeVisible();
+    await pressBack();
+    await eventually(() => expect(sheet().query()).toBeNull());
+    await pressBack();
+    await eventually(() => expect(app.topScreen().getByText('Витрина').query()).not.toBeNull());
+    expect(linesInCart()).toEqual([]);
   });
 
   it('offers only the way to the cart while a line of another size is in it', async () => {
