@@ -464,16 +464,15 @@ describe('HomePage dark-theme switch', () => {
     await expect.element(darkThemeSwitch()).not.toBeChecked();
   });
 
-  it.each<[PlatformKind, string, string]>([
-    ['android', 'md', 'rgb(108, 67, 191)'],
-    ['ios', 'ios', 'rgb(52, 199, 89)'],
-  ])('is in the %s look (%s), its track %s when on', async (platform, mode, track) => {
+  it.each<[PlatformKind, number, string]>([
+    ['android', 36, 'rgb(108, 67, 191)'],
+    ['ios', 51, 'rgb(52, 199, 89)'],
+  ])('is in the %s look (%i wide), its track %s when on', async (platform, width, colour) => {
     await home(catalogue(), platform);
-    const toggle = darkThemeSwitch().element();
-    expect(toggle.classList.contains(mode)).toBe(true);
-    // The track is a part of the switch's own shadow tree, with no role of its own.
-    const trackPart = toggle.shadowRoot!.querySelector('.toggle-icon')!;
-    await eventually(() => expect(getComputedStyle(trackPart).backgroundColor).toBe(track));
+    // The drawn track beside the checkbox, with no role of its own.
+    const track = darkThemeSwitch().element().nextElementSibling!;
+    expect(track.getBoundingClientRect().width).toBe(width);
+    await eventually(() => expect(getComputedStyle(track).backgroundColor).toBe(colour));
   });
 });
 

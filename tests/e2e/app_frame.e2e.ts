@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures';
+import { test, expect, darkThemeSwitch, type Page } from './fixtures';
 
 /** The computed background colour of the home screen's content area. */
 async function pageBackground(page: Page): Promise<string> {
@@ -20,7 +20,7 @@ test('starts dark with the app bar, and the theme switch turns the whole page li
   await expect(page.getByText('Velmora').first()).toBeVisible();
   await expect.poll(() => pageBackground(page)).toBe('rgba(18, 18, 18, 1)');
 
-  const darkTheme = page.getByRole('switch', { name: 'Тёмная тема' });
+  const darkTheme = darkThemeSwitch(page);
   await expect(darkTheme).toBeChecked();
   await darkTheme.click();
   await expect(darkTheme).not.toBeChecked();

@@ -1,6 +1,7 @@
 import {
   test,
   expect,
+  darkThemeSwitch,
   expectCourseScreen,
   screenHeading,
   seedCourses,
@@ -41,11 +42,8 @@ test('the opening link opens its screen once, not again when home is rebuilt', a
   await topScreen(page).getByRole('button', { name: 'Назад' }).first().click();
   await expect(screens(page)).toHaveCount(1);
   // A theme change rebuilds the home screen and reloads its sections.
-  await page.locator('ion-toggle[aria-label="Тёмная тема"]').click();
-  await expect(page.locator('ion-toggle[aria-label="Тёмная тема"]')).toHaveAttribute(
-    'aria-checked',
-    'false',
-  );
+  await darkThemeSwitch(page).click();
+  await expect(darkThemeSwitch(page)).not.toBeChecked();
   await expect(page.getByTestId('category-tile')).toHaveCount(5);
   await expect(screens(page)).toHaveCount(1);
 });

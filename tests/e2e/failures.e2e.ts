@@ -2,7 +2,15 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test, expect, freePort, topScreen, withLook, type Page } from './fixtures';
+import {
+  test,
+  expect,
+  darkThemeSwitch,
+  freePort,
+  topScreen,
+  withLook,
+  type Page,
+} from './fixtures';
 
 /**
  * Faults are a setting of the whole server, and journeys of other files run against the shared
@@ -67,8 +75,6 @@ async function openOnPrivateBackend(page: Page, platform: 'ios' | 'android', pat
   await page.goto(`${origin}${withLook(path, platform)}`);
   return errors;
 }
-
-const darkThemeSwitch = (page: Page) => page.locator('ion-toggle[aria-label="Тёмная тема"]');
 
 test('failing list reads leave the categories spinning and no news, without a crash; a rebuild after recovery fills both', async ({
   page,

@@ -35,6 +35,11 @@ export function topScreen(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/** The dark-theme switch of the menu shown (the home screen's or the profile's). */
+export function darkThemeSwitch(page: Page): Locator {
+  return page.getByRole('switch', { name: 'Тёмная тема' });
+}
+
 /** Courses of the seed catalogue (server/seed/documents.json), their videos in `number` order. */
 export const seedCourses = {
   'js-start': {

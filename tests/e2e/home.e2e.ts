@@ -1,4 +1,4 @@
-import { test, expect, topScreen, type Page } from './fixtures';
+import { test, expect, darkThemeSwitch, topScreen, type Page } from './fixtures';
 
 /**
  * The collections the page queries (and "getProducts" for each call of it) and the analytics
@@ -23,12 +23,6 @@ function watchRequests(page: Page) {
     count: (collection: string) => queried.filter((name) => name === collection).length,
   };
 }
-
-/**
- * The dark-theme switch. Its row is a button, whose children assistive technology (and so
- * Playwright's checked state) treats as presentational, so its state is read from aria-checked.
- */
-const darkThemeSwitch = (page: Page) => page.locator('ion-toggle[aria-label="Тёмная тема"]');
 
 test('shows the categories in catalogue order, the large tiles, the news and the menu', async ({
   page,
@@ -64,7 +58,7 @@ test('a theme switch reads the categories, the news and the products again, and 
 
   const darkTheme = darkThemeSwitch(page);
   await darkTheme.click();
-  await expect(darkTheme).toHaveAttribute('aria-checked', 'false');
+  await expect(darkTheme).not.toBeChecked();
   await expect.poll(reads).toEqual([2, 2, 2]);
   await darkTheme.click();
   await expect.poll(reads).toEqual([3, 3, 3]);
@@ -77,7 +71,7 @@ test('the theme switch is reported on Android only', async ({ page, openApp, pla
   const requests = watchRequests(page);
   await openApp('/');
   await darkThemeSwitch(page).click();
-  await expect(darkThemeSwitch(page)).toHaveAttribute('aria-checked', 'false');
+  await expect(darkThemeSwitch(page)).not.toBeChecked();
   // The cart press comes after the switch: once it is sent, a switch event would have been too.
   await page.getByRole('button', { name: 'arvent' }).click();
   await expect

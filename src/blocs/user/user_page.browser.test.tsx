@@ -164,7 +164,13 @@ describe('UserPage', () => {
           (element) => getComputedStyle(element).backgroundColor,
         );
       await expect.element(toggle).toBeChecked();
-      expect(toggle.element().classList.contains(platform === 'ios' ? 'ios' : 'md')).toBe(true);
+      // The platform's own switch: the drawn track beside the checkbox in its on colour.
+      const track = toggle.element().nextElementSibling!;
+      await eventually(() =>
+        expect(getComputedStyle(track).backgroundColor).toBe(
+          platform === 'ios' ? 'rgb(52, 199, 89)' : 'rgb(108, 67, 191)',
+        ),
+      );
 
       await app.tap(toggle);
       await eventually(() => expect(app.colors.state.state).toBe(ColorsSchema.light));
