@@ -17,13 +17,19 @@ function readsReact(node: ESTree.Node | null | undefined): boolean {
   );
 }
 
+/** Its helper that only wraps a component in React.forwardRef (`createForwardRef`, `$1`, …). */
+function wrapsInForwardRef(node: ESTree.Node): boolean {
+  return node.type === 'Identifier' && /^createForwardRef(\$\d+)?$/.test(node.name);
+}
+
 /**
  * @ionic/react is one module in which some wrappers (`class IonTabButton extends
  * React.Component`, `React.memo(...)`) read React, a CommonJS module, while loading. The bundler
  * must assume such a read may act, so those wrappers and the Ionic components they render would
  * ship even when the app never uses them. This declares each one pure: a class becomes the same
- * class built in a pure arrow, a memo call gets the pure mark. Build only; no source map, as the
- * production build writes none.
+ * class built in a pure arrow, a memo or forward-ref call gets the pure mark (so the tab bar, the
+ * router outlet and the icon wrapper, which the app never renders, stay out). Build only; no
+ * source map, as the production build writes none.
  */
 function ionicReactPureWrappers(): Rolldown.Plugin {
   return {
@@ -45,7 +51,10 @@ function ionicReactPureWrappers(): Rolldown.Plugin {
             edits.push({ at: statement.end, text: ')();' });
           } else if (statement.type === 'VariableDeclaration') {
             for (const { init } of statement.declarations) {
-              if (init?.type === 'CallExpression' && readsReact(init.callee)) {
+              if (
+                init?.type === 'CallExpression' &&
+                (readsReact(init.callee) || wrapsInForwardRef(init.callee))
+              ) {
                 edits.push({ at: init.start, text: '/*#__PURE__*/ ' });
               }
             }

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
@@ -12,7 +11,7 @@ import { setBlocObserver } from './state';
 import { SimpleBlocObserver } from './simple_bloc_observer';
 import { defaultAppMetrica, settingsFrom } from './platform/app_metrica';
 import { AppLocalizationsDelegate } from './localization';
-import { ionMode } from './theme/ion_mode';
+import { setUpIonic } from './common/ionic_toolkit';
 import { MyApp } from './my_app';
 import { HomePage } from './pages/home_page';
 import { startHomeReads } from './pages/home/home_reads';
@@ -33,8 +32,7 @@ async function showRoot(): Promise<void> {
 }
 
 const steps = startupSteps({
-  // The web's back-button event is what Android's back button sends, so tests can press it.
-  setUpToolkit: () => setupIonicReact({ mode: ionMode(), hardwareBackButton: true }),
+  setUpToolkit: setUpIonic,
   initBackend,
   startHomeReads,
   initBoxStore: async () => void (await BoxStore.init()),
