@@ -15,12 +15,46 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'server/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'eslint/**/*.test.ts',
+          ],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
         },
       },
       {
         extends: true,
+        // Everything the app's browser code imports from packages, bundled before the first
+        // test: a package first met mid-run (a screen loaded on demand, an Ionic component
+        // imported by path) makes Vite reload the page under a running test.
+        optimizeDeps: {
+          include: [
+            '@capacitor/app',
+            '@capacitor/core',
+            '@capacitor/inappbrowser',
+            '@capacitor/preferences',
+            '@capacitor/screen-orientation',
+            '@capacitor/share',
+            '@capacitor/status-bar',
+            '@capgo/capacitor-social-login',
+            '@ionic/core/components',
+            '@ionic/core/components/ion-alert.js',
+            '@ionic/core/components/ion-ripple-effect.js',
+            '@ionic/react',
+            'dompurify',
+            'hls.js',
+            'idb',
+            'pdfjs-dist',
+            'react',
+            'react-dom',
+            'react-dom/client',
+            'react/jsx-dev-runtime',
+            'react/jsx-runtime',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

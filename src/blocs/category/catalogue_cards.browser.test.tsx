@@ -258,7 +258,10 @@ describe('catalogue sections', () => {
     const [first, second] = [card('Первый').element(), card('Второй').element()];
     const top = (element: Element) => element.getBoundingClientRect().top;
     const bottom = (element: Element) => element.getBoundingClientRect().bottom;
-    expect([top(first) - bottom(heading), top(second) - bottom(first)]).toEqual([16, 16]);
+    // A card skipped so far holds a guessed height until it is laid out, on a frame of its own.
+    await expect
+      .poll(() => [top(first) - bottom(heading), top(second) - bottom(first)])
+      .toEqual([16, 16]);
     // Cards out of view are skipped; the box around each card is what skips them.
     expect(getComputedStyle(first.parentElement!).contentVisibility).toBe('auto');
   });
