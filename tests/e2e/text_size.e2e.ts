@@ -34,8 +34,8 @@ async function layoutFaults(page: Page): Promise<string[]> {
       `<${element.tagName.toLowerCase()} class="${element.getAttribute('class') ?? ''}"> ` +
       `"${(element.textContent ?? '').trim().slice(0, 40)}"`;
     const scrollers: Element[] = [document.scrollingElement ?? document.documentElement];
-    // The glyph boxes of a tight last line stick out of its line by up to a tenth of the text
-    // size: scroll sizes may exceed their boxes by that much.
+    // The glyph boxes of a tight last line stick out below its line by up to a tenth of the
+    // text size: scroll heights may exceed their boxes by that much.
     const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize);
     const tolerance = Math.max(1, rootSize / 10);
     for (const element of screen.querySelectorAll<HTMLElement>('*')) {
@@ -45,7 +45,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
       const style = getComputedStyle(element);
       if (scrolls(style.overflowY)) scrollers.push(element);
       if (!element.textContent?.trim() || element.closest(cutOnPurpose)) continue;
-      const wide = hides(style.overflowX) && element.scrollWidth > element.clientWidth + tolerance;
+      const wide = hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1;
       const tall =
         hides(style.overflowY) && element.scrollHeight > element.clientHeight + tolerance;
       if (wide || tall) {
@@ -146,6 +146,8 @@ test('at twice the text size every screen reflows: no text is cut off, nothing s
   await back(page);
 
   await page.getByRole('button', { name: 'Скетчбук дизайнера', exact: true }).first().click();
+  await expect(topScreen(page).getByRole('button', { name: 'Добавить в корзину' })).toBeVisible();
+  await expectReflowed(page, 'product');
   await topScreen(page).getByRole('button', { name: 'Добавить в корзину' }).click();
   await topScreen(page).getByRole('button', { name: 'Товар в корзине  Перейти в корзину' }).click();
   await expect(topScreen(page).getByRole('button', { name: 'Оформить заказ' })).toBeVisible();
