@@ -1,10 +1,11 @@
-import { test, expect, topScreen, type Page } from './fixtures';
+import { test, expect, leaveTopScreen, topScreen, videoRows, type Page } from './fixtures';
 
 /**
- * Texts cut to one line with an ellipsis on purpose, each shown whole on the screen it opens: a
- * news title on the home screen, an author's description in the authors list.
+ * Texts cut with an ellipsis on purpose, each shown whole on the screen it opens: a news title
+ * on the home screen and an author's description in the authors list (one line each), a video's
+ * description in a course's video row (three lines).
  */
-const cutOnPurpose = '.vel-news-item-title, .vel-author-row-description';
+const cutOnPurpose = '.vel-news-item-title, .vel-author-row-description, .vel-html-clamped';
 
 /** Serves the app page with the root text size doubled, as a reader's browser setting would. */
 async function doubleTheTextSize(page: Page) {
@@ -38,8 +39,11 @@ async function layoutFaults(page: Page): Promise<string[]> {
     // text size: scroll heights may exceed their boxes by that much.
     const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize);
     const tolerance = Math.max(1, rootSize / 10);
+    // Text that is not shown (a closed answer, say) cannot be cut off.
+    const shown = (element: Element) =>
+      element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
     for (const element of screen.querySelectorAll<HTMLElement>('*')) {
-      if (element.getClientRects().length === 0) continue;
+      if (!shown(element)) continue;
       const inner = element.shadowRoot?.querySelector('.inner-scroll');
       if (inner) scrollers.push(inner);
       const style = getComputedStyle(element);
@@ -63,15 +67,15 @@ async function layoutFaults(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const holder = node.parentElement;
       if (!node.textContent?.trim() || !holder || holder.closest(cutOnPurpose)) continue;
-      if (holder.getClientRects().length === 0) continue;
+      if (!shown(holder)) continue;
       range.selectNodeContents(node);
       const text = range.getBoundingClientRect();
       if (text.width === 0 || text.height === 0) continue;
-      // A glyph box is taller than a tight line (Montserrat's is about 1.22 em): that much of
-      // it may stick out above and below without any letter being cut.
+      // A glyph box is taller than a tight line (Montserrat's is about 1.24 em, placed on whole
+      // pixels): that much of it may stick out above and below without any letter being cut.
       const font = getComputedStyle(holder);
-      const lineHeight = parseFloat(font.lineHeight) || parseFloat(font.fontSize) * 1.22;
-      const slack = Math.max(1, (parseFloat(font.fontSize) * 1.25 - lineHeight) / 2);
+      const lineHeight = parseFloat(font.lineHeight) || parseFloat(font.fontSize) * 1.24;
+      const slack = Math.max(1, (parseFloat(font.fontSize) * 1.3 - lineHeight) / 2);
       const control = holder.closest('button, [role="button"], a');
       // Past a box that scrolls on an axis, text out of view on that axis is only scrolled away.
       let alongX = true;
@@ -156,4 +160,57 @@ test('at twice the text size every screen reflows: no text is cut off, nothing s
   await topScreen(page).getByRole('button', { name: 'Оформить заказ' }).click();
   await expect(topScreen(page).getByRole('button', { name: 'Оплатить заказ' })).toBeVisible();
   await expectReflowed(page, 'checkout');
+});
+
+test('at twice the text size the reading and account screens reflow as well', async ({
+  page,
+  openApp,
+}) => {
+  await doubleTheTextSize(page);
+  await openApp('/');
+  await page.getByTestId('category-tile').filter({ hasText: 'Программирование' }).click();
+  await topScreen(page).getByTestId('course-card').filter({ hasText: 'JavaScript с нуля' }).click();
+  await expect(topScreen(page).getByTestId('course-page')).toBeVisible();
+  await expectReflowed(page, 'course');
+  await videoRows(topScreen(page)).filter({ hasText: 'Условия и циклы' }).click();
+  await expect(topScreen(page).getByTestId('video-page')).toBeVisible();
+  await expectReflowed(page, 'video');
+  await leaveTopScreen(page);
+  await topScreen(page).getByRole('button', { name: 'Назад' }).first().click();
+  await topScreen(page).getByTestId('webinar-tile').first().click();
+  await expect(topScreen(page).getByTestId('webinar-page')).toBeVisible();
+  await expectReflowed(page, 'webinar');
+  await topScreen(page).getByRole('button', { name: 'Назад' }).first().click();
+  await back(page);
+
+  await page.getByRole('button', { name: 'Новости', exact: true }).click();
+  await expect(topScreen(page).getByTestId('news-item')).toHaveCount(5);
+  await expectReflowed(page, 'news list');
+  await topScreen(page).getByTestId('news-item').filter({ hasText: 'магазин' }).click();
+  await expect(topScreen(page).getByTestId('news-page')).toBeVisible();
+  await expectReflowed(page, 'news page');
+  await topScreen(page).getByRole('button', { name: 'Назад' }).first().click();
+  await back(page);
+
+  await page.getByRole('button', { name: 'Авторы', exact: true }).click();
+  await topScreen(page).getByTestId('author-row').filter({ hasText: 'Дмитрий Волков' }).click();
+  await expect(topScreen(page).getByTestId('author-detail')).toBeVisible();
+  await expectReflowed(page, 'author');
+  await topScreen(page).getByRole('button', { name: 'Назад' }).first().click();
+  await back(page);
+
+  for (const [entry, settled] of [
+    ['Избранное', topScreen(page).getByRole('tab', { name: 'Курсы' })],
+    ['Помощь', topScreen(page).getByRole('button', { name: 'Написать' })],
+    ['О приложении', topScreen(page).getByText('Версия 1.0.6 (31.01.2021)')],
+  ] as const) {
+    await page.getByRole('button', { name: entry, exact: true }).click();
+    await expect(settled).toBeVisible();
+    await expectReflowed(page, entry);
+    await back(page);
+  }
+
+  await page.getByRole('button', { name: 'Профиль', exact: true }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Вход' })).toBeVisible();
+  await expectReflowed(page, 'sign-in');
 });
