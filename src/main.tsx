@@ -7,6 +7,7 @@ import { initBackend } from './platform/backend/select_backend';
 import { BoxStore } from './platform/box_store';
 import { registerBoxAdapters } from './blocs/box_adapters';
 import { defaultOrientation } from './platform/orientation';
+import { defaultTextSize } from './platform/text_zoom';
 import { setBlocObserver } from './state';
 import { SimpleBlocObserver } from './simple_bloc_observer';
 import { defaultAppMetrica, settingsFrom } from './platform/app_metrica';
@@ -32,7 +33,12 @@ async function showRoot(): Promise<void> {
 }
 
 const steps = startupSteps({
-  setUpToolkit: setUpIonic,
+  setUpToolkit: () => {
+    setUpIonic();
+    // Not awaited: the phone answers long before the root is shown, and the default size is
+    // kept if it does not.
+    void defaultTextSize().followSystem();
+  },
   initBackend,
   startHomeReads,
   initBoxStore: async () => void (await BoxStore.init()),

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { log } from '../platform/logger';
 import { VelButtonBack } from '../widgets/vel_button_back';
+import { useFitScale } from '../widgets/fit_scale';
 import { PageWrapper } from './page_wrapper';
 import './vel_sliver_page_wrapper.css';
 
-/** The height of the large title's box (vel_sliver_page_wrapper.css). */
-const largeTitleHeight = 52;
 /** The small title shows once no more than this much of the large title is left in view. */
 const largeTitleShowThreshold = 10;
 
@@ -34,21 +33,32 @@ function LargeTitleList({
   trailing,
 }: LargeTitleProps) {
   const rootRef = useRef<HTMLDivElement>(null);
-  const collapsed = useScrolledPast(rootRef, largeTitleHeight - largeTitleShowThreshold);
+  const largeTitleRef = useRef<HTMLDivElement>(null);
+  const collapsed = useScrolledPast(rootRef, largeTitleRef);
+  const smallBoxRef = useRef<HTMLSpanElement>(null);
+  const smallRef = useRef<HTMLSpanElement>(null);
+  // The bar holds one line: a title too long for it at a large text size shrinks to fit.
+  const smallScale = useFitScale(smallBoxRef, smallRef, title);
   return (
     <div ref={rootRef}>
       <div className="vel-large-title-bar">
         {leading}
-        <span
-          className="vel-large-title-small"
-          aria-hidden={!collapsed}
-          style={{ opacity: collapsed ? 1 : 0 }}
-        >
-          {title}
+        <span ref={smallBoxRef} className="vel-large-title-small-box">
+          <span
+            ref={smallRef}
+            className="vel-large-title-small"
+            aria-hidden={!collapsed}
+            style={{
+              opacity: collapsed ? 1 : 0,
+              transform: smallScale < 1 ? `scale(${smallScale})` : undefined,
+            }}
+          >
+            {title}
+          </span>
         </span>
         {trailing !== undefined && <span className="vel-large-title-trailing">{trailing}</span>}
       </div>
-      <div className="vel-large-title-box">
+      <div ref={largeTitleRef} className="vel-large-title-box">
         <h1 className="vel-large-title-large">{title}</h1>
       </div>
       {content}
@@ -56,15 +66,25 @@ function LargeTitleList({
   );
 }
 
-/** Whether the page content around `ref` is scrolled further than `offset`. */
-function useScrolledPast(ref: RefObject<HTMLElement | null>, offset: number): boolean {
+/**
+ * Whether the page content around `ref` is scrolled so far that no more than the threshold of
+ * the large title's box is left in view. The box is read on every scroll: it is 52 high at the
+ * default text size and grows when a larger text size wraps the title.
+ */
+function useScrolledPast(
+  ref: RefObject<HTMLElement | null>,
+  largeTitle: RefObject<HTMLElement | null>,
+): boolean {
   const [past, setPast] = useState(false);
   useEffect(() => {
     const content = ref.current?.closest('ion-content');
     if (!content) return;
     let scroller: HTMLElement | undefined;
     let gone = false;
-    const update = () => setPast((scroller?.scrollTop ?? 0) > offset);
+    const update = () => {
+      const offset = (largeTitle.current?.offsetHeight ?? 0) - largeTitleShowThreshold;
+      setPast((scroller?.scrollTop ?? 0) > offset);
+    };
     content
       .getScrollElement()
       .then((element) => {
@@ -78,6 +98,6 @@ function useScrolledPast(ref: RefObject<HTMLElement | null>, offset: number): bo
       gone = true;
       scroller?.removeEventListener('scroll', update);
     };
-  }, [ref, offset]);
+  }, [ref, largeTitle]);
   return past;
 }

@@ -12,7 +12,7 @@ describe('textStyleCss', () => {
       'a bold heading with a line height',
       dark.textTheme.get('listScrollTitle'),
       {
-        fontSize: '22px',
+        fontSize: '1.375rem',
         fontWeight: 700,
         lineHeight: 1.1,
         fontFamily: '"NoirPro-Medium", sans-serif',
@@ -23,8 +23,8 @@ describe('textStyleCss', () => {
       'a regular style with letter spacing and no line height',
       light.textTheme.get('largeNavBarTitle'),
       {
-        fontSize: '22px',
-        letterSpacing: '1.1px',
+        fontSize: '1.375rem',
+        letterSpacing: '0.06875rem',
         fontFamily: '"NoirPro-Regular", sans-serif',
         color: 'rgba(0, 0, 0, 1)',
       },
@@ -33,7 +33,7 @@ describe('textStyleCss', () => {
       'a style with a shadow',
       light.textTheme.get('categoryTitle'),
       {
-        fontSize: '19px',
+        fontSize: '1.1875rem',
         fontWeight: 500,
         lineHeight: 1.3,
         fontFamily: '"NoirPro-Regular", sans-serif',
@@ -71,7 +71,7 @@ describe('themeCss', () => {
     const css = themeCss(light);
     expect(css.match(/^\.vel-text-/gm)).toHaveLength(7);
     expect(css).toContain(
-      '.vel-text-list-scroll-title { font-size: 22px; font-family: "NoirPro-Medium", sans-serif; color: rgba(0, 0, 0, 1); font-weight: 700; line-height: 1.1; }',
+      '.vel-text-list-scroll-title { font-size: 1.375rem; font-family: "NoirPro-Medium", sans-serif; color: rgba(0, 0, 0, 1); font-weight: 700; line-height: 1.1; }',
     );
     expect(css).toContain('text-shadow: 0 0 10px rgba(0, 0, 0, 1);');
     expect(themeCss(dark)).not.toContain('text-shadow');

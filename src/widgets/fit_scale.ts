@@ -2,7 +2,8 @@ import { useLayoutEffect, useState, type RefObject } from 'react';
 
 /**
  * The factor that shrinks `content` to fit the width of `box` (never above 1), kept up to date
- * when the box is resized or `key` changes.
+ * when either is resized (the content also when its font arrives or the text size changes) or
+ * `key` changes.
  */
 export function useFitScale(
   box: RefObject<HTMLElement | null>,
@@ -22,6 +23,7 @@ export function useFitScale(
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(boxElement);
+    observer.observe(contentElement);
     return () => observer.disconnect();
   }, [box, content, key]);
   return scale;

@@ -3,12 +3,13 @@ import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import type { FontFamily } from '../theme/text_style';
 import { log } from '../platform/logger';
 import { defaultUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
-import { fontFamilyCss } from '../theme/text_style_css';
+import { fontFamilyCss, rem } from '../theme/text_style_css';
 import './vel_html_view.css';
 
 /** The style given to every div of a description. */
 export interface HtmlDivStyle {
   readonly fontFamily: FontFamily;
+  /** In points: written as `rem`, so the description follows the user's text size. */
   readonly fontSize: number;
   readonly lineHeight?: number;
   /** A CSS colour, such as `colourVar('mainText')`. */
@@ -62,7 +63,7 @@ export function VelHtmlView({
   };
   const variables = {
     '--vel-html-font-family': fontFamilyCss(divStyle.fontFamily),
-    '--vel-html-font-size': `${divStyle.fontSize}px`,
+    '--vel-html-font-size': rem(divStyle.fontSize),
     '--vel-html-line-height': divStyle.lineHeight ?? 'normal',
     '--vel-html-color': divStyle.color,
     '--vel-html-max-lines': divStyle.maxLines,
