@@ -74,6 +74,7 @@ export function withContrast(colour: Argb, backgrounds: readonly Argb[], ratio: 
   const reaches = (candidate: Argb) =>
     backgrounds.every((background) => contrastRatio(candidate, background) >= ratio);
   if (reaches(colour)) return colour;
+  // Above a luminance of about 0.18 black contrasts more than white does.
   const darkest = Math.min(...backgrounds.map(relativeLuminance));
   const pole = darkest > 0.18 ? 0xff000000 : 0xffffffff;
   const start = over(colour, backgrounds[0]);
