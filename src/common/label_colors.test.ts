@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { labelColorOf } from './label_colors';
+import { contrastRatio } from '../theme/colour';
+import { onColourText } from '../theme/more_contrast';
+import { labelColorOf, labelColors } from './label_colors';
 
 describe('labelColorOf', () => {
   it.each([
@@ -16,4 +18,11 @@ describe('labelColorOf', () => {
       expect(labelColorOf(name)).toBeUndefined();
     },
   );
+});
+
+describe('label badges with more contrast', () => {
+  it.each([...labelColors])('%s: the badge text reaches 4.5:1 on %s', (_, colour) => {
+    const background = (parseInt(colour.slice(1), 16) | 0xff000000) >>> 0;
+    expect(contrastRatio(onColourText.moreContrast, background)).toBeGreaterThanOrEqual(4.5);
+  });
 });

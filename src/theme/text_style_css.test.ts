@@ -77,3 +77,19 @@ describe('themeCss', () => {
     expect(themeCss(dark)).not.toContain('text-shadow');
   });
 });
+
+describe('themeCss with more contrast asked for', () => {
+  it('keeps the normal colours on the root and changes them in one media block only', () => {
+    const css = themeCss(light);
+    const [normal, more] = css.split('@media (prefers-contrast: more) {');
+    expect(css.match(/@media/g)).toHaveLength(1);
+    expect(normal).toContain('--vel-secondary-text: rgba(153, 153, 153, 1);');
+    expect(normal).toContain('--vel-on-colour-text: rgba(255, 255, 255, 1);');
+    expect(normal).toContain('--vel-picture-scrim: rgba(0, 0, 0, 0);');
+    expect(more).toContain('--vel-secondary-text: rgba(109, 109, 109, 1);');
+    expect(more).toContain('--vel-on-colour-text: rgba(0, 0, 0, 1);');
+    expect(more).toContain('--vel-picture-scrim: rgba(0, 0, 0, 0.6);');
+    expect(more).toContain('.vel-text-sub-title-text { color: rgba(109, 109, 109, 1); }');
+    expect(more).not.toContain('--vel-background');
+  });
+});

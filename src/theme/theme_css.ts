@@ -1,5 +1,11 @@
 import type { CSSProperties } from 'react';
 import { cssColor, rgbTriplet } from './colour';
+import {
+  onColourText,
+  moreContrastColours,
+  moreContrastTextColours,
+  pictureScrim,
+} from './more_contrast';
 import { ColorsSchema, colourNames, type ColorsTheme } from './palette';
 import { textStyleKeys, type TextStyle, type TextStyleKey } from './text_style';
 import { textStyleCss } from './text_style_css';
@@ -19,6 +25,9 @@ function kebab(name: string): string {
 export function colourVar(name: (typeof colourNames)[number]): string {
   return `var(--vel-${kebab(name)})`;
 }
+
+/** The colour of text on a saturated colour (badges, coloured buttons) in the current setting. */
+export const onColourTextVar = 'var(--vel-on-colour-text)';
 
 /** The class that gives an element the named text style of the current scheme. */
 export function textClass(key: TextStyleKey): string {
@@ -54,10 +63,44 @@ function declarations(css: CSSProperties): string {
     .join(' ');
 }
 
-/** The whole style sheet of a scheme: its variables on the root and one class per text style. */
+/** The colours that are not the scheme's: text on saturated colours and the scrim under picture titles. */
+function overlayVariables(setting: 'normal' | 'moreContrast'): string[] {
+  return [
+    `--vel-on-colour-text: ${cssColor(onColourText[setting])};`,
+    `--vel-picture-scrim: ${cssColor(pictureScrim[setting])};`,
+  ];
+}
+
+/**
+ * What changes when the user asks for more contrast (the system's "increase contrast"): the
+ * colours and text styles that fall short of the ratio, the badge text and the picture scrim.
+ */
+export function moreContrastCss(values: ThemeValues): string {
+  const colours = Object.entries(moreContrastColours(values.theme)).map(
+    ([name, colour]) => `--vel-${kebab(name)}: ${cssColor(colour)};`,
+  );
+  const styles = [...moreContrastTextColours(values.theme, values.textTheme)].map(
+    ([key, colour]) => `  .${textClass(key as TextStyleKey)} { color: ${cssColor(colour)}; }`,
+  );
+  return [
+    '@media (prefers-contrast: more) {',
+    `  :root {\n    ${[...colours, ...overlayVariables('moreContrast')].join('\n    ')}\n  }`,
+    ...styles,
+    '}',
+  ].join('\n');
+}
+
+/**
+ * The whole style sheet of a scheme: its variables on the root, one class per text style, and
+ * what more contrast changes.
+ */
 export function themeCss(values: ThemeValues): string {
   const rules = textStyleKeys.map(
     (key) => `.${textClass(key)} { ${declarations(textStyleCss(values.textTheme.get(key)))} }`,
   );
-  return [`:root {\n  ${themeVariables(values)}\n}`, ...rules].join('\n');
+  return [
+    `:root {\n  ${[themeVariables(values), ...overlayVariables('normal')].join('\n  ')}\n}`,
+    ...rules,
+    moreContrastCss(values),
+  ].join('\n');
 }

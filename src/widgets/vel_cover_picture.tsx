@@ -31,3 +31,12 @@ export function VelCoverPicture({
     />
   );
 }
+
+/**
+ * The scrim between a cover picture and the title drawn over it: see-through normally, a dark
+ * veil when the user asks for more contrast, so the title stays readable on any picture and on
+ * the placeholder colour while the picture loads or when it fails. It fades with the picture.
+ */
+export function VelPictureScrim({ opacity }: { opacity?: number }) {
+  return <span aria-hidden="true" className="vel-picture-scrim" style={{ opacity }} />;
+}

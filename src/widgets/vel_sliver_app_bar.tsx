@@ -5,7 +5,7 @@ import { textClass } from '../theme/theme_css';
 import { sliverTitleColor } from '../common/sliver_title_color';
 import { useFitScale } from './fit_scale';
 import { VelLabelBadge } from './vel_label_badge';
-import { VelCoverPicture } from './vel_cover_picture';
+import { VelCoverPicture, VelPictureScrim } from './vel_cover_picture';
 import { VelButtonBack } from './vel_button_back';
 import { keyed } from './keyed';
 import './vel_sliver_app_bar.css';
@@ -84,6 +84,7 @@ export function VelSliverAppBar({
         style={{ height: extent }}
       >
         <VelCoverPicture url={imageUrl} opacity={imageOpacity} />
+        <VelPictureScrim opacity={imageOpacity} />
         <div ref={titleBoxRef} className="vel-sliver-title-box">
           <div
             ref={titleRef}

@@ -1,7 +1,7 @@
 import { useNavigator } from '../../common/navigator';
 import { log } from '../../platform/logger';
 import { textClass } from '../../theme/theme_css';
-import { VelCoverPicture } from '../../widgets/vel_cover_picture';
+import { VelCoverPicture, VelPictureScrim } from '../../widgets/vel_cover_picture';
 import type { CategoryModel } from './category_model';
 import '../../widgets/kit.css';
 import './category_views.css';
@@ -36,6 +36,7 @@ export function VelCategoryListItem({
       onClick={open}
     >
       <VelCoverPicture url={category.thumb} priority={priority} />
+      <VelPictureScrim />
       <span className={`${textClass('categoryTitle')} vel-category-tile-name`}>
         {category.name}
       </span>

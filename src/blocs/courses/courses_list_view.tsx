@@ -1,6 +1,6 @@
 import { useCardTap } from '../catalogue_card';
 import { VelBusyOverlay } from '../../widgets/vel_busy_overlay';
-import { VelCoverPicture } from '../../widgets/vel_cover_picture';
+import { VelCoverPicture, VelPictureScrim } from '../../widgets/vel_cover_picture';
 import { VelLabelBadge } from '../../widgets/vel_label_badge';
 import type { CourseModel } from './course_model';
 import '../../widgets/kit.css';
@@ -21,6 +21,7 @@ export function CoursesListView({ course }: { course: CourseModel }) {
       onClick={onTap}
     >
       <VelCoverPicture url={course.image} />
+      <VelPictureScrim />
       <span className="vel-course-card-content">
         <span>
           {course.label !== undefined && (

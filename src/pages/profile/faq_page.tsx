@@ -4,6 +4,7 @@ import { VelSliverPageWrapper } from '../../common/vel_sliver_page_wrapper';
 import { log } from '../../platform/logger';
 import { defaultUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { ChevronForward } from '../../widgets/kit_glyphs';
+import { onColourTextVar } from '../../theme/theme_css';
 import { VelButton } from '../../widgets/vel_button';
 import { VelSpacer } from '../../widgets/vel_spacer';
 import { faqEntries, type FaqEntry } from './faq_entries';
@@ -63,6 +64,7 @@ export function FaqPage({ urlLauncher }: { urlLauncher?: UrlLauncher }) {
             <VelButton
               title="Позвонить"
               backgroundColor={callGreen}
+              textColor={onColourTextVar}
               onPressed={() => callSupport(launcher)}
             />
           </div>

@@ -1,0 +1,296 @@
+import AxeBuilder from '@axe-core/playwright';
+import {
+  test,
+  expect,
+  darkThemeSwitch,
+  expectCourseScreen,
+  leaveTopScreen,
+  playerOf,
+  screenHeading,
+  topScreen,
+  videoRows,
+  type Page,
+} from './fixtures';
+
+/** The screens this journey checks, in the order it visits them. */
+type ScreenName =
+  | 'home'
+  | 'empty cart'
+  | 'category'
+  | 'course'
+  | 'video'
+  | 'webinar'
+  | 'webinars'
+  | 'categories'
+  | 'news list'
+  | 'news page'
+  | 'authors'
+  | 'author'
+  | 'favourites'
+  | 'help'
+  | 'about'
+  | 'document'
+  | 'products'
+  | 'product'
+  | 'size sheet'
+  | 'cart'
+  | 'checkout'
+  | 'payment'
+  | 'sign-in'
+  | 'registration'
+  | 'profile'
+  | 'personal data';
+
+/**
+ * Rules about structure (names, headings, landmarks, lists, targets, keyboard reach) that these
+ * screens still break while the work that gives them their structure is under way; each entry
+ * goes when its screen passes. Rules about colour and contrast never belong here.
+ */
+const pendingStructureRules: Partial<Record<ScreenName, readonly string[]>> = {
+  // The collapsing header's <header> sits inside the page's content, not at the top level.
+  category: ['landmark-banner-is-top-level'],
+  course: ['landmark-banner-is-top-level'],
+  // The picture row scrolls sideways but cannot be reached with the keyboard.
+  product: ['scrollable-region-focusable'],
+  'size sheet': ['scrollable-region-focusable'],
+  // The payment page's content is a second unnamed main landmark under the checkout's.
+  payment: ['landmark-unique'],
+};
+
+/** The page still turns pinch zoom off (`user-scalable=no`) while text that scales is under way. */
+const pendingOnEveryScreen: readonly string[] = ['meta-viewport'];
+
+/** The violations axe finds on the whole page now, as "rule (impact): targets" lines. */
+async function violations(page: Page, screen: ScreenName, moreContrast: boolean) {
+  const pending = new Set([...pendingOnEveryScreen, ...(pendingStructureRules[screen] ?? [])]);
+  const { violations: found } = await new AxeBuilder({ page }).analyze();
+  return found
+    .filter((violation) => !pending.has(violation.id))
+    .filter(
+      (violation) =>
+        moreContrast ||
+        (violation.id !== 'color-contrast' &&
+          (violation.impact === 'serious' || violation.impact === 'critical')),
+    )
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+/**
+ * Checks the page as it stands, once in the normal contrast setting and once with higher
+ * contrast asked for, and notes what fails under the screen's name; the journey goes on, so one
+ * run lists every screen's faults.
+ */
+function checker(page: Page) {
+  const faults: string[] = [];
+  const check = async (screen: ScreenName) => {
+    // Wait for the push or pop to finish: axe reads colours mid-transition otherwise.
+    await expect(topScreen(page)).toHaveCSS('pointer-events', 'auto');
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+    for (const moreContrast of [false, true]) {
+      await page.emulateMedia({ contrast: moreContrast ? 'more' : 'no-preference' });
+      const setting = moreContrast ? 'more contrast' : 'normal contrast';
+      for (const line of await violations(page, screen, moreContrast))
+        faults.push(`${screen}, ${setting}: ${line}`);
+    }
+    await page.emulateMedia({ contrast: 'no-preference' });
+  };
+  return { check, faults };
+}
+
+async function back(page: Page) {
+  await topScreen(page).getByRole('button', { name: 'Назад' }).first().click();
+}
+
+const home = (page: Page) => topScreen(page).getByText('Тёмная тема', { exact: true });
+
+async function backHome(page: Page) {
+  await back(page);
+  await expect(home(page)).toBeVisible();
+}
+
+const button = (page: Page, name: string) =>
+  topScreen(page).getByRole('button', { name, exact: true });
+
+const field = (page: Page, placeholder: string) =>
+  topScreen(page).getByPlaceholder(placeholder, { exact: true });
+
+async function catalogue(page: Page, check: (screen: ScreenName) => Promise<void>) {
+  await check('home');
+  await topScreen(page).locator('.vel-cart-button').click();
+  await expect(screenHeading(page, 'Корзина пуста')).toBeVisible();
+  await check('empty cart');
+  await backHome(page);
+
+  await page.getByTestId('category-tile').filter({ hasText: 'Программирование' }).click();
+  const category = topScreen(page).getByTestId('category-page');
+  await expect(category.getByText('Веб-разработка, Python и работа с данными')).toBeVisible();
+  await check('category');
+  await category.getByTestId('course-card').filter({ hasText: 'JavaScript с нуля' }).click();
+  await expectCourseScreen(page, 'js-start');
+  await check('course');
+  await videoRows(topScreen(page)).filter({ hasText: 'Условия и циклы' }).click();
+  await expect(playerOf(topScreen(page).getByTestId('video-page')).playIcon).toBeVisible();
+  await check('video');
+  await leaveTopScreen(page);
+  await expectCourseScreen(page, 'js-start');
+  await back(page);
+  await topScreen(page).getByTestId('webinar-tile').first().click();
+  await expect(topScreen(page).getByTestId('webinar-page')).toBeVisible();
+  await check('webinar');
+  await back(page);
+  await button(page, 'Вебинары').click();
+  await expect(screenHeading(page, 'Вебинары')).toBeVisible();
+  await check('webinars');
+  await back(page);
+  await expect(topScreen(page).getByTestId('category-page')).toBeVisible();
+  await backHome(page);
+
+  await page.getByRole('button', { name: /^Выберите категорию/ }).click();
+  await expect(topScreen(page).getByTestId('category-tile')).toHaveCount(5);
+  await check('categories');
+  await backHome(page);
+
+  await button(page, 'Новости').click();
+  await expect(topScreen(page).getByTestId('news-item')).toHaveCount(5);
+  await check('news list');
+  await topScreen(page).getByTestId('news-item').filter({ hasText: 'магазин' }).click();
+  await expect(topScreen(page).getByTestId('news-page')).toBeVisible();
+  await check('news page');
+  await back(page);
+  await backHome(page);
+
+  await button(page, 'Авторы').click();
+  await expect(screenHeading(page, 'Авторы')).toBeVisible();
+  await check('authors');
+  await topScreen(page).getByTestId('author-row').filter({ hasText: 'Дмитрий Волков' }).click();
+  await expect(topScreen(page).getByTestId('author-detail').getByTestId('course-card')).toHaveCount(
+    2,
+  );
+  await check('author');
+  await back(page);
+  await backHome(page);
+
+  await button(page, 'Избранное').click();
+  await expect(topScreen(page).getByRole('tab', { name: 'Курсы' })).toBeVisible();
+  await check('favourites');
+  await backHome(page);
+
+  await button(page, 'Помощь').click();
+  await expect(button(page, 'Написать')).toBeVisible();
+  await check('help');
+  await backHome(page);
+  await button(page, 'О приложении').click();
+  await expect(topScreen(page).getByText('Версия 1.0.6 (31.01.2021)')).toBeVisible();
+  await check('about');
+  await button(page, 'Политика конфиденциальности').click();
+  await expect(topScreen(page).getByRole('img', { name: 'Страница 1', exact: true })).toBeVisible();
+  await check('document');
+  await leaveTopScreen(page);
+  await backHome(page);
+}
+
+async function shop(page: Page, check: (screen: ScreenName) => Promise<void>) {
+  await button(page, 'Покупки').click();
+  await expect(topScreen(page).getByTestId('product-tile').first()).toBeVisible();
+  await check('products');
+  await backHome(page);
+
+  // A product with sizes, and its sheet, closed without choosing.
+  const hoodie = 'Худи «Учиться никогда не поздно»';
+  await page
+    .getByTestId('product-tile')
+    .and(page.getByRole('button', { name: hoodie }))
+    .click();
+  await expect(topScreen(page).getByRole('heading', { name: hoodie })).toBeVisible();
+  await check('product');
+  await topScreen(page)
+    .getByRole('button', { name: /^Добавить в корзину/ })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Размер' })).toBeVisible();
+  await check('size sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Размер' })).toHaveCount(0);
+  await backHome(page);
+
+  // A line in the cart, on to the checkout and the payment page.
+  const album = 'Фотоальбом «Свет и композиция»';
+  await page
+    .getByTestId('product-tile')
+    .and(page.getByRole('button', { name: album }))
+    .click();
+  await topScreen(page)
+    .getByRole('button', { name: /^Добавить в корзину/ })
+    .click();
+  await topScreen(page)
+    .getByRole('button', { name: /^Товар в корзине/ })
+    .click();
+  await expect(topScreen(page).locator('.vel-cart-line')).toHaveCount(1);
+  await check('cart');
+  await button(page, 'Оформить заказ').click();
+  await field(page, 'Имя*').fill('Ольга');
+  await field(page, 'Фамилия*').fill('Петрова');
+  await field(page, 'Электронная почта*').fill('olga@example.com');
+  await field(page, 'Номер телефона*').fill('+70000000001');
+  await field(page, 'Адрес*').fill('Москва, Тверская, 1');
+  await check('checkout');
+  await button(page, 'Оплатить заказ').click();
+  const payment = page.frameLocator('iframe[title="Оплатить заказ"]');
+  await expect(payment.getByRole('button', { name: /Оплатить/ })).toBeVisible();
+  await check('payment');
+  await leaveTopScreen(page);
+  await expect(button(page, 'Оплатить заказ')).toBeVisible();
+  await back(page);
+  await back(page);
+  await backHome(page);
+}
+
+async function account(page: Page, check: (screen: ScreenName) => Promise<void>) {
+  const email = `a11y-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  const password = 'a11y-secret-7';
+  expect((await page.request.post('/auth/signUp', { data: { email, password } })).ok()).toBe(true);
+
+  await button(page, 'Профиль').click();
+  await expect(screenHeading(page, 'Вход')).toBeVisible();
+  await check('sign-in');
+  await button(page, 'Зарегистрироваться').click();
+  await expect(screenHeading(page, 'Регистрация')).toBeVisible();
+  await check('registration');
+  await back(page);
+  await expect(screenHeading(page, 'Вход')).toBeVisible();
+  await field(page, 'Email').fill(email);
+  await field(page, 'Пароль').fill(password);
+  await button(page, 'Войти').click();
+  await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveText(email);
+  await check('profile');
+  await button(page, 'Личные данные').click();
+  await expect(field(page, 'Email')).toHaveValue(email);
+  await check('personal data');
+}
+
+for (const scheme of ['dark', 'light'] as const) {
+  test(`every screen in the ${scheme} scheme passes axe, and passes it whole with higher contrast`, async ({
+    page,
+    openApp,
+  }) => {
+    test.setTimeout(240_000);
+    const { check, faults } = checker(page);
+    await openApp('/');
+    await expect(page.getByTestId('category-tile')).toHaveCount(5);
+    // The app starts dark.
+    if (scheme === 'light') {
+      await darkThemeSwitch(page).click();
+      await expect(darkThemeSwitch(page)).not.toBeChecked();
+    }
+    await catalogue(page, check);
+    await shop(page, check);
+    await account(page, check);
+    expect(faults).toEqual([]);
+  });
+}
