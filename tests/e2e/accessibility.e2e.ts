@@ -57,12 +57,9 @@ const pendingStructureRules: Partial<Record<ScreenName, readonly string[]>> = {
   payment: ['landmark-unique'],
 };
 
-/** The page still turns pinch zoom off (`user-scalable=no`) while text that scales is under way. */
-const pendingOnEveryScreen: readonly string[] = ['meta-viewport'];
-
 /** The violations axe finds on the whole page now, as "rule (impact): targets" lines. */
 async function violations(page: Page, screen: ScreenName, moreContrast: boolean) {
-  const pending = new Set([...pendingOnEveryScreen, ...(pendingStructureRules[screen] ?? [])]);
+  const pending = new Set(pendingStructureRules[screen] ?? []);
   const { violations: found } = await new AxeBuilder({ page }).analyze();
   return found
     .filter((violation) => !pending.has(violation.id))
