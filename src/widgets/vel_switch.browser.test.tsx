@@ -103,14 +103,28 @@ describe('VelSwitch', () => {
     expect(onChanged.mock.calls).toEqual([[false]]);
   });
 
-  it('follows a value changed by its owner, and a tap on the row beside it does nothing', async () => {
+  it('follows a value changed by its owner without handing it on', async () => {
     const { onChanged } = await owned();
     await userEvent.click(page.getByRole('button', { name: 'elsewhere' }));
     await expect.element(theSwitch()).not.toBeChecked();
-    await userEvent.click(page.getByText('Тёмная тема', { exact: true }));
-    await expect.element(theSwitch()).not.toBeChecked();
     expect(onChanged).not.toHaveBeenCalled();
   });
+
+  it.each<PlatformKind>(['android', 'ios'])(
+    'on %s is turned by a tap anywhere on its row, each tap handed on once',
+    async (platform) => {
+      const { onChanged } = await owned(platform);
+      const row = page.getByText('Тёмная тема', { exact: true }).element().parentElement!;
+      const { left, top, height } = row.getBoundingClientRect();
+      // The row's title, then its empty middle: both turn the switch.
+      await userEvent.click(page.getByText('Тёмная тема', { exact: true }));
+      await expect.element(theSwitch()).not.toBeChecked();
+      await userEvent.click(row, { position: { x: 200, y: height / 2 } });
+      await expect.element(theSwitch()).toBeChecked();
+      expect(onChanged.mock.calls).toEqual([[false], [true]]);
+      expect(row.getBoundingClientRect()).toMatchObject({ left, top, height: 48 });
+    },
+  );
 
   it('shows a turn at once, before its owner takes it up', async () => {
     const onChanged = vi.fn<(on: boolean) => void>();
@@ -200,9 +214,9 @@ describe('VelSwitch', () => {
       expect(document.activeElement).toBe(theSwitch().element());
       expect(getComputedStyle(track()).outlineStyle).toBe('none');
 
-      // From the row's title, the next stop is the switch.
-      await userEvent.click(page.getByText('Тёмная тема', { exact: true }));
-      await userEvent.tab();
+      // Back from the control after the row, the stop before it is the switch.
+      (page.getByRole('button', { name: 'elsewhere' }).element() as HTMLElement).focus();
+      await userEvent.tab({ shift: true });
       expect(document.activeElement).toBe(theSwitch().element());
       const ring = getComputedStyle(track());
       expect(ring.outlineStyle).toBe('solid');
