@@ -283,6 +283,7 @@ function Kit() {
       <Section title="VelSliverAppBar (scroll inside)">
         <Frame height={420}>
           <PageWrapper
+            overlayBar
             body={
               <VelSliverAppBar
                 imageUrl={samplePicture}

@@ -28,6 +28,7 @@ export function CoursePage({ id }: { id: string }) {
   const read = useFreshLoad(() => new CourseRepository().loadCourse(id), id);
   return (
     <PageWrapper
+      overlayBar
       body={
         read ? (
           <CourseBody id={id} course={read.course} videos={read.videos} />
