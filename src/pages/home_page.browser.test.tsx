@@ -265,7 +265,7 @@ describe('HomePage layout while loading', () => {
 
 describe('HomePage controls', () => {
   it.each([
-    ['the cart button', 'arvent', 'event_press_cart_icon', undefined, 'Корзина пуста'],
+    ['the cart button', 'Корзина', 'event_press_cart_icon', undefined, 'Корзина пуста'],
     ['the categories title', categoriesTitle, 'event_press_category_list', undefined, 'Категории'],
     ['the news title', 'Новости', 'event_press_news_list', undefined, 'Новости'],
     ['the products title', 'Покупки', 'event_press_product_list', undefined, 'Покупки'],

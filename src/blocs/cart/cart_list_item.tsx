@@ -76,7 +76,7 @@ export function CartListItem({
         <div className="vel-cart-line-count">
           <button
             type="button"
-            className="vel-tap vel-cart-count-button"
+            className="vel-tap vel-reach vel-cart-count-button"
             aria-label="Убрать одну"
             style={{
               background: colourVar(count < 1 ? 'secondaryButtonBackground' : 'buttonBackground'),
@@ -88,7 +88,7 @@ export function CartListItem({
           <span className="vel-cart-count-text">{`${count} шт`}</span>
           <button
             type="button"
-            className="vel-tap vel-cart-count-button"
+            className="vel-tap vel-reach vel-cart-count-button"
             aria-label="Добавить ещё одну"
             style={{ background: colourVar('buttonBackground') }}
             onClick={() => void change(1)}

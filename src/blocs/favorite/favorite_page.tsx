@@ -79,7 +79,7 @@ function FavoriteTabs({
               id={tabId(key)}
               aria-selected={key === tab}
               aria-controls={panelId}
-              className="vel-tap vel-favorite-segment"
+              className="vel-tap vel-reach vel-favorite-segment"
               onClick={() => onTab(key)}
             >
               {label}
