@@ -176,7 +176,9 @@ describe('AppNavigator', () => {
           {next && (
             <button
               type="button"
-              onClick={() => void navigator.push(routerWrapper(<Opener label={next} lateBy={200} />))}
+              onClick={() =>
+                void navigator.push(routerWrapper(<Opener label={next} lateBy={200} />))
+              }
             >
               open {next}
             </button>

@@ -95,9 +95,7 @@ function IosBar({
         </IonButtons>
       )}
       {title !== undefined && (
-        <IonTitle>
-          {withLogo ? title : <h1 className="vel-app-bar-heading">{title}</h1>}
-        </IonTitle>
+        <IonTitle>{withLogo ? title : <h1 className="vel-app-bar-heading">{title}</h1>}</IonTitle>
       )}
       {isPopup ? (
         <IonButtons slot="end">

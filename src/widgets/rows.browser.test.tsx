@@ -134,7 +134,10 @@ describe('VelScrollView', () => {
     expect(button.parentElement).toBe(heading);
     const sectionTop = heading.closest('section')!.getBoundingClientRect().top;
     const target = button.getBoundingClientRect();
-    expect([target.top + 10 - sectionTop, getComputedStyle(button).paddingTop]).toEqual([20, '10px']);
+    expect([target.top + 10 - sectionTop, getComputedStyle(button).paddingTop]).toEqual([
+      20,
+      '10px',
+    ]);
     expect(target.height).toBeGreaterThanOrEqual(44);
     expect(getComputedStyle(page.getByText('Категории').element()).fontSize).toBe('22px');
   });
@@ -158,7 +161,9 @@ describe('VelScrollView', () => {
     expect(last.getBoundingClientRect().left).toBeGreaterThan(row.getBoundingClientRect().right);
     // Focused without the browser's own scrolling: the row brings the tile in itself.
     last.focus({ preventScroll: true });
-    await expect.poll(() => row.getBoundingClientRect().right - last.getBoundingClientRect().right).toBe(16);
+    await expect
+      .poll(() => row.getBoundingClientRect().right - last.getBoundingClientRect().right)
+      .toBe(16);
   });
 
   it('runs onTap from the whole title line', async () => {
@@ -182,7 +187,7 @@ describe('VelScrollView', () => {
       'contain',
     ]);
     const lineBottom = titleLine().element().getBoundingClientRect().bottom - 10;
-    expect(row.getBoundingClientRect().top - lineBottom).toBe(18);
+    expect(first.getBoundingClientRect().top - lineBottom).toBe(18);
     expect(first.getBoundingClientRect().left).toBe(16);
     row.scrollLeft = row.scrollWidth;
     expect(row.scrollWidth).toBe(16 + 4 * 150 + 16);

@@ -141,7 +141,12 @@ describe('ProductPage pictures and texts', () => {
     const { left, top, width, height } = next.getBoundingClientRect();
     expect([width, height]).toEqual([32, 32]);
     const [x, y] = [left + width / 2, top + height / 2];
-    for (const [dx, dy] of [[-21, 0], [21, 0], [0, -21], [0, 21]])
+    for (const [dx, dy] of [
+      [-21, 0],
+      [21, 0],
+      [0, -21],
+      [0, 21],
+    ])
       expect(document.elementFromPoint(x + dx, y + dy)).toBe(next);
   });
 

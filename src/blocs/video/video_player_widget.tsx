@@ -123,7 +123,9 @@ function VideoView({ address, image }: { address: string | undefined; image?: st
           {phase !== 'loading' && <PlayCircle />}
         </button>
       )}
-      {phase === 'loading' && <span role="progressbar" aria-label="Видео загружается" className="vel-video-spinner" />}
+      {phase === 'loading' && (
+        <span role="progressbar" aria-label="Видео загружается" className="vel-video-spinner" />
+      )}
     </div>
   );
 }

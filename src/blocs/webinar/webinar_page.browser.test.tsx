@@ -203,9 +203,7 @@ describe('WebinarPage', () => {
     await expect.element(remove).toBeVisible();
     expect((await favoriteBox()).values.map((item) => item.id)).toEqual(['w1']);
     await view!.tap(remove);
-    await expect
-      .element(screen().getByRole('button', { name: 'В избранное' }))
-      .toBeVisible();
+    await expect.element(screen().getByRole('button', { name: 'В избранное' })).toBeVisible();
     expect((await favoriteBox()).values).toEqual([]);
   });
 });
