@@ -76,9 +76,11 @@ function CourseBody({
             {course.trailer !== undefined && <TrailerButton course={course} />}
           </div>
           <VelSpacer />
-          <div className="vel-course-videos">
+          <div role="list" className="vel-course-videos">
             {videos.map((video, index) => (
-              <VideoListItem key={`${index}:${video.id ?? ''}`} video={video} course={course} />
+              <div key={`${index}:${video.id ?? ''}`} role="listitem">
+                <VideoListItem video={video} course={course} />
+              </div>
             ))}
           </div>
         </div>

@@ -69,7 +69,7 @@ export function CartListItem({
   };
 
   return (
-    <div className="vel-cart-line">
+    <div role="listitem" className="vel-cart-line">
       <img className="vel-cart-line-image" src={line.image} width={79} height={120} alt="" />
       <div className="vel-cart-line-middle">
         <span className="vel-cart-line-name">{line.name}</span>
