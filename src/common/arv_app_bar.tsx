@@ -8,6 +8,7 @@ import { keyed } from '../widgets/keyed';
 import { VelButtonBack } from '../widgets/vel_button_back';
 import { VelCloseButton } from '../widgets/vel_close_button';
 import { useNavigator } from './navigator';
+import '../widgets/kit.css';
 import './arv_app_bar.css';
 
 export interface ArvAppBarProps {
@@ -63,7 +64,7 @@ function MaterialBar({ actions, title, withLogo = true }: ArvAppBarProps) {
         </IonTitle>
       ) : (
         // Material shows no title without the logo; a screen reader still finds the screen's.
-        title !== undefined && <h1 className="vel-app-bar-unseen-title">{title}</h1>
+        title !== undefined && <h1 className="vel-unseen">{title}</h1>
       )}
       {actions && actions.length > 0 && <IonButtons slot="end">{keyed(actions)}</IonButtons>}
     </IonToolbar>
