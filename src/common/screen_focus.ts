@@ -6,7 +6,7 @@ const controls =
 const titleWait = 5000;
 
 /** The screen on top of `nav`: its last page that is not hidden. */
-export function topPage(nav: HTMLElement): HTMLElement | undefined {
+function topPage(nav: HTMLElement): HTMLElement | undefined {
   const pages = nav.querySelectorAll<HTMLElement>(':scope > .ion-page:not(.ion-page-hidden)');
   return pages[pages.length - 1];
 }
@@ -28,7 +28,7 @@ function focusTaken(page: HTMLElement): boolean {
  * Moves the focus to the title of `page`, which just came on top, so a screen reader starts
  * reading there; a title that is not there yet is waited for a while. Gives a stop function.
  */
-export function focusTitle(page: HTMLElement): () => void {
+function focusTitle(page: HTMLElement): () => void {
   const focus = (): boolean => {
     const title = titleOf(page);
     if (!title) return false;
