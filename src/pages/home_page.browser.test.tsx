@@ -84,7 +84,8 @@ const homeShown = () => darkThemeSwitch().query() !== null;
 /** Waits until a screen other than home is shown under the heading `title`. */
 async function openedScreen(title: string): Promise<void> {
   await until(
-    () => page.getByRole('heading', { name: title, exact: true }).query() && !homeShown(),
+    // The screen's title, not the home screen's section heading of the same name.
+    () => page.getByRole('heading', { level: 1, name: title, exact: true }).query() && !homeShown(),
   );
 }
 
