@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import '@ionic/react/css/core.css';
 import { captureLog } from '../platform/logger';
 import { useNavigator, type Navigator } from './navigator';
@@ -156,5 +157,67 @@ describe('AppNavigator', () => {
     const navigator = await mountStack();
     navigator.pop('nothing');
     expect(visibleTitle()).toBe('home');
+  });
+
+  describe('focus', () => {
+    /** A screen whose button opens `next`; its title shows at once or only after `lateBy` ms. */
+    function Opener({ label, next, lateBy }: { label: string; next?: string; lateBy?: number }) {
+      const navigator = useNavigator();
+      const [titled, setTitled] = useState(lateBy === undefined);
+      useEffect(() => {
+        if (lateBy === undefined) return;
+        const timer = setTimeout(() => setTitled(true), lateBy);
+        return () => clearTimeout(timer);
+      }, [lateBy]);
+      return (
+        <IonPage>
+          {titled && <h1>{label}</h1>}
+          <button type="button">first</button>
+          {next && (
+            <button
+              type="button"
+              onClick={() =>
+                void navigator.push(routerWrapper(<Opener label={next} lateBy={200} />))
+              }
+            >
+              open {next}
+            </button>
+          )}
+        </IonPage>
+      );
+    }
+
+    const focused = () => document.activeElement;
+    const button = (name: string) =>
+      page.getByRole('button', { name, exact: true }).element() as HTMLButtonElement;
+
+    it('moves to the title of each pushed screen, and back to the control that opened it', async () => {
+      const navigator = await mountStack();
+      navigator.push(routerWrapper(<Opener label="list" next="details" />)).catch(() => {});
+      await vi.waitUntil(() => focused()?.textContent === 'list');
+      const title = focused() as HTMLElement;
+      expect([title.tagName, title.tabIndex]).toEqual(['H1', -1]);
+
+      // A tap that does not focus the button (as in WebKit) still counts as its opener; the
+      // title of the new screen shows only once its data is there, and is waited for.
+      const opener = button('open details');
+      opener.click();
+      expect(focused()).not.toBe(opener);
+      await vi.waitUntil(() => focused()?.textContent === 'details');
+
+      navigator.pop();
+      await vi.waitUntil(() => focused() === opener);
+    });
+
+    it('does not take the focus back from a control the user moved to before the title came', async () => {
+      const navigator = await mountStack();
+      navigator.push(routerWrapper(<Opener label="late" lateBy={300} />)).catch(() => {});
+      await vi.waitUntil(() => page.getByRole('button', { name: 'first' }).query());
+      const first = button('first');
+      first.focus();
+      await vi.waitUntil(() => visibleTitle() === 'late');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(focused()).toBe(first);
+    });
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { NavigatorContext, type Navigator, type Route } from './navigator';
 import { dialogTransition } from './dialog_transition';
 import { routeForName } from './route_generator';
+import { createScreenFocus } from './screen_focus';
 import type { ScreenTable } from './screens';
 import { useWhenLeft } from './when_left';
 import { onBackButton } from '../platform/back_button';
@@ -58,10 +59,11 @@ export function AppNavigator({
 
 function createNavigator(screens: ScreenTable): {
   navigator: Navigator;
-  attach: (nav: HTMLIonNavElement | null) => void;
+  attach: (nav: HTMLIonNavElement | null) => (() => void) | undefined;
 } {
   const stack: Entry[] = [];
   let nav: HTMLIonNavElement | null = null;
+  const focus = createScreenFocus(() => stack.length > 0);
 
   // Screens leave the stack as soon as they are popped, not when their view is gone, so a
   // second back press during the transition does not pop the screen beneath as well.
@@ -80,6 +82,7 @@ function createNavigator(screens: ScreenTable): {
    * it is gone. Until then the current screen stays; a failed load leaves it there, and is logged.
    */
   function pushRoute<T>(route: Route): Pushed<T> {
+    focus.rememberOpener();
     const loading = route.load?.();
     if (!loading) return pushLoaded(route);
     const pushed = loading.then(
@@ -182,6 +185,13 @@ function createNavigator(screens: ScreenTable): {
     navigator,
     attach: (el) => {
       nav = el;
+      if (!el) return undefined;
+      const detach = focus.attach(el);
+      // React calls this instead of attaching null when the nav element goes.
+      return () => {
+        detach();
+        if (nav === el) nav = null;
+      };
     },
   };
 }

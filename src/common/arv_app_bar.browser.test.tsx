@@ -50,10 +50,12 @@ describe('ArvAppBar on Android', () => {
     await expect.element(page.getByText('Velmora')).not.toBeInTheDocument();
   });
 
-  it('shows no title at all without the logo, even when one is given', async () => {
-    const { logo } = await bar('android', { title: 'Корзина', withLogo: false });
+  it('draws no title without the logo, yet names the screen with it for assistive technology', async () => {
+    const { logo, toolbar } = await bar('android', { title: 'Корзина', withLogo: false });
     expect(logo()).toBeNull();
-    await expect.element(page.getByText('Корзина')).not.toBeInTheDocument();
+    const heading = page.getByRole('heading', { level: 1, name: 'Корзина' }).element();
+    expect(box(heading).width).toBeLessThanOrEqual(1);
+    expect(box(toolbar).height).toBe(56);
   });
 
   it('is 56 high with a 48 × 48 back arrow at its start', async () => {

@@ -8,6 +8,7 @@ import { keyed } from '../widgets/keyed';
 import { VelButtonBack } from '../widgets/vel_button_back';
 import { VelCloseButton } from '../widgets/vel_close_button';
 import { useNavigator } from './navigator';
+import '../widgets/kit.css';
 import './arv_app_bar.css';
 
 export interface ArvAppBarProps {
@@ -22,12 +23,12 @@ export interface ArvAppBarProps {
 
 const brandName = 'Velmora';
 
-/** The logo picture followed by `title` (or the brand name) in the logo style. */
+/** The logo picture followed by `title` (or the brand name) in the logo style: the screen's title. */
 function LogoTitle({ title }: { title?: string }) {
   return (
     <span className="vel-app-bar-logo-title">
       <img className="vel-app-bar-logo" src={assetUrl('assets/logo.png')} width={51} alt="" />
-      <span className={textClass('logoText')}>{title ?? brandName}</span>
+      <h1 className={`${textClass('logoText')} vel-app-bar-word-mark`}>{title ?? brandName}</h1>
     </span>
   );
 }
@@ -57,10 +58,13 @@ function MaterialBar({ actions, title, withLogo = true }: ArvAppBarProps) {
           </IonButton>
         </IonButtons>
       )}
-      {withLogo && (
+      {withLogo ? (
         <IonTitle className="vel-app-bar-title">
           <LogoTitle title={title} />
         </IonTitle>
+      ) : (
+        // Material shows no title without the logo; a screen reader still finds the screen's.
+        title !== undefined && <h1 className="vel-unseen">{title}</h1>
       )}
       {actions && actions.length > 0 && <IonButtons slot="end">{keyed(actions)}</IonButtons>}
     </IonToolbar>
@@ -79,7 +83,10 @@ function IosBar({
   if (withLogo) trailingStart = <LogoTitle title={title} />;
   else if (title !== undefined)
     trailingStart = (
-      <span className={`${textClass('logoText')} vel-app-bar-centred-title`}>{title}</span>
+      // The bar's title below already names the screen.
+      <span className={`${textClass('logoText')} vel-app-bar-centred-title`} aria-hidden="true">
+        {title}
+      </span>
     );
   return (
     <IonToolbar mode="ios" className="vel-app-bar vel-app-bar-ios">
@@ -88,7 +95,9 @@ function IosBar({
           <VelButtonBack />
         </IonButtons>
       )}
-      {title !== undefined && <IonTitle>{title}</IonTitle>}
+      {title !== undefined && (
+        <IonTitle>{withLogo ? title : <h1 className="vel-app-bar-heading">{title}</h1>}</IonTitle>
+      )}
       {isPopup ? (
         <IonButtons slot="end">
           <VelCloseButton />

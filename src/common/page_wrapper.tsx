@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
+import { createContext, useEffect, useState, type ReactNode } from 'react';
 import { log } from '../platform/logger';
 import { defaultSystemBars } from '../platform/system_bars';
 import { ionMode } from '../theme/ion_mode';
@@ -12,19 +12,41 @@ function markStatusBarTransparent(): void {
 }
 
 /**
- * The scaffold of every screen: the bar on top, the body below, on the page colour. Lets the
- * page draw under a transparent status bar.
+ * The page's header landmark, offered to a body that draws its own bar over itself (a
+ * collapsing picture header): null until it is on the page, undefined on a page without one.
  */
-export function PageWrapper({ appBar, body }: { appBar?: ReactNode; body: ReactNode }) {
+export const OverlayBarSlot = createContext<HTMLElement | null | undefined>(undefined);
+
+/**
+ * The scaffold of every screen: the bar on top, the body below, on the page colour. Lets the
+ * page draw under a transparent status bar. With `overlayBar` the body draws its bar itself,
+ * over its top, into the header landmark beside the main content (`OverlayBarSlot`).
+ */
+export function PageWrapper({
+  appBar,
+  body,
+  overlayBar = false,
+}: {
+  appBar?: ReactNode;
+  body: ReactNode;
+  overlayBar?: boolean;
+}) {
   useEffect(markStatusBarTransparent, []);
+  const [slot, setSlot] = useState<HTMLElement | null>(null);
   return (
     <IonPage className="vel-page">
-      {appBar ? (
-        <IonHeader mode={ionMode()} className="ion-no-border">
-          {appBar}
-        </IonHeader>
-      ) : null}
-      <IonContent className="vel-page-body">{body}</IonContent>
+      {overlayBar ? (
+        <IonHeader ref={setSlot} mode={ionMode()} className="ion-no-border vel-page-overlay-bar" />
+      ) : (
+        appBar && (
+          <IonHeader mode={ionMode()} className="ion-no-border">
+            {appBar}
+          </IonHeader>
+        )
+      )}
+      <IonContent className="vel-page-body">
+        {overlayBar ? <OverlayBarSlot.Provider value={slot}>{body}</OverlayBarSlot.Provider> : body}
+      </IonContent>
     </IonPage>
   );
 }

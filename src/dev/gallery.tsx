@@ -191,10 +191,12 @@ function Kit() {
             }}
           >
             <NavBarButton
+              label="Поделиться"
               onPressed={() => undefined}
               icon={<VelSvgIcon name="share" size={18} color="#ffffff" />}
             />
             <NavBarButton
+              label="В избранное"
               onPressed={() => undefined}
               icon={<VelSvgIcon name="favoriteButton" size={18} color="#ffffff" />}
             />
@@ -283,6 +285,7 @@ function Kit() {
       <Section title="VelSliverAppBar (scroll inside)">
         <Frame height={420}>
           <PageWrapper
+            overlayBar
             body={
               <VelSliverAppBar
                 imageUrl={samplePicture}
@@ -292,6 +295,7 @@ function Kit() {
                 actions={[
                   <NavBarButton
                     key="share"
+                    label="Поделиться"
                     onPressed={() => undefined}
                     icon={<VelSvgIcon name="share" size={18} color="#ffffff" />}
                   />,

@@ -129,13 +129,15 @@ describe('CategoryPage', () => {
       .topScreen()
       .getByRole('button', { name: /^Вебинар / })
       .elements();
-    const row = tiles[0].parentElement!;
-    // The gaps are empty layout boxes between the tiles.
-    const gapAfter = (tile: Element) =>
-      tile.nextElementSibling?.getAttribute('data-part') === 'gap'
-        ? tile.nextElementSibling.getBoundingClientRect().width
+    // Each tile is an item of the row's list; the gaps are empty layout boxes between them.
+    const items = tiles.map((tile) => tile.closest('[role="listitem"]')!);
+    const row = items[0].parentElement!;
+    expect(row.getAttribute('role')).toBe('list');
+    const gapAfter = (item: Element) =>
+      item.nextElementSibling?.getAttribute('data-part') === 'gap'
+        ? item.nextElementSibling.getBoundingClientRect().width
         : 0;
-    expect(tiles.map(gapAfter)).toEqual([12, 12, 0]);
+    expect(items.map(gapAfter)).toEqual([12, 12, 0]);
     expect(row.querySelectorAll('[data-part="gap"]')).toHaveLength(2);
   });
 
@@ -217,7 +219,9 @@ describe('CategoryPage', () => {
     view = await openCategory(catalogue());
     await until(() => shows('Вебинары'));
     await view.tap(view.topScreen().getByRole('button', { name: 'Вебинары', exact: true }));
-    await until(() => page.getByRole('heading', { name: 'Вебинары', exact: true }).query());
+    await until(() =>
+      page.getByRole('heading', { level: 1, name: 'Вебинары', exact: true }).query(),
+    );
     // Rows are layout boxes; each holds the tiles side by side.
     const rows = view.topScreen().element().querySelectorAll('[data-part="row"]');
     expect([...rows].map((row) => row.textContent)).toEqual(['Вебинар w1Вебинар w2', 'Вебинар w3']);

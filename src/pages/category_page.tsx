@@ -21,7 +21,7 @@ export interface CategoryPageProps {
  * its online courses. Both lists are read again every time the screen is built.
  */
 export function CategoryPage(props: CategoryPageProps) {
-  return <PageWrapper body={<CategoryBody {...props} />} />;
+  return <PageWrapper overlayBar body={<CategoryBody {...props} />} />;
 }
 
 /** A new theme state counts as a rebuild of the screen, so both lists are read again. */

@@ -255,7 +255,7 @@ describe('CoursePage', () => {
 
   it('adds the course to the favourites with the first tap and removes it with the second', async () => {
     await openCourse(catalogue());
-    const add = page.getByRole('button', { name: 'Добавить в избранное' });
+    const add = page.getByRole('button', { name: 'В избранное' });
     await view!.tap(add);
     await expect.element(page.getByRole('button', { name: 'Убрать из избранного' })).toBeVisible();
     expect((await favoriteBox()).values.map((item) => item.id)).toEqual(['c1']);

@@ -28,6 +28,7 @@ export function CoursePage({ id }: { id: string }) {
   const read = useFreshLoad(() => new CourseRepository().loadCourse(id), id);
   return (
     <PageWrapper
+      overlayBar
       body={
         read ? (
           <CourseBody id={id} course={read.course} videos={read.videos} />
@@ -75,9 +76,11 @@ function CourseBody({
             {course.trailer !== undefined && <TrailerButton course={course} />}
           </div>
           <VelSpacer />
-          <div className="vel-course-videos">
+          <div role="list" className="vel-course-videos">
             {videos.map((video, index) => (
-              <VideoListItem key={`${index}:${video.id ?? ''}`} video={video} course={course} />
+              <div key={`${index}:${video.id ?? ''}`} role="listitem">
+                <VideoListItem video={video} course={course} />
+              </div>
             ))}
           </div>
         </div>

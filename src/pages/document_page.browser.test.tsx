@@ -60,7 +60,13 @@ const pageChanges = () =>
 async function openDocument(url = privacyPolicyUrl, platform: PlatformKind = 'android') {
   const controllers: PdfViewerController[] = [];
   view = await renderApp(
-    () => <PdfReaderPage url={url} controllerReady={(c) => controllers.push(c)} />,
+    () => (
+      <PdfReaderPage
+        url={url}
+        title="Политика конфиденциальности"
+        controllerReady={(c) => controllers.push(c)}
+      />
+    ),
     { platform },
   );
   const viewer = (await until(() => view!.host.querySelector<HTMLElement>('.vel-pdf-viewer')))!;
@@ -102,6 +108,14 @@ function swipe(viewer: HTMLElement, fraction: number) {
 }
 
 describe('PdfReaderPage showing a document', () => {
+  it('names the screen with its title for assistive technology, drawing it nowhere', async () => {
+    await openPolicy();
+    const title = page
+      .getByRole('heading', { level: 1, name: 'Политика конфиденциальности' })
+      .element();
+    expect(title.getBoundingClientRect().width).toBeLessThanOrEqual(1);
+  });
+
   it('draws the first page on a canvas fitted to the width, the pages side by side', async () => {
     const { viewer, controller } = await openPolicy();
     const canvas = page.getByRole('img', { name: 'Страница 1' }).element() as HTMLCanvasElement;

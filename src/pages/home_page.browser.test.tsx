@@ -84,7 +84,8 @@ const homeShown = () => darkThemeSwitch().query() !== null;
 /** Waits until a screen other than home is shown under the heading `title`. */
 async function openedScreen(title: string): Promise<void> {
   await until(
-    () => page.getByRole('heading', { name: title, exact: true }).query() && !homeShown(),
+    // The screen's title, not the home screen's section heading of the same name.
+    () => page.getByRole('heading', { level: 1, name: title, exact: true }).query() && !homeShown(),
   );
 }
 
@@ -265,7 +266,7 @@ describe('HomePage layout while loading', () => {
 
 describe('HomePage controls', () => {
   it.each([
-    ['the cart button', 'arvent', 'event_press_cart_icon', undefined, 'Корзина пуста'],
+    ['the cart button', 'Корзина', 'event_press_cart_icon', undefined, 'Корзина пуста'],
     ['the categories title', categoriesTitle, 'event_press_category_list', undefined, 'Категории'],
     ['the news title', 'Новости', 'event_press_news_list', undefined, 'Новости'],
     ['the products title', 'Покупки', 'event_press_product_list', undefined, 'Покупки'],

@@ -13,17 +13,17 @@ export function VelListView({ title, items }: { title: string; items: readonly R
     <VelSliverPageWrapper
       title={title}
       content={
-        <div className="vel-two-column-list">
+        <div role="list" className="vel-two-column-list">
           {rows.map((row, index) => (
             <div key={index} data-part="row" className="vel-two-column-row">
               <Cell>{row[0]}</Cell>
-              <Cell>
-                {row.length > 1 ? (
-                  row[1]
-                ) : (
+              {row.length > 1 ? (
+                <Cell>{row[1]}</Cell>
+              ) : (
+                <div data-part="cell" className="vel-two-column-cell">
                   <span data-part="empty-cell" className="vel-two-column-empty" />
-                )}
-              </Cell>
+                </div>
+              )}
             </div>
           ))}
         </div>
@@ -32,9 +32,10 @@ export function VelListView({ title, items }: { title: string; items: readonly R
   );
 }
 
+/** A cell holding an item: one item of the list. */
 function Cell({ children }: { children: ReactNode }) {
   return (
-    <div data-part="cell" className="vel-two-column-cell">
+    <div role="listitem" data-part="cell" className="vel-two-column-cell">
       {children}
     </div>
   );

@@ -135,9 +135,7 @@ describe('LargeButton', () => {
 describe('NavBarButton', () => {
   it('is a translucent 32 × 32 round square that blurs what is behind it', async () => {
     const onPressed = vi.fn();
-    await renderKit(
-      <NavBarButton onPressed={onPressed} icon={<i role="img" aria-label="Поделиться" />} />,
-    );
+    await renderKit(<NavBarButton label="Поделиться" onPressed={onPressed} icon={<i />} />);
     const button = page.getByRole('button', { name: 'Поделиться' });
     const square = button.element().querySelector('[data-part="square"]')!;
     const style = getComputedStyle(square);

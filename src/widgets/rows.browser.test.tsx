@@ -5,6 +5,7 @@ import { ForeignText, renderKit } from './testing/render_kit';
 import { TotalRow } from './total_row';
 import { VelListButton } from './vel_list_button';
 import { VelScrollView } from './vel_scroll_view';
+import { spaced } from './spaced';
 
 describe('VelListButton', () => {
   it.each([
@@ -126,6 +127,45 @@ describe('VelScrollView', () => {
     expect(badge.querySelector('svg')!.getBoundingClientRect().width).toBe(12);
   });
 
+  it('is a section headed by its title line, a target 44 high drawn 20 below the top', async () => {
+    await section(true);
+    const heading = page.getByRole('heading', { level: 2, name: 'Категории' }).element();
+    const button = titleLine().element();
+    expect(button.parentElement).toBe(heading);
+    const sectionTop = heading.closest('section')!.getBoundingClientRect().top;
+    const target = button.getBoundingClientRect();
+    expect([target.top + 10 - sectionTop, getComputedStyle(button).paddingTop]).toEqual([
+      20,
+      '10px',
+    ]);
+    expect(target.height).toBeGreaterThanOrEqual(44);
+    expect(getComputedStyle(page.getByText('Категории').element()).fontSize).toBe('22px');
+  });
+
+  it('brings a tile the keyboard focuses wholly into view, clear of the edge', async () => {
+    await renderKit(
+      <VelScrollView title="Категории" onTap={() => {}}>
+        {spaced(
+          [1, 2, 3, 4].map((n) => (
+            <button key={n} type="button" style={{ flex: 'none', width: 150, height: 80 }}>
+              Карточка {n}
+            </button>
+          )),
+          12,
+        )}
+      </VelScrollView>,
+    );
+    expect(page.getByRole('list').getByRole('listitem').elements()).toHaveLength(4);
+    const last = page.getByRole('button', { name: 'Карточка 4' }).element();
+    const row = page.getByRole('list').element();
+    expect(last.getBoundingClientRect().left).toBeGreaterThan(row.getBoundingClientRect().right);
+    // Focused without the browser's own scrolling: the row brings the tile in itself.
+    last.focus({ preventScroll: true });
+    await expect
+      .poll(() => row.getBoundingClientRect().right - last.getBoundingClientRect().right)
+      .toBe(16);
+  });
+
   it('runs onTap from the whole title line', async () => {
     const onTap = vi.fn();
     await section(false, onTap);
@@ -140,13 +180,14 @@ describe('VelScrollView', () => {
     const last = page.getByText('Карточка 4').element();
     const row = first.parentElement!;
     const style = getComputedStyle(row);
+    // The target reaches 10 beyond the drawn line above and below.
     expect([style.overflowX, style.overflowY, style.overscrollBehaviorX]).toEqual([
       'auto',
       'hidden',
       'contain',
     ]);
-    const line = titleLine().element().getBoundingClientRect();
-    expect(row.getBoundingClientRect().top - line.bottom).toBe(18);
+    const lineBottom = titleLine().element().getBoundingClientRect().bottom - 10;
+    expect(first.getBoundingClientRect().top - lineBottom).toBe(18);
     expect(first.getBoundingClientRect().left).toBe(16);
     row.scrollLeft = row.scrollWidth;
     expect(row.scrollWidth).toBe(16 + 4 * 150 + 16);

@@ -16,7 +16,7 @@ export function VelListButton({
 }: {
   title: string;
   trailing?: ReactNode;
-  /** Absent for a row that only holds its trailing control (a switch). */
+  /** Absent for a row that only holds its trailing control (a switch), which it labels. */
   onTap?: () => void;
   loading?: boolean;
 }) {
@@ -29,10 +29,18 @@ export function VelListButton({
         <ChevronForward size={14} />
       </span>
     ));
-  // A div, not a button: `trailing` may hold a control of its own. Without a tap action the
-  // row is no button at all, so its control keeps its own role for assistive technology.
+  const content = (
+    <>
+      <span className={textClass('newsTitle')}>{title}</span>
+      <span className="vel-list-button-end">{end}</span>
+    </>
+  );
+  // Without a tap action the row labels its control (a switch): a tap anywhere on it turns the
+  // control, which keeps its own role for assistive technology.
+  if (!onTap) return <label className="vel-list-button">{content}</label>;
+  // A div, not a button: `trailing` may hold a control of its own.
   const onKeyDown = (event: KeyboardEvent) => {
-    if (!onTap || event.target !== event.currentTarget) return;
+    if (event.target !== event.currentTarget) return;
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
       onTap();
@@ -41,13 +49,12 @@ export function VelListButton({
   return (
     <div
       className="vel-list-button"
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
+      role="button"
+      tabIndex={0}
       onClick={onTap}
       onKeyDown={onKeyDown}
     >
-      <span className={textClass('newsTitle')}>{title}</span>
-      <span className="vel-list-button-end">{end}</span>
+      {content}
     </div>
   );
 }

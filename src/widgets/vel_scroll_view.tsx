@@ -1,12 +1,18 @@
-import type { ReactNode } from 'react';
+import type { FocusEvent, ReactNode } from 'react';
 import { textClass } from '../theme/theme_css';
 import { ChevronForward } from './kit_glyphs';
 import './kit.css';
 import './vel_scroll_view.css';
 
+/** Scrolls the row so a tile the keyboard focused is wholly in view. */
+function bringIntoView(event: FocusEvent<HTMLElement>): void {
+  event.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
 /**
- * A titled section with a row of `children` that scrolls sideways. The title line, with its
- * round chevron badge, is one tap target.
+ * A titled section with a row of `children` (list items, as `spaced` makes them) that scrolls
+ * sideways. The title line, with its round chevron badge, is one tap target inside the
+ * section's heading.
  */
 export function VelScrollView({
   title,
@@ -23,13 +29,15 @@ export function VelScrollView({
     <section
       className={highlighted ? 'vel-scroll-view vel-scroll-view-highlighted' : 'vel-scroll-view'}
     >
-      <button type="button" className="vel-tap vel-scroll-view-line" onClick={onTap}>
-        <span className={textClass('listScrollTitle')}>{title}</span>
-        <span data-part="badge" className="vel-scroll-view-badge">
-          <ChevronForward size={12} />
-        </span>
-      </button>
-      <div className="vel-scroll-row vel-scroll-view-row">
+      <h2 className="vel-scroll-view-heading">
+        <button type="button" className="vel-tap vel-scroll-view-line" onClick={onTap}>
+          <span className={textClass('listScrollTitle')}>{title}</span>
+          <span data-part="badge" className="vel-scroll-view-badge">
+            <ChevronForward size={12} />
+          </span>
+        </button>
+      </h2>
+      <div role="list" className="vel-scroll-row vel-scroll-view-row" onFocus={bringIntoView}>
         <span className="vel-scroll-view-edge" />
         {children}
         <span className="vel-scroll-view-edge" />

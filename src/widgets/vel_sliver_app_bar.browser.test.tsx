@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { PageWrapper } from '../common/page_wrapper';
 import { ColorsSchema } from '../theme/palette';
 import { renderKit } from './testing/render_kit';
 import { VelSliverAppBar, type VelSliverAppBarProps } from './vel_sliver_app_bar';
@@ -16,11 +17,16 @@ async function header(
   props: Partial<VelSliverAppBarProps> = {},
 ) {
   const view = await renderKit(
-    <VelSliverAppBar
-      imageUrl={picture}
-      title={courseTitle}
-      body={<div style={{ height: 3000 }}>Тело</div>}
-      {...props}
+    <PageWrapper
+      overlayBar
+      body={
+        <VelSliverAppBar
+          imageUrl={picture}
+          title={courseTitle}
+          body={<div style={{ height: 3000 }}>Тело</div>}
+          {...props}
+        />
+      }
     />,
   );
   if (schema !== ColorsSchema.dark) await view.switchScheme(schema);
@@ -132,11 +138,21 @@ describe('VelSliverAppBar', () => {
       .toBeLessThanOrEqual(390 - 16 + 0.5);
   });
 
+  it('is the page header landmark beside the main content, holding the screen title', async () => {
+    const bar = await header();
+    const main = page.getByRole('main').element();
+    expect(main.contains(bar.bar)).toBe(false);
+    expect(bar.bar.contains(bar.title())).toBe(true);
+    expect(bar.title().tagName).toBe('H1');
+    expect(main.textContent).toBe('Тело');
+  });
+
   it('leaves the header on its bar colour when the picture fails', async () => {
     const bar = await header(ColorsSchema.light, { imageUrl: '/no-such-picture.png' });
     // The picture is decoration, with no role of its own.
     await expect.poll(() => bar.bar.querySelector('img')).toBeNull();
-    expect(getComputedStyle(bar.bar).backgroundColor).toBe('rgb(255, 255, 255)');
+    const drawn = bar.bar.querySelector('[data-part="header"]')!;
+    expect(getComputedStyle(drawn).backgroundColor).toBe('rgb(255, 255, 255)');
   });
 
   it('pops the screen from its back capsule and shows the actions', async () => {

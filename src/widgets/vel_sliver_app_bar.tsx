@@ -1,7 +1,9 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { cssColor } from '../theme/colour';
 import { useColorScheme } from '../theme/color_scheme';
 import { textClass } from '../theme/theme_css';
+import { OverlayBarSlot } from '../common/page_wrapper';
 import { sliverTitleColor } from '../common/sliver_title_color';
 import { useFitScale } from './fit_scale';
 import { VelLabelBadge } from './vel_label_badge';
@@ -26,9 +28,10 @@ export interface VelSliverAppBarProps {
 }
 
 /**
- * A screen body under a collapsing picture header. The header shrinks from 220 to the 56-high
- * toolbar as the body scrolls up, stays pinned there, and floats back open as soon as the body
- * is scrolled down again. Its title is recoloured from the header's height on every layout.
+ * A screen body under a collapsing picture header, for a `PageWrapper` with `overlayBar`: the
+ * header goes into the page's header landmark, over the body's top. It shrinks from 220 to the
+ * 56-high toolbar as the body scrolls up, stays pinned there, and floats back open as soon as the
+ * body is scrolled down again. Its title is recoloured from the header's height on every layout.
  */
 export function VelSliverAppBar({
   body,
@@ -39,20 +42,10 @@ export function VelSliverAppBar({
   labelColor,
 }: VelSliverAppBarProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const headerRef = useRef<HTMLElement>(null);
-  const titleBoxRef = useRef<HTMLDivElement>(null);
-  const titleRef = useRef<HTMLDivElement>(null);
   const lastScrollTop = useRef(0);
+  const barSlot = useContext(OverlayBarSlot);
   // How far the header is collapsed, 0 (open) to the collapse range (pinned toolbar).
   const [collapsed, setCollapsed] = useState(0);
-  const scheme = useColorScheme();
-  const [statusBarSpace, setStatusBarSpace] = useState(0);
-  const titleScale = useFitScale(titleBoxRef, titleRef, `${label ?? ''}\n${title}`);
-
-  useLayoutEffect(() => {
-    if (headerRef.current)
-      setStatusBarSpace(parseFloat(getComputedStyle(headerRef.current).paddingTop) || 0);
-  }, []);
 
   const onScroll = () => {
     const element = scrollRef.current;
@@ -64,10 +57,18 @@ export function VelSliverAppBar({
     setCollapsed((current) => Math.min(Math.max(current + delta, 0), collapseRange, top));
   };
 
-  const extent = expandedHeight - collapsed;
   const progress = collapsed / collapseRange;
-  const imageOpacity = 1 - Math.min(Math.max((progress - fadeStart) / (1 - fadeStart), 0), 1);
-  const titleColor = sliverTitleColor(extent + statusBarSpace, scheme);
+  const header = (
+    <SliverHeader
+      extent={expandedHeight - collapsed}
+      imageOpacity={1 - Math.min(Math.max((progress - fadeStart) / (1 - fadeStart), 0), 1)}
+      imageUrl={imageUrl}
+      title={title}
+      actions={actions}
+      label={label}
+      labelColor={labelColor}
+    />
+  );
 
   return (
     // Its own localisation scope, fixed to Russian: course and webinar texts are Russian whatever
@@ -77,36 +78,71 @@ export function VelSliverAppBar({
         <div className="vel-sliver-header-space" aria-hidden="true" />
         {body}
       </div>
-      <header
-        ref={headerRef}
-        data-part="header"
-        className="vel-sliver-header"
-        style={{ height: extent }}
-      >
-        <VelCoverPicture url={imageUrl} opacity={imageOpacity} />
-        <VelPictureScrim opacity={imageOpacity} />
-        <div ref={titleBoxRef} className="vel-sliver-title-box">
-          <div
-            ref={titleRef}
-            data-part="title"
-            className="vel-sliver-title"
-            style={{ transform: titleScale < 1 ? `scale(${titleScale})` : undefined }}
+      {barSlot && createPortal(header, barSlot)}
+    </div>
+  );
+}
+
+interface SliverHeaderProps extends Omit<VelSliverAppBarProps, 'body'> {
+  /** The header's height below the status bar. */
+  extent: number;
+  imageOpacity: number;
+}
+
+/** The header itself, mounted once its place in the page's header landmark is known. */
+function SliverHeader({
+  extent,
+  imageOpacity,
+  imageUrl,
+  title,
+  actions,
+  label,
+  labelColor,
+}: SliverHeaderProps) {
+  const headerRef = useRef<HTMLDivElement>(null);
+  const titleBoxRef = useRef<HTMLDivElement>(null);
+  const titleRef = useRef<HTMLDivElement>(null);
+  const scheme = useColorScheme();
+  const [statusBarSpace, setStatusBarSpace] = useState(0);
+  const titleScale = useFitScale(titleBoxRef, titleRef, `${label ?? ''}\n${title}`);
+
+  useLayoutEffect(() => {
+    if (headerRef.current)
+      setStatusBarSpace(parseFloat(getComputedStyle(headerRef.current).paddingTop) || 0);
+  }, []);
+
+  const titleColor = sliverTitleColor(extent + statusBarSpace, scheme);
+  return (
+    <div
+      ref={headerRef}
+      lang="ru"
+      data-part="header"
+      className="vel-sliver-header"
+      style={{ height: extent }}
+    >
+      <VelCoverPicture url={imageUrl} opacity={imageOpacity} />
+      <VelPictureScrim opacity={imageOpacity} />
+      <div ref={titleBoxRef} className="vel-sliver-title-box">
+        <div
+          ref={titleRef}
+          data-part="title"
+          className="vel-sliver-title"
+          style={{ transform: titleScale < 1 ? `scale(${titleScale})` : undefined }}
+        >
+          {label !== undefined && <VelLabelBadge label={label} labelColor={labelColor} />}
+          <h1
+            className={`${textClass('largeNavBarTitle')} vel-sliver-title-text`}
+            // Follows the header's height as it collapses.
+            style={{ color: cssColor(titleColor) }}
           >
-            {label !== undefined && <VelLabelBadge label={label} labelColor={labelColor} />}
-            <h1
-              className={`${textClass('largeNavBarTitle')} vel-sliver-title-text`}
-              // Follows the header's height as it collapses.
-              style={{ color: cssColor(titleColor) }}
-            >
-              {title}
-            </h1>
-          </div>
+            {title}
+          </h1>
         </div>
-        <div className="vel-sliver-toolbar">
-          <VelButtonBack />
-          <span className="vel-sliver-actions">{keyed(actions)}</span>
-        </div>
-      </header>
+      </div>
+      <div className="vel-sliver-toolbar">
+        <VelButtonBack />
+        <span className="vel-sliver-actions">{keyed(actions)}</span>
+      </div>
     </div>
   );
 }

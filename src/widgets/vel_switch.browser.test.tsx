@@ -4,6 +4,7 @@ import { cdp, page, userEvent } from 'vitest/browser';
 import type { PlatformKind } from '../platform/platform_info';
 import { eventually } from '../testing/render_app';
 import { ColorsSchema, darkPalette, lightPalette } from '../theme/palette';
+import { contrast, rgba } from './testing/contrast';
 import { renderKit } from './testing/render_kit';
 import { VelListButton } from './vel_list_button';
 import { VelSwitch } from './vel_switch';
@@ -41,37 +42,6 @@ async function owned(platform: PlatformKind = 'android') {
   return { view, onChanged };
 }
 
-/**
- * A computed colour as [r, g, b, alpha] with channels 0-255, whether Chromium writes it as
- * "rgb(…)", "rgba(…)" or, for a mixed colour, "color(srgb r g b / a)" with channels 0-1.
- */
-function rgba(css: string): number[] {
-  const srgb = /^color\(srgb ([\d.e-]+) ([\d.e-]+) ([\d.e-]+)(?: \/ ([\d.]+))?\)$/.exec(css);
-  if (srgb) {
-    const [r, g, b] = srgb.slice(1, 4).map((value) => Math.round(Number(value) * 255));
-    return [r, g, b, Number(srgb[4] ?? 1)];
-  }
-  const [r, g, b, a = 1] = css.match(/[\d.]+/g)!.map(Number);
-  return [r, g, b, a];
-}
-
-/** The contrast ratio of two opaque colours, a computed CSS colour or 0xAARRGGBB. */
-function contrast(a: string | number, b: string | number): number {
-  const channels = (colour: string | number) =>
-    typeof colour === 'number'
-      ? [(colour >>> 16) & 0xff, (colour >>> 8) & 0xff, colour & 0xff]
-      : rgba(colour).slice(0, 3);
-  const luminance = (colour: string | number) => {
-    const [r, g, b] = channels(colour).map((value) => {
-      const c = value / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
-
 const box = (element: Element) => {
   const { width, height } = element.getBoundingClientRect();
   return { width, height };
@@ -103,14 +73,28 @@ describe('VelSwitch', () => {
     expect(onChanged.mock.calls).toEqual([[false]]);
   });
 
-  it('follows a value changed by its owner, and a tap on the row beside it does nothing', async () => {
+  it('follows a value changed by its owner without handing it on', async () => {
     const { onChanged } = await owned();
     await userEvent.click(page.getByRole('button', { name: 'elsewhere' }));
     await expect.element(theSwitch()).not.toBeChecked();
-    await userEvent.click(page.getByText('Тёмная тема', { exact: true }));
-    await expect.element(theSwitch()).not.toBeChecked();
     expect(onChanged).not.toHaveBeenCalled();
   });
+
+  it.each<PlatformKind>(['android', 'ios'])(
+    'on %s is turned by a tap anywhere on its row, each tap handed on once',
+    async (platform) => {
+      const { onChanged } = await owned(platform);
+      const row = page.getByText('Тёмная тема', { exact: true }).element().parentElement!;
+      const { left, top, height } = row.getBoundingClientRect();
+      // The row's title, then its empty middle: both turn the switch.
+      await userEvent.click(page.getByText('Тёмная тема', { exact: true }));
+      await expect.element(theSwitch()).not.toBeChecked();
+      await userEvent.click(row, { position: { x: 200, y: height / 2 } });
+      await expect.element(theSwitch()).toBeChecked();
+      expect(onChanged.mock.calls).toEqual([[false], [true]]);
+      expect(row.getBoundingClientRect()).toMatchObject({ left, top, height: 48 });
+    },
+  );
 
   it('shows a turn at once, before its owner takes it up', async () => {
     const onChanged = vi.fn<(on: boolean) => void>();
@@ -200,9 +184,9 @@ describe('VelSwitch', () => {
       expect(document.activeElement).toBe(theSwitch().element());
       expect(getComputedStyle(track()).outlineStyle).toBe('none');
 
-      // From the row's title, the next stop is the switch.
-      await userEvent.click(page.getByText('Тёмная тема', { exact: true }));
-      await userEvent.tab();
+      // Back from the control after the row, the stop before it is the switch.
+      (page.getByRole('button', { name: 'elsewhere' }).element() as HTMLElement).focus();
+      await userEvent.tab({ shift: true });
       expect(document.activeElement).toBe(theSwitch().element());
       const ring = getComputedStyle(track());
       expect(ring.outlineStyle).toBe('solid');

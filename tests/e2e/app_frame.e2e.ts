@@ -46,13 +46,13 @@ test('a pushed screen goes back with its app bar button and with the back button
   const categories = page.getByTestId('category-tile').first();
   await expect(categories).toBeVisible();
 
-  await page.getByLabel('arvent').click();
+  await page.getByLabel('Корзина').click();
   const back = page.locator('ion-toolbar').getByRole('button', { name: 'Назад' }).last();
   await expect(back).toBeVisible();
   await back.click();
-  await expect(page.getByLabel('arvent')).toBeInViewport();
+  await expect(page.getByLabel('Корзина')).toBeInViewport();
 
-  await page.getByLabel('arvent').click();
+  await page.getByLabel('Корзина').click();
   await expect(back).toBeVisible();
   // What Android's back button sends to the web view.
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -116,7 +116,7 @@ test('a failing rebuild puts the sections back to loading, and failing analytics
   await expect(page.getByTestId('categories-loading')).toBeVisible();
   await expect(page.getByTestId('news-item')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'arvent' }).click();
+  await page.getByRole('button', { name: 'Корзина' }).click();
   await expect(topScreen(page).getByText('Корзина пуста')).toBeVisible();
   expect(errors).toEqual([]);
 });

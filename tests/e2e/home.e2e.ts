@@ -41,7 +41,7 @@ test('shows the categories in catalogue order, the large tiles, the news and the
   }
   await expect(page.getByTestId('news-item').first()).toContainText('Итоги года');
   await expect(page.getByTestId('news-item')).toHaveCount(5);
-  await expect(page.getByRole('button', { name: 'arvent' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Корзина' })).toBeVisible();
 });
 
 test('a theme switch reads the categories, the news and the products again, and all stay shown', async ({
@@ -73,7 +73,7 @@ test('the theme switch is reported on Android only', async ({ page, openApp, pla
   await darkThemeSwitch(page).click();
   await expect(darkThemeSwitch(page)).not.toBeChecked();
   // The cart press comes after the switch: once it is sent, a switch event would have been too.
-  await page.getByRole('button', { name: 'arvent' }).click();
+  await page.getByRole('button', { name: 'Корзина' }).click();
   await expect
     .poll(() => requests.events.map((event) => event.name))
     .toContain('event_press_cart_icon');
@@ -98,7 +98,7 @@ test('the menu and the cart open their screens after their events', async ({ pag
   await openApp('/');
   const journeys: [() => Promise<void>, string, string][] = [
     [
-      () => page.getByRole('button', { name: 'arvent' }).click(),
+      () => page.getByRole('button', { name: 'Корзина' }).click(),
       'event_press_cart_icon',
       'Корзина',
     ],

@@ -131,7 +131,7 @@ test('a fresh app opens each of its screens once, each with its content, without
   await backHome(page);
 
   // The cart, and sign-in (a full-screen dialog) from the profile tile.
-  await page.getByRole('button', { name: 'arvent' }).click();
+  await page.getByRole('button', { name: 'Корзина' }).click();
   await expect(screenHeading(page, 'Корзина пуста')).toBeVisible();
   await backHome(page);
   await page.getByRole('button', { name: 'Профиль', exact: true }).click();

@@ -35,7 +35,7 @@ const home = 'Тёмная тема';
 
 /** The cart screen from the home screen's cart button. */
 async function openCart(page: Page) {
-  await page.getByRole('button', { name: 'arvent' }).click();
+  await page.getByRole('button', { name: 'Корзина' }).click();
   await expect(
     topScreen(page)
       .getByText(/Корзина/)

@@ -137,7 +137,7 @@ test('favourites: a course and a webinar are listed under their own tab, kept ac
   await leaveTopScreen(page);
 
   await openJsStart(page);
-  await topScreen(page).getByRole('button', { name: 'Добавить в избранное' }).click();
+  await topScreen(page).getByRole('button', { name: 'В избранное' }).click();
   await expect(
     topScreen(page).getByRole('button', { name: 'Убрать из избранного' }),
   ).toHaveAttribute('aria-pressed', 'true');
@@ -147,7 +147,7 @@ test('favourites: a course and a webinar are listed under their own tab, kept ac
     .filter({ hasText: 'Git в командной работе' })
     .click();
   await expect(screenHeading(page, 'Git в командной работе')).toBeVisible();
-  await topScreen(page).getByRole('button', { name: 'Добавить в избранное' }).click();
+  await topScreen(page).getByRole('button', { name: 'В избранное' }).click();
   await expect(topScreen(page).getByRole('button', { name: 'Убрать из избранного' })).toBeVisible();
   await leaveTopScreen(page);
   await leaveTopScreen(page);
@@ -163,13 +163,12 @@ test('favourites: a course and a webinar are listed under their own tab, kept ac
   await topScreen(page).getByRole('tab', { name: 'Курсы' }).click();
   await topScreen(page).getByTestId('course-card').click();
   await expectCourseScreen(page, 'js-start');
-  await expect(topScreen(page).getByRole('button', { name: 'Добавить в избранное' })).toHaveCount(
-    0,
-  );
+  await expect(topScreen(page).getByRole('button', { name: 'В избранное' })).toHaveCount(0);
   await topScreen(page).getByRole('button', { name: 'Убрать из избранного' }).click();
-  await expect(
-    topScreen(page).getByRole('button', { name: 'Добавить в избранное' }),
-  ).toHaveAttribute('aria-pressed', 'false');
+  await expect(topScreen(page).getByRole('button', { name: 'В избранное' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
   await leaveTopScreen(page);
   await expectListed([], ['Git в командной работе']);
 

@@ -31,7 +31,7 @@ export function CartEmptyView() {
   };
   return (
     <div className="vel-cart-empty">
-      <h2 className="vel-cart-empty-title">Корзина пуста</h2>
+      <h1 className="vel-cart-empty-title">Корзина пуста</h1>
       {/* The line separator breaks the text where it should break. */}
       <p className="vel-cart-empty-text">
         {'Добавляйте покупки в корзину \u2028и они появятся здесь'}

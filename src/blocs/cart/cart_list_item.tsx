@@ -69,14 +69,14 @@ export function CartListItem({
   };
 
   return (
-    <div className="vel-cart-line">
+    <div role="listitem" className="vel-cart-line">
       <img className="vel-cart-line-image" src={line.image} width={79} height={120} alt="" />
       <div className="vel-cart-line-middle">
         <span className="vel-cart-line-name">{line.name}</span>
         <div className="vel-cart-line-count">
           <button
             type="button"
-            className="vel-tap vel-cart-count-button"
+            className="vel-tap vel-reach vel-cart-count-button"
             aria-label="Убрать одну"
             style={{
               background: colourVar(count < 1 ? 'secondaryButtonBackground' : 'buttonBackground'),
@@ -88,7 +88,7 @@ export function CartListItem({
           <span className="vel-cart-count-text">{`${count} шт`}</span>
           <button
             type="button"
-            className="vel-tap vel-cart-count-button"
+            className="vel-tap vel-reach vel-cart-count-button"
             aria-label="Добавить ещё одну"
             style={{ background: colourVar('buttonBackground') }}
             onClick={() => void change(1)}

@@ -58,9 +58,11 @@ function CartList({ items }: { items: readonly CartModel[] }) {
       title="Корзина"
       content={
         <div className="vel-cart-list">
-          {items.map((line) => (
-            <CartListItem key={line.key} line={line} onCountChanged={countChanged} />
-          ))}
+          <div role="list">
+            {items.map((line) => (
+              <CartListItem key={line.key} line={line} onCountChanged={countChanged} />
+            ))}
+          </div>
           <PromoCodeField key={linesKey} />
           <div className="vel-pinned-panel vel-cart-panel">
             <TotalRow label="Итого:" value={formatMoney(goodsTotal(items))} isTotal />

@@ -41,11 +41,13 @@ export function CoursesSection({ courses }: { courses: readonly CourseModel[] })
   return (
     <section data-part="courses" className="vel-courses-section">
       <h2 className={`${textClass('title')} vel-courses-section-title`}>Онлайн курсы</h2>
-      {courses.map((course, index) => (
-        <div key={index} className="vel-courses-section-card">
-          <CoursesListView course={course} />
-        </div>
-      ))}
+      <div role="list">
+        {courses.map((course, index) => (
+          <div key={index} role="listitem" className="vel-courses-section-card">
+            <CoursesListView course={course} />
+          </div>
+        ))}
+      </div>
     </section>
   );
 }

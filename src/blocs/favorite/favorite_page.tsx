@@ -79,7 +79,7 @@ function FavoriteTabs({
               id={tabId(key)}
               aria-selected={key === tab}
               aria-controls={panelId}
-              className="vel-tap vel-favorite-segment"
+              className="vel-tap vel-reach vel-favorite-segment"
               onClick={() => onTab(key)}
             >
               {label}
@@ -105,9 +105,9 @@ function FavoriteTabs({
 function CourseColumn({ courses }: { courses: readonly Listed<CourseModel>[] }) {
   if (courses.length === 0) return null;
   return (
-    <div className="vel-favorite-courses">
+    <div role="list" className="vel-favorite-courses">
       {courses.map(({ key, record }) => (
-        <div key={key} className="vel-favorite-course">
+        <div key={key} role="listitem" className="vel-favorite-course">
           <CoursesListView course={record} />
         </div>
       ))}
@@ -123,7 +123,7 @@ function WebinarRows({ webinars }: { webinars: readonly Listed<WebinarModel>[] }
     rows.push(webinars.slice(start, start + 2));
   }
   return (
-    <div className="vel-favorite-webinars">
+    <div role="list" className="vel-favorite-webinars">
       {rows.map(([left, right]) => (
         <div key={left.key} data-part="row" className="vel-favorite-webinar-row">
           <WebinarCell webinar={left.record} />
@@ -140,7 +140,7 @@ function WebinarRows({ webinars }: { webinars: readonly Listed<WebinarModel>[] }
 
 function WebinarCell({ webinar }: { webinar: WebinarModel }) {
   return (
-    <div data-part="cell" className="vel-favorite-webinar-cell">
+    <div role="listitem" data-part="cell" className="vel-favorite-webinar-cell">
       <WebinarListItem webinar={webinar} />
     </div>
   );

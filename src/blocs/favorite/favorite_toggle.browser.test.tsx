@@ -38,7 +38,7 @@ async function showToggle(props: FavoriteToggleProps) {
   return shown;
 }
 
-const addButton = () => page.getByRole('button', { name: 'Добавить в избранное', exact: true });
+const addButton = () => page.getByRole('button', { name: 'В избранное', exact: true });
 const removeButton = () => page.getByRole('button', { name: 'Убрать из избранного', exact: true });
 
 /** The icon file the button shows. */

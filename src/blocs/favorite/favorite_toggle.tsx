@@ -41,15 +41,10 @@ export function FavoriteToggle(props: FavoriteToggleProps) {
   };
   return (
     <NavBarButton
+      label={favorite ? 'Убрать из избранного' : 'В избранное'}
       pressed={favorite !== undefined}
       onPressed={onPressed}
-      icon={
-        <VelSvgIcon
-          name={favorite ? 'favoriteActive' : 'favoriteButton'}
-          size={18}
-          label={favorite ? 'Убрать из избранного' : 'Добавить в избранное'}
-        />
-      }
+      icon={<VelSvgIcon name={favorite ? 'favoriteActive' : 'favoriteButton'} size={18} />}
     />
   );
 }

@@ -33,9 +33,11 @@ function NewsList({ cubit }: { cubit: NewsCubit }) {
     ) : null;
   }
   return (
-    <div className="vel-news-list">
+    <div role="list" className="vel-news-list">
       {news.map((item, index) => (
-        <NewsListItem key={item.id ?? index} news={item} />
+        <div key={item.id ?? index} role="listitem" className="vel-news-list-item">
+          <NewsListItem news={item} />
+        </div>
       ))}
     </div>
   );

@@ -59,7 +59,7 @@ export function ProductCarousel({ images }: { images: readonly string[] }) {
       </div>
       <button
         type="button"
-        className="vel-tap vel-product-carousel-arrow vel-product-carousel-previous"
+        className="vel-tap vel-reach vel-product-carousel-arrow vel-product-carousel-previous"
         aria-label="Предыдущее фото"
         disabled={current === 0}
         onClick={() => show(current - 1)}
@@ -68,7 +68,7 @@ export function ProductCarousel({ images }: { images: readonly string[] }) {
       </button>
       <button
         type="button"
-        className="vel-tap vel-product-carousel-arrow vel-product-carousel-next"
+        className="vel-tap vel-reach vel-product-carousel-arrow vel-product-carousel-next"
         aria-label="Следующее фото"
         disabled={current === last}
         onClick={() => show(current + 1)}

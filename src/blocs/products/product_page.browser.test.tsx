@@ -128,6 +128,28 @@ describe('ProductPage pictures and texts', () => {
     expect(getComputedStyle(panel).backgroundColor).toBe('rgb(255, 255, 255)');
   });
 
+  it('makes every dot and arrow a 44 × 44 target around its drawing, the dots drawn 8 across', async () => {
+    const images = ['a', 'b', 'c'].map((name) => `data:image/svg+xml,<svg id="${name}"/>`);
+    await productScreen(product({ images }));
+    const dots = page.getByRole('button', { name: /^Фото \d$/ }).elements();
+    for (const dot of dots) {
+      expect(dot.getBoundingClientRect()).toMatchObject({ width: 44, height: 44 });
+      expect(getComputedStyle(dot, '::before')).toMatchObject({ width: '8px', height: '8px' });
+    }
+    // The next arrow is drawn 32 across; a tap 21 beside its centre still reaches it.
+    const next = page.getByRole('button', { name: 'Следующее фото' }).element();
+    const { left, top, width, height } = next.getBoundingClientRect();
+    expect([width, height]).toEqual([32, 32]);
+    const [x, y] = [left + width / 2, top + height / 2];
+    for (const [dx, dy] of [
+      [-21, 0],
+      [21, 0],
+      [0, -21],
+      [0, 21],
+    ])
+      expect(document.elementFromPoint(x + dx, y + dy)).toBe(next);
+  });
+
   it('shows the one main picture without a carousel when there are no pictures', async () => {
     const shown = product();
     await productScreen(shown);

@@ -37,7 +37,11 @@ export function PromoCodeField() {
     <div className="vel-promo">
       <div className="vel-promo-row">
         <VelTextField controller={code} placeholder="Промокод" />
-        <button type="button" className="vel-tap vel-promo-apply" onClick={() => void apply()}>
+        <button
+          type="button"
+          className="vel-tap vel-reach vel-promo-apply"
+          onClick={() => void apply()}
+        >
           Применить
         </button>
       </div>

@@ -24,10 +24,9 @@ export function ShareButton({ subject }: { subject: ShareSubject }) {
   return (
     <>
       <NavBarButton
+        label="Поделиться"
         onPressed={onPressed}
-        icon={
-          <VelSvgIcon name="share" size={20} color={colourVar('mainText')} label="Поделиться" />
-        }
+        icon={<VelSvgIcon name="share" size={20} color={colourVar('mainText')} />}
       />
       {note}
     </>

@@ -152,9 +152,11 @@ describe('the box and its layers', () => {
 
   it('shows the spinner over an empty cover, then the play icon on a black 50 circle without it', async () => {
     const kit = await show(intro);
-    expect(spinner().query()).not.toBeNull();
+    expect(page.getByRole('progressbar', { name: 'Видео загружается' }).query()).not.toBeNull();
     expect(playIcon(kit)).toBeNull();
     const video = await ready(kit);
+    // The element is named for what it plays; the platform's own controls name themselves.
+    expect(video.getAttribute('aria-label')).toBe('Видео');
     await expect.element(spinner()).not.toBeInTheDocument();
     const icon = playIcon(kit) as HTMLElement;
     const { width, height } = icon.getBoundingClientRect();

@@ -109,6 +109,8 @@ function VideoView({ address, image }: { address: string | undefined; image?: st
           className={
             phase === 'ready' ? 'vel-video-element' : 'vel-video-element vel-video-pending'
           }
+          // The platform's controls name themselves; the element is named for what it plays.
+          aria-label="Видео"
           controls
           playsInline
           loop
@@ -121,7 +123,9 @@ function VideoView({ address, image }: { address: string | undefined; image?: st
           {phase !== 'loading' && <PlayCircle />}
         </button>
       )}
-      {phase === 'loading' && <span role="progressbar" className="vel-video-spinner" />}
+      {phase === 'loading' && (
+        <span role="progressbar" aria-label="Видео загружается" className="vel-video-spinner" />
+      )}
     </div>
   );
 }

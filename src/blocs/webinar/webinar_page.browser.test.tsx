@@ -198,14 +198,12 @@ describe('WebinarPage', () => {
 
   it('adds the webinar to the favourites with the first tap and removes it with the second', async () => {
     await openFromTile();
-    await view!.tap(screen().getByRole('button', { name: 'Добавить в избранное' }));
+    await view!.tap(screen().getByRole('button', { name: 'В избранное' }));
     const remove = screen().getByRole('button', { name: 'Убрать из избранного' });
     await expect.element(remove).toBeVisible();
     expect((await favoriteBox()).values.map((item) => item.id)).toEqual(['w1']);
     await view!.tap(remove);
-    await expect
-      .element(screen().getByRole('button', { name: 'Добавить в избранное' }))
-      .toBeVisible();
+    await expect.element(screen().getByRole('button', { name: 'В избранное' })).toBeVisible();
     expect((await favoriteBox()).values).toEqual([]);
   });
 });

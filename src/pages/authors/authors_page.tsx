@@ -36,20 +36,21 @@ function Authors() {
     );
   }
   return (
-    <div data-testid="authors">
+    <div role="list" data-testid="authors">
       {authors.map((author, index) => (
-        <button
-          key={index}
-          type="button"
-          className="vel-tap vel-author-button"
-          onClick={() => {
-            navigator
-              .push(routerWrapper(<AuthorDetail author={author} />))
-              .catch((error: unknown) => log.debug('The author did not open:', error));
-          }}
-        >
-          <AuthorListItem author={author} />
-        </button>
+        <div key={index} role="listitem">
+          <button
+            type="button"
+            className="vel-tap vel-author-button"
+            onClick={() => {
+              navigator
+                .push(routerWrapper(<AuthorDetail author={author} />))
+                .catch((error: unknown) => log.debug('The author did not open:', error));
+            }}
+          >
+            <AuthorListItem author={author} />
+          </button>
+        </div>
       ))}
     </div>
   );

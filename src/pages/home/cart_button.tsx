@@ -16,7 +16,7 @@ export function CartButton() {
       .catch((error: unknown) => log.debug('The cart did not open:', error));
   };
   return (
-    <button type="button" className="vel-tap vel-cart-button" aria-label="arvent" onClick={open}>
+    <button type="button" className="vel-tap vel-cart-button" aria-label="Корзина" onClick={open}>
       <VelSvgIcon name="cart" size={24} color={colourVar('mainText')} />
     </button>
   );

@@ -18,8 +18,8 @@ const PdfReaderPage = lazyScreen(() =>
 export function AboutPage() {
   const texts = useLocalizations();
   const navigator = useNavigator();
-  const openDocument = (url: string) => {
-    void navigator.push(routerWrapper(<PdfReaderPage url={url} />, true));
+  const openDocument = (url: string, title: string) => {
+    void navigator.push(routerWrapper(<PdfReaderPage url={url} title={title} />, true));
   };
   return (
     <VelSliverPageWrapper
@@ -38,11 +38,11 @@ export function AboutPage() {
           <div className="vel-about-rows">
             <DocumentRow
               label={texts.privacy}
-              onTap={() => openDocument(config.documents.privacyPolicyUrl)}
+              onTap={() => openDocument(config.documents.privacyPolicyUrl, texts.privacy)}
             />
             <DocumentRow
               label={texts.terms}
-              onTap={() => openDocument(config.documents.termsOfUseUrl)}
+              onTap={() => openDocument(config.documents.termsOfUseUrl, texts.terms)}
             />
           </div>
         </div>
