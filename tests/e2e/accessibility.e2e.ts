@@ -42,24 +42,18 @@ type ScreenName =
   | 'personal data';
 
 /**
- * Rules about structure (names, headings, landmarks, lists, targets, keyboard reach) that these
- * screens still break while the work that gives them their structure is under way; each entry
- * goes when its screen passes. Rules about colour and contrast never belong here.
+ * Rules a screen is let off, each for a reason outside the app's own markup. Rules about colour
+ * and contrast never belong here.
  */
-const pendingStructureRules: Partial<Record<ScreenName, readonly string[]>> = {
-  // The collapsing header's <header> sits inside the page's content, not at the top level.
-  category: ['landmark-banner-is-top-level'],
-  course: ['landmark-banner-is-top-level'],
-  // The picture row scrolls sideways but cannot be reached with the keyboard.
-  product: ['scrollable-region-focusable'],
-  'size sheet': ['scrollable-region-focusable'],
-  // The payment page's content is a second unnamed main landmark under the checkout's.
+const exemptRules: Partial<Record<ScreenName, readonly string[]>> = {
+  // The payment provider's page inside the frame has a main landmark of its own, beside the
+  // app's: the provider's markup is not the app's to name.
   payment: ['landmark-unique'],
 };
 
 /** The violations axe finds on the whole page now, as "rule (impact): targets" lines. */
 async function violations(page: Page, screen: ScreenName, moreContrast: boolean) {
-  const pending = new Set(pendingStructureRules[screen] ?? []);
+  const pending = new Set(exemptRules[screen] ?? []);
   const { violations: found } = await new AxeBuilder({ page }).analyze();
   return found
     .filter((violation) => !pending.has(violation.id))

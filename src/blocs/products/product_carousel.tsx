@@ -40,7 +40,10 @@ export function ProductCarousel({ images }: { images: readonly string[] }) {
       <div
         ref={track}
         className="vel-product-carousel-track"
+        // A keyboard reaches the row and turns it with the arrow keys, as a finger swipes it.
+        tabIndex={0}
         onScroll={onScroll}
+        onKeyDown={takeOver}
         onPointerDown={takeOver}
         onTouchStart={takeOver}
         onWheel={takeOver}
