@@ -39,9 +39,12 @@ async function layoutFaults(page: Page): Promise<string[]> {
     // text size: scroll heights may exceed their boxes by that much.
     const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize);
     const tolerance = Math.max(1, rootSize / 10);
-    // Text that is not shown (a closed answer, say) cannot be cut off.
+    // Text that is not shown (a closed answer, say, or a title kept for screen readers only)
+    // cannot be cut off.
     const shown = (element: Element) =>
-      element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+      element.getClientRects().length > 0 &&
+      getComputedStyle(element).visibility !== 'hidden' &&
+      element.closest('.vel-unseen') === null;
     for (const element of screen.querySelectorAll<HTMLElement>('*')) {
       if (!shown(element)) continue;
       const inner = element.shadowRoot?.querySelector('.inner-scroll');
