@@ -3,6 +3,7 @@ import { log } from '../platform/logger';
 import { VelButtonBack } from '../widgets/vel_button_back';
 import { useFitScale } from '../widgets/fit_scale';
 import { PageWrapper } from './page_wrapper';
+import '../widgets/kit.css';
 import './vel_sliver_page_wrapper.css';
 
 /** The small title shows once no more than this much of the large title is left in view. */
@@ -41,7 +42,7 @@ function LargeTitleList({
   const smallScale = useFitScale(smallBoxRef, smallRef, title);
   return (
     <div ref={rootRef}>
-      <div className="vel-large-title-bar">
+      <div className="vel-pinned-bar vel-large-title-bar">
         {leading}
         <span ref={smallBoxRef} className="vel-large-title-small-box">
           <span

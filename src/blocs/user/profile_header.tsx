@@ -1,4 +1,5 @@
 import { VelCloseButton } from '../../widgets/vel_close_button';
+import '../../widgets/kit.css';
 import './profile_header.css';
 
 /**
@@ -8,7 +9,7 @@ import './profile_header.css';
 export function ProfileHeader({ title }: { title: string }) {
   return (
     <>
-      <div className="vel-profile-bar">
+      <div className="vel-pinned-bar vel-profile-bar">
         <VelCloseButton />
       </div>
       <div className="vel-profile-title-box">
