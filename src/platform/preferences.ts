@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 
 /** Text values under text keys that survive a restart of the app. */
@@ -8,17 +9,34 @@ export interface Preferences {
   remove(key: string): Promise<void>;
 }
 
-/**
- * The Capacitor preferences plugin: the phone's own preference store (SharedPreferences,
- * UserDefaults); on the web the plugin's own implementation on localStorage.
- */
-export const capacitorPreferences = {
+const pluginPreferences = {
   async get(key) {
     return (await CapacitorPreferences.get({ key })).value;
   },
   set: (key, value) => CapacitorPreferences.set({ key, value }),
   remove: (key) => CapacitorPreferences.remove({ key }),
 } satisfies Preferences;
+
+/** The key prefix of the plugin's web implementation, whose stored values these stay. */
+const webKeyPrefix = 'CapacitorStorage.';
+
+/**
+ * localStorage under the plugin's own key prefix, read directly: the plugin fetches its web
+ * code as a chunk of its own on the first call, and the first call is on start-up's path.
+ */
+const webPreferences = {
+  get: (key) => Promise.resolve(localStorage.getItem(webKeyPrefix + key)),
+  set: (key, value) => Promise.resolve(localStorage.setItem(webKeyPrefix + key, value)),
+  remove: (key) => Promise.resolve(localStorage.removeItem(webKeyPrefix + key)),
+} satisfies Preferences;
+
+/**
+ * The device's preference store: the phone's own (SharedPreferences, UserDefaults) through the
+ * Capacitor plugin, and in a browser the plugin's storage on localStorage.
+ */
+export const capacitorPreferences: Preferences = Capacitor.isNativePlatform()
+  ? pluginPreferences
+  : webPreferences;
 
 /** Preferences held in memory for one run: for tests and in-memory app set-ups. */
 export function memoryPreferences(initial: Readonly<Record<string, string>> = {}): Preferences {
