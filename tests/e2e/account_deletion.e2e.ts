@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect, screenHeading, topScreen, type Page } from './fixtures';
 
 const button = (page: Page, name: string) =>
@@ -16,12 +17,26 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await button(page, 'Войти').click();
 }
 
+/** What axe finds in the dialog on top once it stands still, with more contrast asked for. */
+async function dialogViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await page.emulateMedia({ contrast: 'more' });
+  const { violations } = await new AxeBuilder({ page })
+    .include('ion-alert:not(.overlay-hidden)')
+    .analyze();
+  await page.emulateMedia({ contrast: 'no-preference' });
+  return violations.map((violation) => `${violation.id}: ${violation.nodes.length}`);
+}
+
 /** Taps "Удалить аккаунт" and checks the question before answering it with `answer`. */
 async function answerDeletion(page: Page, answer: 'Удалить' | 'Отмена'): Promise<void> {
   await button(page, 'Удалить аккаунт').click();
   const dialog = topDialog(page);
   await expect(dialog.locator('.alert-title')).toHaveText('Удалить аккаунт?');
   await expect(dialog.locator('.alert-message')).toHaveText('Это нельзя отменить.');
+  expect(await dialogViolations(page)).toEqual([]);
   await dialog.getByRole('button', { name: answer, exact: true }).click();
   await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
 }
@@ -60,6 +75,7 @@ test('account deletion: "Отмена" keeps it, "Удалить" deletes it and
   await expect(refusal.locator('.alert-message')).toHaveText(
     'Неверный пароль или пользователь не существует',
   );
+  expect(await dialogViolations(page)).toEqual([]);
   await refusal.getByRole('button', { name: 'Ok' }).click();
   await expect(screenHeading(page, 'Вход')).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { isIos } from '../../platform/platform_info';
+import './account_dialog.css';
 
 /**
  * Asks whether to delete the account: "Удалить аккаунт?", "Это нельзя отменить.", "Отмена" and
@@ -17,7 +18,7 @@ export async function confirmAccountDeletion(): Promise<boolean> {
       { text: 'Отмена', role: 'cancel' },
       { text: 'Удалить', role: deleteRole },
     ],
-    cssClass: 'user-delete-account-dialog',
+    cssClass: 'vel-account-dialog',
   });
   await dialog.present();
   const { role } = await dialog.onDidDismiss();

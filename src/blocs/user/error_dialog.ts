@@ -1,6 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import { explanationsOf, type ExplainedCode } from './error_codes';
+import './account_dialog.css';
 
 /**
  * Shows the accounts' error dialog: "Ошибка", the text (scrolling when long) and one "Ok". A tap
@@ -14,7 +15,7 @@ export async function errorMessage(text: string): Promise<void> {
     message: text,
     buttons: ['Ok'],
     backdropDismiss: false,
-    cssClass: 'user-error-dialog',
+    cssClass: ['user-error-dialog', 'vel-account-dialog'],
   });
   await dialog.present();
 }
