@@ -143,11 +143,11 @@ describe('UserInfo', () => {
 
 /** The dialog on top, once one is shown: its title, text and buttons. */
 async function topDialog() {
-  const alert = await until(() =>
+  const alert = (await until(() =>
     [...document.querySelectorAll<HTMLElement>('ion-alert:not(.overlay-hidden)')]
       .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
       .at(-1),
-  );
+  ))!;
   const buttons = [...alert.querySelectorAll<HTMLButtonElement>('button.alert-button')];
   return {
     alert,
