@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { unlinkOrdersOf } from '../shop/order_owner';
 import { objectBody, text } from '../validation';
 import { authError, emailInUse, newPassword } from './account_rules';
 import { redeemCredential } from './credentials';
@@ -104,6 +105,16 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
       return {};
     },
   );
+
+  // Only the account of the session's own user: the request names no account.
+  app.post('/auth/deleteAccount', { config: { routeId: 'auth.deleteAccount' } }, (request) => {
+    const { user } = requireUser(request, users);
+    context.db.transaction(() => {
+      unlinkOrdersOf(context.db, user.uid);
+      users.deleteAccount(user.uid);
+    })();
+    return {};
+  });
 
   app.post('/auth/signOut', { config: { routeId: 'auth.signOut' } }, (request) => {
     const token = bearerToken(request);

@@ -155,6 +155,18 @@ export class UserStore {
     return session.uid;
   }
 
+  /**
+   * Deletes the account with its sessions, provider identities and recorded verification
+   * e-mails (they name its address). Run it inside the caller's transaction with whatever else
+   * must go or change with the account.
+   */
+  deleteAccount(uid: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
+    this.db.prepare('DELETE FROM identities WHERE uid = ?').run(uid);
+    this.db.prepare('DELETE FROM verification_emails WHERE uid = ?').run(uid);
+    this.db.prepare('DELETE FROM users WHERE uid = ?').run(uid);
+  }
+
   closeSession(token: string): void {
     this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
   }

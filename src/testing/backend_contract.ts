@@ -222,6 +222,61 @@ export function describeBackendContract(create: () => Promise<ContractBackend>):
     );
   });
 
+  describe('account deletion', () => {
+    it('deletes the signed-in account and signs it out, so it cannot sign in again', async () => {
+      const { backend } = await create();
+      const email = newAddress();
+      await backend.auth.createUserWithEmail(email, 'secret1');
+      await backend.auth.deleteAccount();
+      expect(await backend.auth.currentUser()).toBeNull();
+      const again = await failure(backend.auth.signInWithEmail(email, 'secret1'));
+      expect(again.message).toContain('wrong-password');
+      expect(await backend.auth.currentUser()).toBeNull();
+    });
+
+    it('leaves every other account as it was', async () => {
+      const { backend } = await create();
+      const staying = newAddress();
+      const other = await backend.auth.createUserWithEmail(staying, 'secret1');
+      await backend.auth.signOut();
+      await backend.auth.createUserWithEmail(newAddress(), 'secret1');
+      await backend.auth.deleteAccount();
+      expect((await backend.auth.signInWithEmail(staying, 'secret1')).uid).toBe(other.uid);
+    });
+
+    it('gives the address of a deleted account free for a new one', async () => {
+      const { backend } = await create();
+      const email = newAddress();
+      const deleted = await backend.auth.createUserWithEmail(email, 'secret1');
+      await backend.auth.deleteAccount();
+      const renewed = await backend.auth.createUserWithEmail(email, 'secret2');
+      expect(renewed.uid).not.toBe(deleted.uid);
+      await backend.auth.signOut();
+      expect((await backend.auth.signInWithEmail(email, 'secret2')).uid).toBe(renewed.uid);
+    });
+
+    it('deletes an account made by a provider sign-in; the provider later makes a new one', async () => {
+      const subject = await create();
+      const email = newAddress();
+      const first = await subject.backend.auth.signInWithGoogle(
+        await subject.providerCredential('google', email),
+      );
+      await subject.backend.auth.deleteAccount();
+      const next = await subject.backend.auth.signInWithGoogle(
+        await subject.providerCredential('google', email),
+      );
+      expect(next.email).toBe(email);
+      expect(next.uid).not.toBe(first.uid);
+    });
+
+    it('refuses to delete with nobody signed in, with the code in the message', async () => {
+      const { backend } = await create();
+      await backend.auth.createUserWithEmail(newAddress(), 'secret1');
+      await backend.auth.signOut();
+      expect((await failure(backend.auth.deleteAccount())).message).toContain('no-current-user');
+    });
+  });
+
   describe('storage, analytics and links', () => {
     it('gives the download address of a stored file and refuses a missing one', async () => {
       const { backend, storedFile } = await create();

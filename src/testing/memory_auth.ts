@@ -42,6 +42,8 @@ async function hashPassword(salt: string, password: string): Promise<string> {
  * Authentication in memory, failing with the hosted service's codes: "invalid-email",
  * "weak-password" (under six characters), "email-already-in-use", "user-not-found",
  * "wrong-password", "invalid-credential" (unknown Google/Apple token), "no-current-user".
+ * A deleted account's address answers a sign-in with "wrong-password", as the local backend
+ * answers every address it does not know, until an account is made with it again.
  * Nothing survives the object; a "restart" is a new sign-in or `signInAs`.
  */
 export class MemoryAuth implements Auth {
@@ -49,6 +51,7 @@ export class MemoryAuth implements Auth {
   private readonly providerAccounts = new Map<string, ProviderProfile>();
   private readonly providerUsers = new Map<string, string>();
   private current: string | null = null;
+  private readonly deletedEmails = new Set<string>();
   private nextUid = 1;
   private readonly sent: string[] = [];
 
@@ -100,6 +103,7 @@ export class MemoryAuth implements Auth {
     await this.faults.enter('auth.signInWithEmail', email);
     if (!emailShape.test(email)) throw authError('invalid-email');
     const uid = this.findByEmail(email);
+    if (!uid && this.deletedEmails.has(email.toLowerCase())) throw authError('wrong-password');
     if (!uid) throw authError('user-not-found');
     const stored = this.users.get(uid)?.password;
     if (!stored || (await hashPassword(stored.salt, password)) !== stored.hash) {
@@ -148,6 +152,17 @@ export class MemoryAuth implements Auth {
 
   async signOut(): Promise<void> {
     await this.faults.enter('auth.signOut');
+    this.current = null;
+  }
+
+  async deleteAccount(): Promise<void> {
+    await this.faults.enter('auth.deleteAccount');
+    const { uid, email } = this.signedIn();
+    this.users.delete(uid);
+    for (const [key, owner] of this.providerUsers) {
+      if (owner === uid) this.providerUsers.delete(key);
+    }
+    if (email) this.deletedEmails.add(email.toLowerCase());
     this.current = null;
   }
 

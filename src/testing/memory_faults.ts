@@ -14,6 +14,7 @@ export type OperationName =
   | 'auth.signInWithApple'
   | 'auth.updateDisplayName'
   | 'auth.signOut'
+  | 'auth.deleteAccount'
   | 'storage.downloadUrl'
   | 'analytics.logEvent'
   | 'links.buildShortLink'

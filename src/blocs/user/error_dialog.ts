@@ -1,5 +1,7 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { explanationsOf, type ExplainedCode } from './error_codes';
+import './account_dialog.css';
 
 /**
  * Shows the accounts' error dialog: "Ошибка", the text (scrolling when long) and one "Ok". A tap
@@ -13,7 +15,19 @@ export async function errorMessage(text: string): Promise<void> {
     message: text,
     buttons: ['Ok'],
     backdropDismiss: false,
-    cssClass: 'user-error-dialog',
+    cssClass: ['user-error-dialog', 'vel-account-dialog'],
   });
   await dialog.present();
+}
+
+/**
+ * Shows a failure's own text, then on top of it what each of `codes` found in it means, so the
+ * explanation is read first.
+ */
+export async function failureMessages(
+  text: string,
+  codes?: readonly ExplainedCode[],
+): Promise<void> {
+  await errorMessage(text);
+  for (const explanation of explanationsOf(text, codes)) await errorMessage(explanation);
 }

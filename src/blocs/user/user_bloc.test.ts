@@ -6,6 +6,7 @@ import { BlocObserver, setBlocObserver, type StateHolder } from '../../state';
 import { MemoryBackend } from '../../testing/memory_backend';
 import { UserBloc } from './user_bloc';
 import {
+  UserDeleteAccount,
   UserErrorAuth,
   UserLoginWithApple,
   UserLoginWithEmail,
@@ -268,5 +269,66 @@ describe('UserBloc Apple sign-in', () => {
     expect(kinds(states)).toEqual(['UserLoadingState', 'UserErrorState']);
     expect((bloc.state as UserErrorState).message).toBe('not-handled');
     expect(observer.events.at(-1)).toBeInstanceOf(UserErrorAuth);
+  });
+});
+
+describe('UserBloc account deletion', () => {
+  it('deletes the account and ends in the initial state once done resolves', async () => {
+    const { memory, bloc, states } = await setUp();
+    await run(bloc, new UserLoginWithEmail(email, password));
+    const deletion = new UserDeleteAccount();
+    bloc.add(deletion);
+    await deletion.done;
+    expect(kinds(states)).toEqual(['UserLoadingState', 'UserLoginState', 'UserInitial']);
+    expect(await memory.auth.currentUser()).toBeNull();
+    await run(bloc, new UserLoginWithEmail(email, password));
+    expect((bloc.state as UserErrorState).message).toContain('wrong-password');
+  });
+
+  it.each([
+    [
+      'the service fails',
+      (memory: MemoryBackend) => Promise.resolve(memory.fail('auth.deleteAccount')),
+      'unavailable',
+    ],
+    [
+      'nobody is signed in at the service any more',
+      (memory: MemoryBackend) => memory.auth.signOut(),
+      'no-current-user',
+    ],
+  ])('rejects done and keeps the state when %s', async (_case, arrange, code) => {
+    const { memory, bloc, states } = await setUp();
+    memory.auth.signInAs(email);
+    await bloc.initUser();
+    const signedIn = bloc.state;
+    await arrange(memory);
+    const deletion = new UserDeleteAccount();
+    bloc.add(deletion);
+    await expect(deletion.done).rejects.toThrow(code);
+    await bloc.settled();
+    expect(bloc.state).toBe(signedIn);
+    expect(kinds(states)).toEqual(['UserLoginState']);
+  });
+
+  it('lets events sent meanwhile wait for it, and leaves no loading state on the way', async () => {
+    const { memory, bloc, states } = await setUp();
+    memory.auth.signInAs(email);
+    await bloc.initUser();
+    const release = memory.hold('auth.deleteAccount');
+    const deletion = new UserDeleteAccount();
+    bloc.add(deletion);
+    bloc.add(new UserLoginWithEmail(email, password));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(kinds(states)).toEqual(['UserLoginState']);
+    release();
+    await deletion.done;
+    await bloc.settled();
+    // The deleted account's sign-in came after it, and fails.
+    expect(kinds(states)).toEqual([
+      'UserLoginState',
+      'UserInitial',
+      'UserLoadingState',
+      'UserErrorState',
+    ]);
   });
 });

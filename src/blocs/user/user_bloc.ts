@@ -5,6 +5,7 @@ import { log } from '../../platform/logger';
 import { Bloc, identity } from '../../state';
 import { namesOf } from './display_name';
 import {
+  UserDeleteAccount,
   UserErrorAuth,
   UserLoginWithApple,
   UserLoginWithEmail,
@@ -49,7 +50,8 @@ function loginStateOf(user: AuthUser): UserLoginState {
 /**
  * Who is signed in, and the three ways of signing in. Events are handled one at a time; a failed
  * Google or Apple sign-in queues `UserErrorAuth`, which ends in `UserErrorState` after it.
- * Sign-out happens at the authentication service, after which its caller emits `UserInitial`.
+ * Sign-out happens at the authentication service, after which its caller emits `UserInitial`;
+ * deleting the account (`UserDeleteAccount`) ends in `UserInitial` too.
  */
 export class UserBloc extends Bloc<UserEvent, UserState> {
   private readonly services: UserServices;
@@ -89,6 +91,25 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       yield* this._mapUserLoginAppleState();
     } else if (event instanceof UserErrorAuth) {
       yield new UserErrorState(event.message);
+    } else if (event instanceof UserDeleteAccount) {
+      yield* this._mapUserDeleteAccountState(event);
+    }
+  }
+
+  /** No loading state on the way: until the account is gone, the user is signed in as before. */
+  private async *_mapUserDeleteAccountState(event: UserDeleteAccount): AsyncGenerator<UserState> {
+    try {
+      await this.services.auth().deleteAccount();
+    } catch (error) {
+      log.debug('The account was not deleted:', error);
+      event.failed(error);
+      return;
+    }
+    try {
+      yield new UserInitial();
+    } finally {
+      // Also when the holder closed meanwhile: the sender is not left waiting.
+      event.deleted();
     }
   }
 

@@ -42,3 +42,34 @@ export class UserErrorAuth extends UserEvent {
     super();
   }
 }
+
+/**
+ * Delete the signed-in account at the authentication service, which signs it out. `done` tells
+ * the sender how it ended: it resolves once the state is `UserInitial`, and rejects with the
+ * failure when the account could not be deleted, the user still signed in and the state as it was.
+ */
+export class UserDeleteAccount extends UserEvent {
+  readonly done: Promise<void>;
+  #resolve!: () => void;
+  #reject!: (failure: unknown) => void;
+
+  constructor() {
+    super();
+    this.done = new Promise<void>((resolve, reject) => {
+      this.#resolve = resolve;
+      this.#reject = reject;
+    });
+    // A sender that does not wait for the outcome leaves no unhandled rejection behind.
+    this.done.catch(() => {});
+  }
+
+  /** The holder's side: the account is gone. */
+  deleted(): void {
+    this.#resolve();
+  }
+
+  /** The holder's side: the account is still there. */
+  failed(failure: unknown): void {
+    this.#reject(failure);
+  }
+}

@@ -2,6 +2,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { PageWrapper } from '../../common/page_wrapper';
+import type { PlatformKind } from '../../platform/platform_info';
 import { MemoryBackend } from '../../testing/memory_backend';
 import { eventually, renderApp, until, type AppView } from '../../testing/render_app';
 import { BusyFlag } from '../../widgets/busy_flag';
@@ -30,12 +31,15 @@ interface PersonalData {
 }
 
 /** The personal data of a signed-in user whose display name is `displayName`, opened from the menu. */
-async function personalData(seededName = 'Анна Петрова'): Promise<PersonalData> {
+async function personalData(
+  seededName = 'Анна Петрова',
+  platform: PlatformKind = 'android',
+): Promise<PersonalData> {
   const backend = new MemoryBackend();
   await backend.auth.addUser({ email, password: 'secret-1', displayName: seededName });
   backend.auth.signInAs(email);
   const restoring = vi.spyOn(UserBloc, 'restoring');
-  const app = await renderApp(() => <Beneath />, { backend });
+  const app = await renderApp(() => <Beneath />, { backend, platform });
   view = app;
   await act(() => app.navigator.open('profile', { busyStream: new BusyFlag() }));
   const users = restoring.mock.results[0].value as UserBloc;
@@ -134,5 +138,116 @@ describe('UserInfo', () => {
     expect(app.topPage()?.textContent).toContain('Выйти из профиля');
     await leave(app);
     expect(app.topPage()?.textContent).toContain(email);
+  });
+});
+
+/** The dialog on top, once one is shown: its title, text and buttons. */
+async function topDialog() {
+  const alert = (await until(() =>
+    [...document.querySelectorAll<HTMLElement>('ion-alert:not(.overlay-hidden)')]
+      .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
+      .at(-1),
+  ))!;
+  const buttons = [...alert.querySelectorAll<HTMLButtonElement>('button.alert-button')];
+  return {
+    alert,
+    header: alert.querySelector('.alert-title')?.textContent,
+    message: alert.querySelector('.alert-message')?.textContent,
+    buttons: buttons.map((button) => button.textContent),
+    button: (text: string) => buttons.find((button) => button.textContent === text)!,
+  };
+}
+
+const shownDialogs = () => document.querySelectorAll('ion-alert:not(.overlay-hidden)').length;
+
+/** Taps "Удалить аккаунт" and answers the question with `answer`. */
+async function deleteAccount(app: AppView, answer: 'Удалить' | 'Отмена') {
+  await app.tap(app.topScreen().getByRole('button', { name: 'Удалить аккаунт', exact: true }));
+  const dialog = await topDialog();
+  await app.press(dialog.button(answer));
+  await until(() => !dialog.alert.isConnected || dialog.alert.classList.contains('overlay-hidden'));
+}
+
+describe('UserInfo account deletion', () => {
+  it.each(['ios', 'android'] as const)(
+    'asks first, in the %s look, above the sign-out row',
+    async (platform) => {
+      const { app } = await personalData('Анна Петрова', platform);
+      const rows = app
+        .topScreen()
+        .getByRole('button')
+        .elements()
+        .map((row) => row.textContent);
+      expect(rows.slice(-2)).toEqual(['Удалить аккаунт', 'Выйти из профиля']);
+
+      await app.tap(app.topScreen().getByRole('button', { name: 'Удалить аккаунт', exact: true }));
+      const dialog = await topDialog();
+      expect(dialog).toMatchObject({
+        header: 'Удалить аккаунт?',
+        message: 'Это нельзя отменить.',
+        buttons: ['Отмена', 'Удалить'],
+      });
+      expect(dialog.button('Удалить').classList.contains('alert-button-role-destructive')).toBe(
+        platform === 'ios',
+      );
+    },
+  );
+
+  it('"Отмена" keeps the account, the user signed in and the screen open', async () => {
+    const { app, backend, users } = await personalData();
+    const signedIn = users.state;
+    const deletions = vi.spyOn(backend.auth, 'deleteAccount');
+    await deleteAccount(app, 'Отмена');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(deletions).not.toHaveBeenCalled();
+    expect(users.state).toBe(signedIn);
+    expect(app.topPage()?.textContent).toContain('Удалить аккаунт');
+    expect((await backend.auth.currentUser())?.email).toBe(email);
+  });
+
+  it('"Удалить" deletes the account, signs out and returns home, saving nothing', async () => {
+    const { app, backend, users } = await personalData();
+    await retype('Имя', 'Другое');
+    const saves = vi.spyOn(backend.auth, 'updateDisplayName');
+    await deleteAccount(app, 'Удалить');
+    await app.waitForTop('Под меню');
+    expect(app.navigator.canPop()).toBe(false);
+    expect(users.state).toBeInstanceOf(UserInitial);
+    expect(await backend.auth.currentUser()).toBeNull();
+    await expect(backend.auth.signInWithEmail(email, 'secret-1')).rejects.toThrow('wrong-password');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(saves).not.toHaveBeenCalled();
+  });
+
+  it('a failed deletion shows its text; the user stays signed in and on the screen', async () => {
+    const { app, backend, users } = await personalData();
+    const signedIn = users.state;
+    backend.fail('auth.deleteAccount', { times: 1 });
+    await deleteAccount(app, 'Удалить');
+    const failure = await topDialog();
+    expect(failure.header).toBe('Ошибка');
+    expect(failure.message).toContain('unavailable');
+    expect(failure.buttons).toEqual(['Ok']);
+    expect(users.state).toBe(signedIn);
+    expect(app.topPage()?.textContent).toContain('Удалить аккаунт');
+    expect(field('Email').value).toBe(email);
+    expect((await backend.auth.currentUser())?.email).toBe(email);
+
+    // Closed, the row asks again and this time deletes.
+    await app.press(failure.button('Ok'));
+    await until(() => shownDialogs() === 0);
+    await deleteAccount(app, 'Удалить');
+    await app.waitForTop('Под меню');
+    expect(await backend.auth.currentUser()).toBeNull();
+  });
+
+  it('asks once however often the row is tapped while the question is open', async () => {
+    const { app } = await personalData();
+    const row = app.topScreen().getByRole('button', { name: 'Удалить аккаунт', exact: true });
+    await app.tap(row);
+    await topDialog();
+    await app.press(row.element());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shownDialogs()).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '../../common/navigator';
 import { VelSliverPageWrapper } from '../../common/vel_sliver_page_wrapper';
 import { log } from '../../platform/logger';
@@ -6,11 +6,14 @@ import { useBloc, useBlocListener } from '../../state';
 import { TextController } from '../../widgets/text_controller';
 import { VelListButton } from '../../widgets/vel_list_button';
 import { VelTextField } from '../../widgets/vel_text_field';
+import { confirmAccountDeletion } from './delete_account_dialog';
 import { displayNameOf } from './display_name';
+import { failureMessages } from './error_dialog';
 import { useWhenLeft } from '../../common/when_left';
 import { ProfileRepository } from './profile_repository';
 import { signedInEmail } from './profile_values';
 import { UserBloc } from './user_bloc';
+import { UserDeleteAccount } from './user_event';
 import { UserInitial, type UserState } from './user_state';
 import './user_info.css';
 
@@ -27,9 +30,10 @@ function fill(fields: Fields, state: UserState): void {
 }
 
 /**
- * The personal data: the e-mail (read only), first and last name, and the sign-out row at the
- * bottom. Every new user state refills the fields. When the screen is left while someone is
- * still signed in, the two names are written back as the account's display name.
+ * The personal data: the e-mail (read only), first and last name, and at the bottom the rows
+ * that delete the account and sign out. Every new user state refills the fields. When the
+ * screen is left while someone is still signed in, the two names are written back as the
+ * account's display name.
  */
 export function UserInfo() {
   const userBloc = useBloc(UserBloc);
@@ -44,6 +48,7 @@ export function UserInfo() {
     return made;
   });
   useBlocListener(UserBloc, (state) => fill(fields, state));
+  const deleting = useRef(false);
 
   useWhenLeft(() => {
     if (signedInEmail(userBloc.state) === undefined) return;
@@ -66,6 +71,25 @@ export function UserInfo() {
     // The personal data and the profile menu beneath it.
     navigator.pop();
     navigator.pop();
+  };
+
+  const deleteAccount = async () => {
+    // One question and one deletion at a time, however often the row is tapped.
+    if (deleting.current) return;
+    deleting.current = true;
+    try {
+      if (!(await confirmAccountDeletion())) return;
+      const deletion = new UserDeleteAccount();
+      userBloc.add(deletion);
+      await deletion.done;
+    } catch (error) {
+      // The user stays signed in and on this screen.
+      await failureMessages(error instanceof Error ? error.message : String(error));
+      return;
+    } finally {
+      deleting.current = false;
+    }
+    navigator.popToRoot();
   };
 
   return (
@@ -93,6 +117,7 @@ export function UserInfo() {
             autocomplete="family-name"
           />
           <div className="vel-user-info-sign-out">
+            <VelListButton title="Удалить аккаунт" onTap={() => void deleteAccount()} />
             <VelListButton title="Выйти из профиля" onTap={() => void signOut()} />
           </div>
         </div>

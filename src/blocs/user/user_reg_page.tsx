@@ -8,8 +8,7 @@ import { colourVar } from '../../theme/theme_css';
 import { useTextController } from '../../widgets/text_controller';
 import { VelButton } from '../../widgets/vel_button';
 import { VelTextField } from '../../widgets/vel_text_field';
-import { errorMessage } from './error_dialog';
-import { explanationsOf } from './error_codes';
+import { errorMessage, failureMessages } from './error_dialog';
 import { createAccount } from './sign_up';
 import { UserBloc } from './user_bloc';
 import { UserLoginWithEmail } from './user_event';
@@ -48,10 +47,7 @@ export function UserRegPage() {
       return await createAccount(email.text, password.text);
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
-      await errorMessage(text);
-      for (const explanation of explanationsOf(text, ['invalid-email', 'weak-password'])) {
-        await errorMessage(explanation);
-      }
+      await failureMessages(text, ['invalid-email', 'weak-password']);
       return undefined;
     }
   };

@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, tempDataDir } from '../../../../server/testing/test_server';
 import { orderParams } from '../../../../server/testing/orders';
 import {
@@ -186,6 +186,36 @@ describe('authentication', () => {
   it('needs a session for the display name and the verification e-mail', async () => {
     expect((await failure(backend.auth.updateDisplayName('X'))).code).toBe('invalid-user-token');
     expect((await failure(backend.auth.sendEmailVerification())).code).toBe('invalid-user-token');
+  });
+});
+
+describe('account deletion', () => {
+  afterEach(() => testRoute('PUT', '/__test/faults', { routes: [] }));
+
+  it('forgets the session, so a restart restores nobody', async () => {
+    const store = memoryPreferences();
+    const first = await backendWith(store);
+    await first.auth.createUserWithEmail(email, 'secret1');
+    await first.auth.deleteAccount();
+    expect(await store.get('local_backend.session')).toBeNull();
+    expect(await (await backendWith(store)).auth.currentUser()).toBeNull();
+  });
+
+  it('keeps the user signed in, across a restart too, when the deletion fails', async () => {
+    const store = memoryPreferences();
+    const first = await backendWith(store);
+    const created = await first.auth.createUserWithEmail(email, 'secret1');
+    await testRoute('PUT', '/__test/faults', { routes: ['auth.deleteAccount'] });
+    expect((await failure(first.auth.deleteAccount())).code).toBe('unavailable');
+    expect((await first.auth.currentUser())?.uid).toBe(created.uid);
+    expect((await (await backendWith(store)).auth.currentUser())?.uid).toBe(created.uid);
+  });
+
+  it('passes on the refusal of a session the server has ended', async () => {
+    const store = memoryPreferences();
+    await store.set('local_backend.session', 'no-such-session');
+    const stale = await backendWith(store);
+    expect((await failure(stale.auth.deleteAccount())).code).toBe('invalid-user-token');
   });
 });
 

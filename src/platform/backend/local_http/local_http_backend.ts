@@ -134,6 +134,12 @@ export function createLocalHttpBackend(options: LocalHttpBackendOptions): Backen
         if (token) await post('/auth/signOut', {});
         await forgetSession();
       },
+      async deleteAccount() {
+        // Without a session there is no account to name; the server would refuse it alike.
+        if (!token) throw new BackendError('no-current-user', 'Nobody is signed in');
+        await post('/auth/deleteAccount', {});
+        await forgetSession();
+      },
     },
 
     storage: {
