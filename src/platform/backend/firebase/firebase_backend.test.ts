@@ -1,3 +1,4 @@
+import { setLogLevel } from 'firebase/firestore/lite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { failure } from '../../../testing/backend_contract';
 import { DocumentReference, type Backend, type ShortLinkParams } from '../backend';
@@ -5,6 +6,7 @@ import { createFirebaseBackend } from './firebase_backend';
 import type { FirebaseWebConfig } from './firebase_settings';
 import {
   FunctionFailure,
+  providerIdToken,
   startFakeFirebaseServices,
   type FakeFirebaseServices,
 } from './testing/fake_firebase_services';
@@ -153,7 +155,10 @@ describe('documents', () => {
 
   it('reports a refused read with the service code', async () => {
     services.failFirestoreWith = { status: 403, name: 'PERMISSION_DENIED' };
-    const error = await failure(backend.documents.get('v/1/courses/ux'));
+    setLogLevel('error'); // the SDK warns of every failed read
+    const error = await failure(backend.documents.get('v/1/courses/ux')).finally(() =>
+      setLogLevel('warn'),
+    );
     expect(error.code).toBe('permission-denied');
     expect(error.message).toContain('permission-denied');
   });
@@ -266,6 +271,45 @@ describe('authentication', () => {
     await backend.auth.createUserWithEmail(email, 'secret1');
     const error = await failure(backend.auth.createUserWithEmail(email, 'secret1'));
     expect(error.code).toBe('email-already-in-use');
+  });
+
+  it.each([
+    ['google', 'google.com'],
+    ['apple', 'apple.com'],
+  ] as const)(
+    'signs in with a %s credential as the same user each time, and refuses a forged one',
+    async (provider, providerId) => {
+      const signIn = (idToken: string, accessToken: string) =>
+        provider === 'google'
+          ? backend.auth.signInWithGoogle({ idToken, accessToken })
+          : backend.auth.signInWithApple({ idToken, accessToken });
+      const email = newAddress();
+      const first = await signIn(providerIdToken(email), 'access-1');
+      expect(first.email).toBe(email);
+      await backend.auth.signOut();
+      expect((await signIn(providerIdToken(email), 'access-2')).uid).toBe(first.uid);
+
+      const sent = new URLSearchParams(
+        String((sentTo('accounts:signInWithIdp')[0].body as { postBody: string }).postBody),
+      );
+      expect(Object.fromEntries(sent)).toEqual({
+        id_token: providerIdToken(email),
+        access_token: 'access-1',
+        providerId,
+      });
+      // A refused provider token is no wrong password: the screens must not say so.
+      expect((await failure(signIn('forged', 'access-3'))).code).toBe('invalid-credential');
+    },
+  );
+
+  it('signs in to Google with the ID token alone when there is no access token', async () => {
+    await backend.auth.signInWithGoogle({
+      idToken: providerIdToken(newAddress()),
+      accessToken: '',
+    });
+    const [request] = sentTo('accounts:signInWithIdp');
+    const sent = new URLSearchParams((request.body as { postBody: string }).postBody);
+    expect(sent.has('access_token')).toBe(false);
   });
 
   it.each<[string, (backend: Backend) => Promise<unknown>]>([

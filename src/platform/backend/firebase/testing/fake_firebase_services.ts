@@ -63,6 +63,9 @@ function send(response: ServerResponse, status: number, body: unknown): void {
   response.end(JSON.stringify(body));
 }
 
+/** The provider ID token the stand-in accepts as the account of `email`. */
+export const providerIdToken = (email: string) => `provider-token:${email}`;
+
 /** An unsigned token the SDK can read: it only decodes the payload of an ID token. */
 function idTokenOf(account: Account): string {
   const now = Math.floor(Date.now() / 1000);
@@ -113,6 +116,20 @@ export async function startFakeFirebaseServices(projectId: string): Promise<Fake
         return accountError(response, 'INVALID_LOGIN_CREDENTIALS');
       }
       return send(response, 200, sessionOf(account));
+    }
+    if (action === 'signInWithIdp') {
+      const sent = new URLSearchParams(String(body.postBody));
+      const [kind, address] = (sent.get('id_token') ?? '').split(':');
+      if (kind !== 'provider-token' || !address) {
+        return accountError(response, 'INVALID_IDP_RESPONSE : Invalid Idp Response');
+      }
+      const account = accounts.get(address) ?? {
+        localId: `uid-${++accountCount}`,
+        email: address,
+        password: '',
+      };
+      accounts.set(address, account);
+      return send(response, 200, { ...sessionOf(account), providerId: sent.get('providerId') });
     }
     const account = accountOfToken(body.idToken);
     if (!account) return accountError(response, 'INVALID_ID_TOKEN');
