@@ -168,10 +168,11 @@ export function createFirebaseBackend(settings: FirebaseSettings): Backend {
   }
 
   return {
-    async initialize() {
-      started ??= startServices(settings, web);
-      return Promise.resolve();
-    },
+    initialize: () =>
+      translated(() => {
+        started ??= startServices(settings, web);
+        return Promise.resolve();
+      }),
 
     documents: {
       get: (path: string) =>

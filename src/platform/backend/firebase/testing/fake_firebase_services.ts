@@ -56,9 +56,12 @@ async function readBody(request: IncomingMessage): Promise<unknown> {
 }
 
 function send(response: ServerResponse, status: number, body: unknown): void {
+  // Open to any page, as the emulators are, so a browser build can be pointed at it too.
   response.writeHead(status, {
     'content-type': 'application/json',
     'access-control-allow-origin': '*',
+    'access-control-allow-headers': '*',
+    'access-control-allow-methods': 'GET, POST, OPTIONS',
   });
   response.end(JSON.stringify(body));
 }
@@ -74,7 +77,11 @@ function idTokenOf(account: Account): string {
   return `${encode({ alg: 'none' })}.${encode(payload)}.`;
 }
 
-export async function startFakeFirebaseServices(projectId: string): Promise<FakeFirebaseServices> {
+/** Starts the stand-in on `port` (a free one unless given). */
+export async function startFakeFirebaseServices(
+  projectId: string,
+  port = 0,
+): Promise<FakeFirebaseServices> {
   const documentsRoot = `projects/${projectId}/databases/(default)/documents`;
   const accounts = new Map<string, Account>();
   let accountCount = 0;
@@ -234,9 +241,8 @@ export async function startFakeFirebaseServices(projectId: string): Promise<Fake
       else send(response, 404, { error: { code: 404, message: `No route ${url.pathname}` } });
     })();
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const host = { host: '127.0.0.1', port };
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const host = { host: '127.0.0.1', port: (server.address() as AddressInfo).port };
 
   const fake: FakeFirebaseServices = {
     hosts: { auth: host, firestore: host, functions: host, storage: host },
