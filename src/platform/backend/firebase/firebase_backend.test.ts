@@ -317,7 +317,9 @@ describe('authentication', () => {
     ['send the verification e-mail to', (b) => b.auth.sendEmailVerification()],
     ['delete', (b) => b.auth.deleteAccount()],
   ])('cannot %s nobody', async (_, act) => {
-    expect((await failure(act(backend))).code).toBe('invalid-user-token');
+    const error = await failure(act(backend));
+    expect(error.code).toBe('no-current-user');
+    expect(error.message).toContain('no-current-user');
     expect(sentTo('identitytoolkit')).toEqual([]);
   });
 });
