@@ -12,6 +12,7 @@ import type {
 import { BackendError } from '../backend';
 import { HttpClient, type Fetch } from './http_client';
 import { capacitorPreferences, type Preferences } from '../../preferences';
+import { defaultPushMessages, type PushMessages } from '../../push_messages';
 import { toSnapshot, type WireDocument } from './wire';
 
 /** The part of the browser window the links service reads. */
@@ -31,6 +32,8 @@ export interface LocalHttpBackendOptions {
   readonly fetch?: Fetch;
   /** The window whose address is the initial link and whose navigations are later links. */
   readonly window?: LinkWindow;
+  /** Where the messages that opened the app come from; the phone's push service by default. */
+  readonly pushMessages?: PushMessages;
 }
 
 const tokenKey = 'local_backend.session';
@@ -54,6 +57,7 @@ export function createLocalHttpBackend(options: LocalHttpBackendOptions): Backen
   const store = options.store ?? capacitorPreferences;
   const window: LinkWindow | undefined =
     options.window ?? (typeof globalThis.window === 'undefined' ? undefined : globalThis.window);
+  const pushMessages = options.pushMessages ?? defaultPushMessages();
   let token: string | null = null;
   let linkListener: (() => void) | undefined;
 
@@ -171,8 +175,8 @@ export function createLocalHttpBackend(options: LocalHttpBackendOptions): Backen
     },
 
     messages: {
-      // The web has no push messages, so none ever opens the app.
-      onMessageOpenedApp: () => () => {},
+      // The push service is the phone's own, whichever backend the app talks to.
+      onMessageOpenedApp: (listener) => pushMessages.onOpened(listener),
     },
   } satisfies Backend;
 }
