@@ -152,7 +152,9 @@ describe('nativePushMessages.onOpened', () => {
   it('stops at once when unsubscribed, even before the plugin has added the listener', async () => {
     const plugin = fakePlugin();
     const heard: PushMessage[] = [];
-    const unsubscribe = nativePushMessages(plugin.plugin).onOpened((message) => heard.push(message));
+    const unsubscribe = nativePushMessages(plugin.plugin).onOpened((message) =>
+      heard.push(message),
+    );
     await settle();
     unsubscribe();
     plugin.open(tapped({ id: 'after' }));
@@ -166,7 +168,12 @@ describe('nativePushMessages.onOpened', () => {
 describe('nativePushMessages.askToReceive', () => {
   it.each([
     ['asks, and registers once allowed', 'prompt', 'granted', ['request', 'register']],
-    ['asks with a rationale the same way', 'prompt-with-rationale', 'granted', ['request', 'register']],
+    [
+      'asks with a rationale the same way',
+      'prompt-with-rationale',
+      'granted',
+      ['request', 'register'],
+    ],
     ['does not register when refused', 'prompt', 'denied', ['request']],
     ['registers without asking again once allowed', 'granted', 'granted', ['register']],
     ['leaves an earlier refusal alone', 'denied', 'granted', []],

@@ -18,7 +18,9 @@ afterEach(async () => {
 
 async function homeAt(width: number, platform: PlatformKind) {
   await page.viewport(width, 844);
-  const backend = new MemoryBackend({ documents: { 'categories/a': { name: 'Дизайн', number: 1 } } });
+  const backend = new MemoryBackend({
+    documents: { 'categories/a': { name: 'Дизайн', number: 1 } },
+  });
   backend.functions.handle('getProducts', () => ({ products: [] }));
   view = await renderApp(() => <HomePage />, { backend, platform });
   // The app's host is drawn at a phone's width of its own, not the page's.
@@ -55,7 +57,9 @@ describe('the categories title on phones of different widths', () => {
       expect(second).toHaveLength(1);
       expect(second[0]).toBeGreaterThan(first);
       // Two lines and no empty one between them.
-      const title = titleButton().getByText(/онлайн/).element();
+      const title = titleButton()
+        .getByText(/онлайн/)
+        .element();
       const lineHeight = parseFloat(getComputedStyle(title).lineHeight);
       expect(title.getBoundingClientRect().height).toBeCloseTo(2 * lineHeight, 0);
     },
