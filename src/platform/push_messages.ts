@@ -1,6 +1,4 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import type { ActionPerformed, PushNotificationsPlugin } from '@capacitor/push-notifications';
-import { config } from '../config';
+import { Capacitor } from '@capacitor/core';
 import type { PushMessage } from './backend/backend';
 import { log } from './logger';
 
@@ -18,92 +16,36 @@ export interface PushMessages {
   askToReceive(): Promise<void>;
 }
 
-/** Keys the push services add to a payload for their own use, unlike the sender's data. */
-const serviceKey = /^(?:aps|from|collapse_key|message_type|google\..+|gcm\..+)$/;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-function nonEmpty(value: string | undefined): string | undefined {
-  return value === undefined || value === '' ? undefined : value;
-}
-
-/**
- * The message a tapped notification carried. Android's plugin names the message by its FCM id
- * and hands over the intent's extras; iOS names it by the notification request and hands over
- * the whole APNs payload, with the FCM id inside when FCM sent it.
- */
-export function pushMessageOf({ notification }: ActionPerformed): PushMessage {
-  const payload = (notification.data ?? {}) as Record<string, unknown>;
-  const data = Object.fromEntries(
-    Object.entries(payload)
-      .filter(([key, value]) => !serviceKey.test(key) && value !== null && value !== undefined)
-      .map(([key, value]) => [key, text(value)]),
-  );
-  const fcmId = payload['gcm.message_id'];
-  const title = nonEmpty(notification.title);
-  const body = nonEmpty(notification.body);
-  return {
-    messageId: typeof fcmId === 'string' && fcmId !== '' ? fcmId : (notification.id ?? ''),
-    data,
-    ...(title === undefined ? {} : { title }),
-    ...(body === undefined ? {} : { body }),
-  };
-}
-
 /** In a browser there are no push messages and nothing to ask for. */
 export const webPushMessages: PushMessages = {
   onOpened: () => () => {},
   askToReceive: () => Promise.resolve(),
 };
 
-/** Android without the push service's project file would stop the app on registering. */
-function canRegister(): boolean {
-  return Capacitor.getPlatform() !== 'android' || config.androidPushService;
-}
-
 /**
- * The plugin, loaded on first use so its code stays out of the start-up bundle. Opening
- * events wait in the native layer until the first listener is added, so none is lost.
+ * On the phone: the plugin and the code around it load with the first call, so a browser never
+ * fetches them (see native_push_messages.ts).
  */
-export function nativePushMessages(
-  plugin: () => Promise<PushNotificationsPlugin> = () =>
-    import('@capacitor/push-notifications').then((module) => module.PushNotifications),
-): PushMessages {
-  let asked: Promise<void> | undefined;
+function loadedNativePushMessages(): PushMessages {
+  let native: Promise<PushMessages> | undefined;
+  const load = () =>
+    (native ??= import('./native_push_messages').then((module) => module.nativePushMessages()));
   return {
     onOpened(listener) {
       let open = true;
-      let handle: PluginListenerHandle | undefined;
-      plugin()
-        .then((push) =>
-          push.addListener('pushNotificationActionPerformed', (action) => {
-            if (open) listener(pushMessageOf(action));
-          }),
-        )
-        .then((added) => {
-          handle = added;
-          if (!open) void added.remove();
-        })
-        .catch((error: unknown) => log.debug('Opened push messages are not heard:', error));
+      let unsubscribe: (() => void) | undefined;
+      load().then(
+        (messages) => {
+          if (open) unsubscribe = messages.onOpened(listener);
+        },
+        (error: unknown) => log.debug('Opened push messages are not heard:', error),
+      );
       return () => {
         open = false;
-        void handle?.remove();
+        unsubscribe?.();
       };
     },
-    askToReceive() {
-      asked ??= (async () => {
-        if (!canRegister()) return;
-        const push = await plugin();
-        let { receive } = await push.checkPermissions();
-        if (receive === 'prompt' || receive === 'prompt-with-rationale') {
-          ({ receive } = await push.requestPermissions());
-        }
-        if (receive === 'granted') await push.register();
-      })().catch((error: unknown) => log.debug('Push messages were not registered for:', error));
-      return asked;
-    },
+    askToReceive: async () => (await load()).askToReceive(),
   };
 }
 
@@ -113,7 +55,7 @@ let chosen: PushMessages | undefined;
 export function defaultPushMessages(): PushMessages {
   chosen ??=
     Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications')
-      ? nativePushMessages()
+      ? loadedNativePushMessages()
       : webPushMessages;
   return chosen;
 }

@@ -4,7 +4,8 @@ import { Style } from '@capacitor/status-bar';
 import { ColorsBloc } from '../blocs/colors/colors_bloc';
 import { switchTo } from '../blocs/colors/colors_event';
 import { ColorsSchema } from '../theme/palette';
-import { nativeBarsLook, nativeSystemBars, type SystemBarsStyle } from './system_bars';
+import { nativeBarsLook, nativeSystemBars } from './native_system_bars';
+import { defaultSystemBars, type SystemBarsStyle } from './system_bars';
 
 const plugins = vi.hoisted(() => ({
   setStyle: vi.fn(() => Promise.resolve()),
@@ -75,6 +76,17 @@ describe('the system bars of each scheme on a phone', () => {
     expect(plugins.setStyle).toHaveBeenCalledWith({ style: Style.Dark });
     expect(plugins.setBackgroundColor).not.toHaveBeenCalled();
     expect(plugins.setNavigationBarColor).not.toHaveBeenCalled();
+  });
+
+  it('is what a phone gets by default', async () => {
+    onPhone('android');
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    await defaultSystemBars().setStyle(await styleOf(ColorsSchema.dark));
+    expect(plugins.setStyle).toHaveBeenCalledWith({ style: Style.Dark });
+    expect(plugins.setNavigationBarColor).toHaveBeenCalledWith({
+      color: '#000000',
+      darkButtons: false,
+    });
   });
 
   it('leaves the navigation bar alone in an Android shell without its plugin', async () => {
