@@ -35,7 +35,8 @@ if (settings.googleServicesJson) {
 }
 
 const buildEnv = { ...process.env, VITE_ANDROID_PUSH: settings.googleServicesJson ? '1' : '' };
-if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: buildEnv }) !== 0) process.exit(1);
+const build = ['vite', 'build', '--outDir', 'dist-phone', '--emptyOutDir', '--logLevel', 'warn'];
+if (run('npx', build, { env: buildEnv }) !== 0) process.exit(1);
 
 // The Capacitor CLI needs Node 22 or newer; an older Node gets one from the npm registry.
 const cli = ['node_modules/@capacitor/cli/bin/capacitor', 'sync'];
