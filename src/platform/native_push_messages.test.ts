@@ -5,7 +5,6 @@ import type {
   PermissionStatus,
   PushNotificationsPlugin,
 } from '@capacitor/push-notifications';
-import { config } from '../config';
 import { logOpenedMessages } from '../my_app';
 import { setBackend, type PushMessage } from './backend/backend';
 import { createLocalHttpBackend } from './backend/local_http/local_http_backend';
@@ -186,11 +185,13 @@ describe('nativePushMessages.askToReceive', () => {
     expect(plugin.calls).toEqual(calls);
   });
 
-  it('neither asks nor registers on Android when the build has no push service', async () => {
+  it.each([
+    ['neither asks nor registers', false, []],
+    ['asks and registers', true, ['request', 'register']],
+  ])('on Android %s when the build has the push service file: %s', async (_, service, calls) => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
-    expect(config.androidPushService).toBe(false);
     const plugin = fakePlugin();
-    await nativePushMessages(plugin.plugin).askToReceive();
-    expect(plugin.calls).toEqual([]);
+    await nativePushMessages(plugin.plugin, service).askToReceive();
+    expect(plugin.calls).toEqual(calls);
   });
 });

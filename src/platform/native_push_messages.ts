@@ -46,18 +46,16 @@ export function pushMessageOf({ notification }: ActionPerformed): PushMessage {
   };
 }
 
-/** Android without the push service's project file would stop the app on registering. */
-function canRegister(): boolean {
-  return Capacitor.getPlatform() !== 'android' || config.androidPushService;
-}
-
 /**
  * Through the plugin. Opening events wait in the native layer until the first listener is
- * added, so the one that started the app is not lost.
+ * added, so the one that started the app is not lost. An Android build without the push
+ * service's project file never registers: the plugin would stop the app.
  */
 export function nativePushMessages(
   plugin: PushNotificationsPlugin = PushNotifications,
+  androidPushService: boolean = config.androidPushService,
 ): PushMessages {
+  const canRegister = () => Capacitor.getPlatform() !== 'android' || androidPushService;
   let asked: Promise<void> | undefined;
   return {
     onOpened(listener) {
