@@ -1,13 +1,16 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 /**
- * The native shell. `npx cap sync` copies the web build (dist/) into the Android and iOS
- * projects; run the Capacitor CLI with Node 22 or newer (it refuses Node 20).
+ * The native shell. `npm run cap:sync` builds the web app for the phones into its own folder
+ * (the browser build in dist/ is the backend's, built with other settings) and copies it and
+ * the plugins into the Android and iOS projects (see README). The web views run at
+ * https://localhost (Android) and capacitor://localhost (iOS), not at the backend: the build
+ * names the backend (VITE_BACKEND_URL) and the backend lets those origins in (APP_ORIGINS).
  */
 const config: CapacitorConfig = {
   appId: 'app.velmora.client',
   appName: 'Velmora',
-  webDir: 'dist',
+  webDir: 'dist-phone',
 };
 
 export default config;

@@ -22,6 +22,7 @@ import { defaultSettings, loadTokenSecret, type ServerSettings } from './setting
 import { storageRoutes } from './storage/storage_routes';
 import { testRoutes } from './test_routes';
 import { appPageUrl, installCaching, installCompression, webAppRoutes } from './web_app';
+import { wellKnownRoutes } from './well_known';
 
 export interface CreateServerOptions extends Partial<ServerSettings> {
   /** Fastify's request log; off unless asked for. */
@@ -120,6 +121,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
   analyticsRoutes(app, context);
   linkRoutes(app, context);
   paymentRoutes(app, context);
+  wellKnownRoutes(app, settings.appLinks);
   if (settings.testRoutes) testRoutes(app, context, faults);
   await webAppRoutes(app, settings.staticDir);
 

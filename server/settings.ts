@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { canonicalHost } from './host_guard';
+import type { AppLinkSettings } from './well_known';
 
 /** At most `max` counted requests per key within `windowMs`; more answer 429. */
 export interface RateLimit {
@@ -70,6 +71,8 @@ export interface ServerSettings {
   readonly faultLatencyMs: number;
   readonly faultRoutes: readonly string[];
   readonly region: string;
+  /** The phone apps this site's app links open (served under /.well-known/). */
+  readonly appLinks: AppLinkSettings;
 }
 
 const loopbackHosts = new Set(['127.0.0.1', '::1', 'localhost']);
@@ -94,6 +97,7 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
     faultLatencyMs: 0,
     faultRoutes: [],
     region: 'europe-west2',
+    appLinks: {},
     ...overrides,
   };
 }
@@ -175,6 +179,47 @@ function origin(name: string, value: string): string {
   return url.origin === 'null' ? bare : url.origin;
 }
 
+/** The app's package name and bundle id unless set otherwise (capacitor.config.ts). */
+const appId = 'app.velmora.client';
+
+function matching(name: string, value: string, pattern: RegExp, example: string): string {
+  if (!pattern.test(value)) throw new Error(`${name} must look like ${example}, got "${value}"`);
+  return value;
+}
+
+const packageName = /^[a-z]\w*(\.[a-z]\w*)+$/i;
+const fingerprint = /^[\da-f]{2}(:[\da-f]{2}){31}$/i;
+
+/**
+ * The app-link association of each platform whose signing is named: Android by its
+ * certificates' fingerprints, iOS by its team id.
+ */
+function appLinksFromEnv(env: NodeJS.ProcessEnv): AppLinkSettings {
+  const fingerprints = list(env.ANDROID_CERT_SHA256).map((value) =>
+    matching('ANDROID_CERT_SHA256', value, fingerprint, '14:6D:E9:…:55 (32 bytes)').toUpperCase(),
+  );
+  const teamId = env.IOS_TEAM_ID?.trim();
+  return {
+    ...(fingerprints.length > 0 && {
+      android: {
+        packageName: matching('ANDROID_PACKAGE', env.ANDROID_PACKAGE || appId, packageName, appId),
+        certFingerprints: fingerprints,
+      },
+    }),
+    ...(teamId && {
+      ios: {
+        teamId: matching('IOS_TEAM_ID', teamId, /^[A-Z\d]{10}$/, 'ABCDE12345'),
+        bundleId: matching(
+          'IOS_BUNDLE_ID',
+          env.IOS_BUNDLE_ID || appId,
+          /^[a-z\d-]+(\.[a-z\d-]+)+$/i,
+          appId,
+        ),
+      },
+    }),
+  };
+}
+
 /**
  * Reads the settings from the environment. A host other than loopback is refused unless
  * ALLOW_NON_LOOPBACK=1 says so explicitly: the server has demo accounts and test cards.
@@ -208,6 +253,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     testRoutes: env.TEST_ROUTES === '1',
     faultLatencyMs: wholeNumber('FAULT_LATENCY_MS', env.FAULT_LATENCY_MS, 0),
     faultRoutes: list(env.FAULT_ROUTES),
+    appLinks: appLinksFromEnv(env),
   });
 }
 

@@ -6,7 +6,7 @@ import { errorBody } from './errors';
 
 /** Paths that belong to the server's own services, never to the app. */
 function isServicePath(path: string, region: string): boolean {
-  return ['/api', '/auth', '/storage', '/l', '/pay', '/__test', `/${region}`].some(
+  return ['/api', '/auth', '/storage', '/l', '/pay', '/__test', '/.well-known', `/${region}`].some(
     (prefix) => path === prefix || path.startsWith(`${prefix}/`),
   );
 }

@@ -15,7 +15,12 @@ function setting(name: string, fallback: string): string {
  */
 const servedFrom = globalThis.location?.origin ?? 'http://127.0.0.1:8080';
 
-const localBackendUrl = setting('VITE_LOCAL_BACKEND_URL', servedFrom);
+/**
+ * The backend's address. A build that is not served by the backend (the phones' web views run
+ * at capacitor://localhost and https://localhost) names it; the backend's web pages and short
+ * links live there too.
+ */
+const localBackendUrl = setting('VITE_BACKEND_URL', servedFrom);
 const functionsRegion = setting('VITE_FUNCTIONS_REGION', 'europe-west2');
 
 /**
@@ -58,8 +63,8 @@ export const config = {
   appMetricaKey: setting('VITE_APPMETRICA_KEY', '00000000-0000-4000-8000-000000000000'),
   share: {
     /** Web base address of course and webinar pages: `<base>/course/<id>`. */
-    webBaseUrl: setting('VITE_WEB_BASE_URL', servedFrom),
-    uriPrefix: setting('VITE_SHARE_URI_PREFIX', `${servedFrom}/l`),
+    webBaseUrl: setting('VITE_WEB_BASE_URL', localBackendUrl),
+    uriPrefix: setting('VITE_SHARE_URI_PREFIX', `${localBackendUrl}/l`),
     androidPackageName: setting('VITE_ANDROID_PACKAGE', 'app.velmora.client'),
     iosBundleId: setting('VITE_IOS_BUNDLE_ID', 'app.velmora.client'),
     appStoreId: setting('VITE_APP_STORE_ID', '0000000000'),
@@ -81,6 +86,11 @@ export const config = {
     'VITE_PAYMENT_CONFIRMATION_URL',
     `${localBackendUrl}/${functionsRegion}/confirmPayment`,
   ),
+  /**
+   * Whether the Android build carries the push service's project file (the phone sync sets it
+   * when given one): registering for push messages without it would stop the app.
+   */
+  androidPushService: setting('VITE_ANDROID_PUSH', '') === '1',
   /** Build-time platform override ("ios" | "android"); the `?platform=` query wins on the web. */
   platformOverride: setting('VITE_PLATFORM', ''),
 } as const;

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { cssColour } from './css_colour';
 
 /** Brightness of a bar: `dark` bars carry light icons and vice versa, as on Android. */
 export type Brightness = 'dark' | 'light';
@@ -20,10 +20,6 @@ export interface SystemBars {
   setStatusBarTransparent(): Promise<void>;
 }
 
-function hex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
 /** On the web: the browser's toolbar colour follows the status-bar colour. */
 export const webSystemBars: SystemBars = {
   setStyle(style) {
@@ -33,7 +29,7 @@ export const webSystemBars: SystemBars = {
       meta.name = 'theme-color';
       document.head.append(meta);
     }
-    meta.content = hex(style.statusBarColor);
+    meta.content = cssColour(style.statusBarColor);
     return Promise.resolve();
   },
   setStatusBarTransparent() {
@@ -41,26 +37,21 @@ export const webSystemBars: SystemBars = {
   },
 };
 
-/** On the phone: the Capacitor status-bar plugin. */
-export const nativeSystemBars: SystemBars = {
-  async setStyle(style) {
-    // The plugin's Style.Dark means light text for a dark bar: the same sense as our brightness.
-    await StatusBar.setStyle({
-      style: style.statusBarIconBrightness === 'dark' ? Style.Dark : Style.Light,
-    });
-    if (Capacitor.getPlatform() === 'android') {
-      await StatusBar.setBackgroundColor({ color: hex(style.statusBarColor) });
-    }
-  },
-  async setStatusBarTransparent() {
-    if (Capacitor.getPlatform() === 'android')
-      await StatusBar.setOverlaysWebView({ overlay: true });
-  },
-};
+/**
+ * On the phone: the plugins, whose code loads with the first call, so a browser never fetches
+ * it (see native_system_bars.ts).
+ */
+function loadedNativeSystemBars(): SystemBars {
+  const native = () => import('./native_system_bars').then((module) => module.nativeSystemBars);
+  return {
+    setStyle: async (style) => (await native()).setStyle(style),
+    setStatusBarTransparent: async () => (await native()).setStatusBarTransparent(),
+  };
+}
 
 /** The implementation for where the app runs. */
 export function defaultSystemBars(): SystemBars {
   return Capacitor.isPluginAvailable('StatusBar') && Capacitor.isNativePlatform()
-    ? nativeSystemBars
+    ? loadedNativeSystemBars()
     : webSystemBars;
 }

@@ -1,4 +1,4 @@
-import type { FocusEvent, ReactNode } from 'react';
+import { Fragment, type FocusEvent, type ReactNode } from 'react';
 import { textClass } from '../theme/theme_css';
 import { ChevronForward } from './kit_glyphs';
 import './kit.css';
@@ -7,6 +7,25 @@ import './vel_scroll_view.css';
 /** Scrolls the row so a tile the keyboard focused is wholly in view. */
 function bringIntoView(event: FocusEvent<HTMLElement>): void {
   event.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
+/**
+ * A title's lines. Browsers take the line separator (U+2028) for a mere chance to wrap, so a
+ * line break follows each one; the title's text stays whole, separator and all.
+ */
+function titleLines(title: string): ReactNode {
+  const lines = title.split('\u2028');
+  return lines.map((line, index) =>
+    index === lines.length - 1 ? (
+      line
+    ) : (
+      <Fragment key={index}>
+        {line}
+        {'\u2028'}
+        <br />
+      </Fragment>
+    ),
+  );
 }
 
 /**
@@ -31,7 +50,7 @@ export function VelScrollView({
     >
       <h2 className="vel-scroll-view-heading">
         <button type="button" className="vel-tap vel-scroll-view-line" onClick={onTap}>
-          <span className={textClass('listScrollTitle')}>{title}</span>
+          <span className={textClass('listScrollTitle')}>{titleLines(title)}</span>
           <span data-part="badge" className="vel-scroll-view-badge">
             <ChevronForward size={12} />
           </span>

@@ -1,7 +1,8 @@
 import { act } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { useNavigator } from '../../common/navigator';
+import { defaultPushMessages } from '../../platform/push_messages';
 import { PageWrapper } from '../../common/page_wrapper';
 import { routerWrapper } from '../../common/router_wrapper';
 import { MultiBlocProvider, provide } from '../../state';
@@ -19,6 +20,7 @@ let view: AppView | undefined;
 afterEach(() => {
   view?.unmount();
   view = undefined;
+  vi.restoreAllMocks();
 });
 
 const book = () =>
@@ -242,6 +244,23 @@ describe('CheckoutPage', () => {
     await view!.waitForTop('Оформление заказа');
     expect(cart.state.items).toHaveLength(2);
     expect(await new CartRepository().fetchCart()).toHaveLength(2);
+  });
+
+  it('asks for push messages once an order is paid, not while it is only being paid', async () => {
+    const ask = vi.spyOn(defaultPushMessages(), 'askToReceive');
+    await openCheckout();
+    await fillRequired();
+    await press('Оплатить заказ');
+    await view!.waitForTop('payment o1');
+    expect(ask).not.toHaveBeenCalled();
+    await press('closed');
+    await view!.waitForTop('Оформление заказа');
+    expect(ask).not.toHaveBeenCalled();
+    await press('Оплатить заказ');
+    await view!.waitForTop('payment o1');
+    await press('paid');
+    await view!.waitForTop('home');
+    expect(ask).toHaveBeenCalledOnce();
   });
 
   it('stays on the checkout without a message when the order cannot be created', async () => {

@@ -3,6 +3,7 @@ import type { Route } from '../../common/navigator';
 import { useNavigator } from '../../common/navigator';
 import { VelSliverPageWrapper } from '../../common/vel_sliver_page_wrapper';
 import { log } from '../../platform/logger';
+import { defaultPushMessages } from '../../platform/push_messages';
 import { useBloc, useBlocState } from '../../state';
 import { colourVar } from '../../theme/theme_css';
 import { TextController } from '../../widgets/text_controller';
@@ -81,6 +82,8 @@ export function CheckoutPage({
       cart
         .clearCart()
         .catch((error: unknown) => log.error('The paid cart was not cleared:', error));
+      // A paid order is the first news the user waits for: the moment to ask for push messages.
+      void defaultPushMessages().askToReceive();
       navigator.popToRoot();
     } catch (error) {
       log.debug('The order was not created:', error);

@@ -50,6 +50,7 @@ import {
   type ShortLinkParams,
 } from '../backend';
 import { pageWindow, webIncomingLinks } from '../web_links';
+import { defaultPushMessages } from '../../push_messages';
 import { startAnalytics, type EventSink } from './firebase_analytics';
 import { toSignInError, translated } from './firebase_errors';
 import {
@@ -133,6 +134,7 @@ function notSignedIn(): BackendError {
  * a required setting.
  */
 export function createFirebaseBackend(settings: FirebaseSettings): Backend {
+  const pushMessages = defaultPushMessages();
   const web = checkedWebConfig(settings.web);
   let started: Services | undefined;
 
@@ -253,8 +255,8 @@ export function createFirebaseBackend(settings: FirebaseSettings): Backend {
     },
 
     messages: {
-      // The web has no push messages, so none ever opens the app.
-      onMessageOpenedApp: () => () => {},
+      // The push service is the phone's own, whichever backend the app talks to.
+      onMessageOpenedApp: (listener) => pushMessages.onOpened(listener),
     },
   } satisfies Backend;
 }

@@ -12,6 +12,7 @@ import { BackendError } from '../backend';
 import { HttpClient, type Fetch } from './http_client';
 import { capacitorPreferences, type Preferences } from '../../preferences';
 import { pageWindow, webIncomingLinks, type LinkWindow } from '../web_links';
+import { defaultPushMessages, type PushMessages } from '../../push_messages';
 import { toSnapshot, type WireDocument } from './wire';
 
 export interface LocalHttpBackendOptions {
@@ -24,6 +25,8 @@ export interface LocalHttpBackendOptions {
   readonly fetch?: Fetch;
   /** The window whose address is the initial link and whose navigations are later links. */
   readonly window?: LinkWindow;
+  /** Where the messages that opened the app come from; the phone's push service by default. */
+  readonly pushMessages?: PushMessages;
 }
 
 const tokenKey = 'local_backend.session';
@@ -40,6 +43,7 @@ interface SessionReply {
 export function createLocalHttpBackend(options: LocalHttpBackendOptions): Backend {
   const http = new HttpClient(options.baseUrl, options.fetch ?? globalThis.fetch.bind(globalThis));
   const store = options.store ?? capacitorPreferences;
+  const pushMessages = options.pushMessages ?? defaultPushMessages();
   let token: string | null = null;
 
   async function signedIn(reply: Promise<SessionReply>): Promise<AuthUser> {
@@ -150,8 +154,8 @@ export function createLocalHttpBackend(options: LocalHttpBackendOptions): Backen
     },
 
     messages: {
-      // The web has no push messages, so none ever opens the app.
-      onMessageOpenedApp: () => () => {},
+      // The push service is the phone's own, whichever backend the app talks to.
+      onMessageOpenedApp: (listener) => pushMessages.onOpened(listener),
     },
   } satisfies Backend;
 }
