@@ -13,7 +13,7 @@ export function pageWindow(): LinkWindow | undefined {
 }
 
 /** An address at the app's root is the app opened plainly, not by a link to one of its screens. */
-function isLink(address: string): boolean {
+export function isLink(address: string): boolean {
   return new URL(address).pathname.replace(/\/+$/, '') !== '';
 }
 

@@ -49,7 +49,7 @@ import {
   type EqualityFilter,
   type ShortLinkParams,
 } from '../backend';
-import { pageWindow, webIncomingLinks } from '../web_links';
+import { incomingLinks } from '../incoming_links';
 import { defaultPushMessages } from '../../push_messages';
 import { startAnalytics, type EventSink } from './firebase_analytics';
 import { toSignInError, translated } from './firebase_errors';
@@ -251,7 +251,7 @@ export function createFirebaseBackend(settings: FirebaseSettings): Backend {
           }
           return shortLink;
         }),
-      ...webIncomingLinks(settings.window ?? pageWindow()),
+      ...incomingLinks(settings.window),
     },
 
     messages: {

@@ -11,7 +11,8 @@ import type {
 import { BackendError } from '../backend';
 import { HttpClient, type Fetch } from './http_client';
 import { capacitorPreferences, type Preferences } from '../../preferences';
-import { pageWindow, webIncomingLinks, type LinkWindow } from '../web_links';
+import { incomingLinks } from '../incoming_links';
+import type { LinkWindow } from '../web_links';
 import { defaultPushMessages, type PushMessages } from '../../push_messages';
 import { toSnapshot, type WireDocument } from './wire';
 
@@ -150,7 +151,7 @@ export function createLocalHttpBackend(options: LocalHttpBackendOptions): Backen
       async buildShortLink(params: ShortLinkParams) {
         return (await post<{ shortLink: string }>('/api/links', params)).shortLink;
       },
-      ...webIncomingLinks(options.window ?? pageWindow()),
+      ...incomingLinks(options.window),
     },
 
     messages: {
