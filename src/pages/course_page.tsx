@@ -21,7 +21,8 @@ import './course_page.css';
 /**
  * One course: its picture and title in a collapsing header with the favourite and share
  * actions, the description, the trailer button and the videos. Read once when the screen opens;
- * until that read succeeds (and for good when it fails) the screen is a spinner.
+ * until that read succeeds (and for good when it fails) the screen is a spinner. Pulling the
+ * screen down reads it again.
  */
 export function CoursePage({ id }: { id: string }) {
   // Keyed by the id alone: a theme change repaints the screen but reads nothing again.
@@ -29,6 +30,7 @@ export function CoursePage({ id }: { id: string }) {
   return (
     <PageWrapper
       overlayBar
+      refreshable
       body={
         read ? (
           <CourseBody id={id} course={read.course} videos={read.videos} />

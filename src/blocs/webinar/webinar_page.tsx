@@ -19,13 +19,14 @@ import './webinar_page.css';
  * One webinar: its video with the label over it, its name, its author and its description,
  * with the favourite and share actions in the bar. Opened with the record it shows at once;
  * opened with only an id it asks "getWebinar" for the record, and stays a spinner until that
- * answers with one.
+ * answers with one. Pulling the screen down asks again, and looks the video up again.
  */
 export function WebinarPage({ id, webinar: given }: WebinarScreenArgs) {
   const fetched = useFreshLoad(() => (given ? Promise.resolve(given) : fetchWebinar(id)), id);
   const webinar = given ?? fetched;
   return (
     <PageWrapper
+      refreshable
       appBar={
         <ArvAppBar
           withLogo={false}
@@ -52,7 +53,7 @@ export function WebinarPage({ id, webinar: given }: WebinarScreenArgs) {
 
 function WebinarBody({ webinar }: { webinar: WebinarModel }) {
   // The rest of the page shows meanwhile; without a playable address there is no player.
-  const videoUrl = useFreshLoad(() => webinarVideoUrl(webinar.video), webinar);
+  const videoUrl = useFreshLoad(() => webinarVideoUrl(webinar.video), webinar.video);
   return (
     <div data-testid="webinar-page" className="vel-webinar">
       {videoUrl !== undefined && (
