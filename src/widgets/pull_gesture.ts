@@ -36,7 +36,7 @@ export class PullGesture {
     const down = y - start.y;
     if (!this.#pulling) {
       const sideways = Math.abs(x - start.x);
-      if (down < slop && sideways < slop) return false;
+      if (Math.abs(down) < slop && sideways < slop) return false;
       if (down < slop || sideways > down) {
         this.#start = undefined;
         return false;

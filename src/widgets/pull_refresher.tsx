@@ -50,6 +50,8 @@ export function PullRefresher({ registry }: { registry: RefreshRegistry }) {
   const ref = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>(idle);
   const scroller = useRef<HTMLElement>(undefined);
+  // Until the body hands out its scroll element, nothing can tell whether it is at its top.
+  const [pullable, setPullable] = useState(false);
   const ios = isIos();
 
   useEffect(() => {
@@ -145,6 +147,7 @@ export function PullRefresher({ registry }: { registry: RefreshRegistry }) {
       .then((element) => {
         if (gone) return;
         scroller.current = element;
+        setPullable(true);
       })
       .catch((error: unknown) => log.debug('The page cannot be pulled to refresh:', error));
     return () => {
@@ -177,7 +180,7 @@ export function PullRefresher({ registry }: { registry: RefreshRegistry }) {
       slot="fixed"
       className={`vel-pull ${ios ? 'vel-pull-ios' : 'vel-pull-md'}`}
       data-testid="pull-refresh"
-      data-state={phase.kind}
+      data-state={pullable ? phase.kind : 'unavailable'}
       // The spinner only echoes the gesture; the screen's own content says what is loading.
       aria-hidden="true"
       style={
