@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
-import { createContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { log } from '../platform/logger';
 import { defaultSystemBars } from '../platform/system_bars';
 import { ionMode } from '../theme/ion_mode';
@@ -40,7 +40,10 @@ export function PageWrapper({
 }) {
   useEffect(markStatusBarTransparent, []);
   const [slot, setSlot] = useState<HTMLElement | null>(null);
-  const [reads] = useState(() => new RefreshRegistry());
+  // A screen that reads above its scaffold hands its reads down (`ScreenReads`).
+  const screenReads = useContext(RefreshScope);
+  const [ownReads] = useState(() => new RefreshRegistry());
+  const reads = screenReads ?? ownReads;
   const content = overlayBar ? (
     <OverlayBarSlot.Provider value={slot}>{body}</OverlayBarSlot.Provider>
   ) : (

@@ -10,6 +10,7 @@ import { useNavigator } from '../common/navigator';
 import { PageWrapper } from '../common/page_wrapper';
 import { colourVar } from '../theme/theme_css';
 import { useFreshLoad } from '../widgets/fresh_load';
+import { ScreenReads } from '../widgets/refresh_scope';
 import { VelActivitySpinner } from '../widgets/vel_activity_spinner';
 import { VelButton } from '../widgets/vel_button';
 import { VelHtmlView } from '../widgets/vel_html_view';
@@ -25,6 +26,14 @@ import './course_page.css';
  * screen down reads it again.
  */
 export function CoursePage({ id }: { id: string }) {
+  return (
+    <ScreenReads>
+      <CourseScreen id={id} />
+    </ScreenReads>
+  );
+}
+
+function CourseScreen({ id }: { id: string }) {
   // Keyed by the id alone: a theme change repaints the screen but reads nothing again.
   const read = useFreshLoad(() => new CourseRepository().loadCourse(id), id);
   return (

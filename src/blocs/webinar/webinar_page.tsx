@@ -3,6 +3,7 @@ import { labelColorOf } from '../../common/label_colors';
 import { PageWrapper } from '../../common/page_wrapper';
 import { colourVar } from '../../theme/theme_css';
 import { useFreshLoad } from '../../widgets/fresh_load';
+import { ScreenReads } from '../../widgets/refresh_scope';
 import { VelActivitySpinner } from '../../widgets/vel_activity_spinner';
 import { VelHtmlView } from '../../widgets/vel_html_view';
 import { AuthorRow } from '../author/author_row';
@@ -21,7 +22,15 @@ import './webinar_page.css';
  * opened with only an id it asks "getWebinar" for the record, and stays a spinner until that
  * answers with one. Pulling the screen down asks again, and looks the video up again.
  */
-export function WebinarPage({ id, webinar: given }: WebinarScreenArgs) {
+export function WebinarPage(args: WebinarScreenArgs) {
+  return (
+    <ScreenReads>
+      <WebinarScreen {...args} />
+    </ScreenReads>
+  );
+}
+
+function WebinarScreen({ id, webinar: given }: WebinarScreenArgs) {
   const fetched = useFreshLoad(() => (given ? Promise.resolve(given) : fetchWebinar(id)), id);
   const webinar = given ?? fetched;
   return (
