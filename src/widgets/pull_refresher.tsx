@@ -20,11 +20,15 @@ function offsetOf(phase: Phase): number {
   return phase.kind === 'reloading' ? pullThreshold : 0;
 }
 
-/** A screen is on top when it is the last one of the stack shown (or is in no stack at all). */
-function isTopScreen(screen: Element | null): boolean {
-  const stack = screen?.parentElement;
-  if (!screen || stack?.tagName !== 'ION-NAV') return true;
-  const shown = [...stack.children].filter(
+/** The page body is on the screen on top: the last one of its stack shown, or in no stack. */
+function isOnTopScreen(content: Element): boolean {
+  // The stack's own page box, around the scaffold's.
+  let screen = content.closest('.ion-page');
+  while (screen && screen.parentElement?.tagName !== 'ION-NAV') {
+    screen = screen.parentElement?.closest('.ion-page') ?? null;
+  }
+  if (!screen) return true;
+  const shown = [...screen.parentElement!.children].filter(
     (child) => child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden'),
   );
   return shown.at(-1) === screen;
@@ -128,7 +132,7 @@ export function PullRefresher({ registry }: { registry: RefreshRegistry }) {
       if (touch && move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
     };
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!isReloadKey(event) || !isTopScreen(content.closest('.ion-page'))) return;
+      if (!isReloadKey(event) || !isOnTopScreen(content)) return;
       event.preventDefault();
       reload();
     };
