@@ -1,3 +1,4 @@
+import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { PageWrapper } from '../common/page_wrapper';
@@ -119,6 +120,27 @@ describe('PullRefresher', () => {
     expect(reads.count).toBe(1);
     expect(indicator()?.dataset.state).toBe('idle');
     expect(shows('пусто')).toBe(true);
+  });
+
+  it('takes a touch that a second finger joins as a pinch, not a pull', async () => {
+    const reads = new HeldReads();
+    await show(reads, { platform: 'ios' });
+    await failFirstRead(reads);
+    await until(() => indicator()?.dataset.state === 'idle');
+    const content = screen().querySelector('ion-content')!;
+    const finger = (identifier: number, clientY: number) =>
+      new Touch({ identifier, target: content, clientX: 100, clientY });
+    const send = (type: string, ...touches: Touch[]) =>
+      content.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches }));
+    await act(async () => {
+      send('touchstart', finger(1, 50));
+      send('touchstart', finger(1, 50), finger(2, 200));
+      send('touchmove', finger(1, 400), finger(2, 600));
+      send('touchend');
+      await Promise.resolve();
+    });
+    expect(reads.count).toBe(1);
+    expect(indicator()?.dataset.state).toBe('idle');
   });
 
   it('reads nothing when the pull starts with the content scrolled down', async () => {

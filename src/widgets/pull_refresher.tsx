@@ -103,8 +103,9 @@ export function PullRefresher({ registry }: { registry: RefreshRegistry }) {
       else setPhase(idle);
     };
     const cancel = () => {
-      if (!gesture.pulling) return;
+      const wasPulling = gesture.pulling;
       gesture.cancel();
+      if (!wasPulling) return;
       content.classList.remove('vel-pulling');
       setPhase(idle);
     };
