@@ -24,7 +24,7 @@ function NewsList({ cubit }: { cubit: NewsCubit }) {
   useEffect(() => {
     void cubit.fetchNews();
   }, [cubit, restartKey]);
-  useReadAgainOnPull(() => cubit.fetchNews());
+  useReadAgainOnPull(() => cubit.fetchNews({ keepShown: true }));
   const { status, news } = useHolderState(cubit);
   if (news.length === 0) {
     // A failed or empty read shows nothing; only a read still under way shows the spinner.
