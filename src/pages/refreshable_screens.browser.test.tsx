@@ -131,6 +131,21 @@ describe('a screen whose read failed', () => {
   );
 });
 
+describe('a screen whose read on a pull fails', () => {
+  const keeping = screens.filter(({ name }) => ['home (categories)', 'news list'].includes(name));
+  it.each(keeping)('$name keeps what it showed', async ({ screen, failing, target, filled }) => {
+    const backend = catalogue();
+    view = await renderApp(screen, { backend });
+    await until(() => shows(filled));
+    const reads = asked(backend, failing, target);
+    backend.fail(failing, { target });
+    await pullDown(view.topPage()!);
+    await until(() => asked(backend, failing, target) === reads + 1);
+    await until(() => view!.topPage()?.querySelector('[data-state="idle"]'));
+    expect(shows(filled)).toBe(true);
+  });
+});
+
 describe('the reload key', () => {
   it('reads again only on the screen on top, not on the ones beneath it', async () => {
     const backend = catalogue();
