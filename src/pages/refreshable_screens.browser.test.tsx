@@ -29,7 +29,20 @@ function catalogue(): MemoryBackend {
       'v/1/news/n1': { title: 'Новый курс', text: 'Текст', number: 1 },
     },
   });
-  backend.functions.handle('getProducts', () => ({ products: [] }));
+  backend.functions.handle('getProducts', () => ({
+    products: [
+      {
+        id: 'cup',
+        title: 'Кружка',
+        image: '',
+        size: [],
+        name: 'cup',
+        price: 100,
+        number: 1,
+        count: 1,
+      },
+    ],
+  }));
   backend.functions.handle('getAuthorsApp', () => [{ id: 'anna', name: 'Анна Орлова' }]);
   backend.functions.handle('getAuthorPage', () => ({
     courses: [{ id: 'c', title: 'Курс Анны' }],
@@ -66,6 +79,13 @@ const screens: Screen[] = [
     failing: 'documents.query',
     target: 'v/1/news',
     filled: 'Новый курс',
+  },
+  {
+    name: 'home (products)',
+    screen: () => <HomePage />,
+    failing: 'functions.call',
+    target: 'getProducts',
+    filled: 'Кружка',
   },
   {
     name: 'authors',
@@ -105,7 +125,10 @@ function asked(backend: MemoryBackend, operation: OperationName, target: string)
   return backend.documents.readCount(target);
 }
 
-const shows = (text: string) => view!.topScreen().getByText(text, { exact: true }).query() !== null;
+/** Whether the top screen shows `text`, as a text or as the name of a tile. */
+const shows = (text: string) =>
+  view!.topScreen().getByText(text, { exact: true }).query() !== null ||
+  view!.topScreen().getByRole('button', { name: text, exact: true }).query() !== null;
 
 describe('a screen whose read failed', () => {
   it.each(screens)(
