@@ -1,8 +1,11 @@
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
-import { createContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { log } from '../platform/logger';
 import { defaultSystemBars } from '../platform/system_bars';
 import { ionMode } from '../theme/ion_mode';
+import { PullRefresher } from '../widgets/pull_refresher';
+import { RefreshRegistry } from '../widgets/refresh_registry';
+import { RefreshScope } from '../widgets/refresh_scope';
 import './page_wrapper.css';
 
 function markStatusBarTransparent(): void {
@@ -20,19 +23,32 @@ export const OverlayBarSlot = createContext<HTMLElement | null | undefined>(unde
 /**
  * The scaffold of every screen: the bar on top, the body below, on the page colour. Lets the
  * page draw under a transparent status bar. With `overlayBar` the body draws its bar itself,
- * over its top, into the header landmark beside the main content (`OverlayBarSlot`).
+ * over its top, into the header landmark beside the main content (`OverlayBarSlot`). A
+ * `refreshable` body can be pulled down to run its reads again (`useFreshLoad`,
+ * `useReadAgainOnPull`).
  */
 export function PageWrapper({
   appBar,
   body,
   overlayBar = false,
+  refreshable = false,
 }: {
   appBar?: ReactNode;
   body: ReactNode;
   overlayBar?: boolean;
+  refreshable?: boolean;
 }) {
   useEffect(markStatusBarTransparent, []);
   const [slot, setSlot] = useState<HTMLElement | null>(null);
+  // A screen that reads above its scaffold hands its reads down (`ScreenReads`).
+  const screenReads = useContext(RefreshScope);
+  const [ownReads] = useState(() => new RefreshRegistry());
+  const reads = screenReads ?? ownReads;
+  const content = overlayBar ? (
+    <OverlayBarSlot.Provider value={slot}>{body}</OverlayBarSlot.Provider>
+  ) : (
+    body
+  );
   return (
     <IonPage className="vel-page">
       {overlayBar ? (
@@ -45,7 +61,14 @@ export function PageWrapper({
         )
       )}
       <IonContent className="vel-page-body">
-        {overlayBar ? <OverlayBarSlot.Provider value={slot}>{body}</OverlayBarSlot.Provider> : body}
+        {refreshable ? (
+          <>
+            <PullRefresher registry={reads} />
+            <RefreshScope.Provider value={reads}>{content}</RefreshScope.Provider>
+          </>
+        ) : (
+          content
+        )}
       </IonContent>
     </IonPage>
   );

@@ -16,6 +16,8 @@ interface LargeTitleProps {
   leading?: ReactNode;
   /** The bar's trailing control, if any. */
   trailing?: ReactNode;
+  /** The content can be pulled down to run its reads again (see `PageWrapper`). */
+  refreshable?: boolean;
 }
 
 /**
@@ -23,8 +25,8 @@ interface LargeTitleProps {
  * the large title below it that scrolls away, and the content. Once the large title has gone
  * under the bar, the bar shows the title small in its middle.
  */
-export function VelSliverPageWrapper(props: LargeTitleProps) {
-  return <PageWrapper body={<LargeTitleList {...props} />} />;
+export function VelSliverPageWrapper({ refreshable, ...props }: LargeTitleProps) {
+  return <PageWrapper refreshable={refreshable} body={<LargeTitleList {...props} />} />;
 }
 
 function LargeTitleList({
@@ -32,7 +34,7 @@ function LargeTitleList({
   content,
   leading = <VelButtonBack />,
   trailing,
-}: LargeTitleProps) {
+}: Omit<LargeTitleProps, 'refreshable'>) {
   const rootRef = useRef<HTMLDivElement>(null);
   const largeTitleRef = useRef<HTMLDivElement>(null);
   const collapsed = useScrolledPast(rootRef, largeTitleRef);

@@ -6,6 +6,7 @@ import { ColorsSchema } from '../theme/palette';
 import { PageWrapper } from '../common/page_wrapper';
 import type { DocumentData } from '../platform/backend/backend';
 import { MemoryBackend } from '../testing/memory_backend';
+import { pullDown } from '../widgets/testing/pull_down';
 import { renderApp, until, type AppView } from '../testing/render_app';
 import { CategoryPage } from './category_page';
 
@@ -225,5 +226,44 @@ describe('CategoryPage', () => {
     // Rows are layout boxes; each holds the tiles side by side.
     const rows = view.topScreen().element().querySelectorAll('[data-part="row"]');
     expect([...rows].map((row) => row.textContent)).toEqual(['Вебинар w1Вебинар w2', 'Вебинар w3']);
+  });
+});
+
+describe('CategoryPage pulled down', () => {
+  const readPaths = (backend: MemoryBackend) => backend.documents.reads.map((read) => read.path);
+
+  it('shows no sections after failed reads, reads nothing until pulled, then reads both again', async () => {
+    const backend = catalogue();
+    backend.fail('documents.query');
+    view = await openCategory(backend);
+    await until(() => backend.documents.reads.length === 2);
+    backend.clearFaults();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(shows('Вебинары') || shows('Онлайн курсы')).toBe(false);
+    expect(shows('Всё о дизайне')).toBe(true);
+    expect(backend.documents.reads).toHaveLength(2);
+
+    await pullDown(view.topPage()!);
+    await until(() => shows('Вебинары') && shows('Онлайн курсы'));
+    expect(readPaths(backend)).toEqual([
+      'v/1/webinars',
+      'v/1/courses',
+      'v/1/webinars',
+      'v/1/courses',
+    ]);
+    expect(courseCards()).toEqual(['Курс c1', 'Курс c2']);
+  });
+
+  it('keeps the courses it shows when their read on a pull fails', async () => {
+    const backend = catalogue();
+    view = await openCategory(backend);
+    await until(() => shows('Вебинары') && shows('Онлайн курсы'));
+    // A failed webinars read gives an empty list, which is an answer, not a failure.
+    backend.fail('documents.query', { target: 'v/1/courses' });
+    await pullDown(view.topPage()!);
+    await until(() => backend.documents.reads.length === 4);
+    await until(() => view!.topPage()?.querySelector('[data-state="idle"]'));
+    expect(webinarTiles()).toEqual(['Вебинар w1', 'Вебинар w2', 'Вебинар w3']);
+    expect(courseCards()).toEqual(['Курс c1', 'Курс c2']);
   });
 });

@@ -18,10 +18,10 @@ export interface CategoryPageProps {
 
 /**
  * One category: its picture and name in a collapsing header, its description, its webinars and
- * its online courses. Both lists are read again every time the screen is built.
+ * its online courses. Both lists are read again every time the screen is built or pulled down.
  */
 export function CategoryPage(props: CategoryPageProps) {
-  return <PageWrapper overlayBar body={<CategoryBody {...props} />} />;
+  return <PageWrapper overlayBar refreshable body={<CategoryBody {...props} />} />;
 }
 
 /** A new theme state counts as a rebuild of the screen, so both lists are read again. */

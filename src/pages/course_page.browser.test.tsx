@@ -8,6 +8,7 @@ import { boxStorePerTest } from '../testing/box_store_fixture';
 import { MemoryBackend } from '../testing/memory_backend';
 import { eventually, renderApp, until, type AppView } from '../testing/render_app';
 import { ColorsSchema } from '../theme/palette';
+import { pressReloadKey, pullDown } from '../widgets/testing/pull_down';
 import { CoursePage } from './course_page';
 
 // The video view and the favourites keep their records in the box store.
@@ -149,6 +150,38 @@ describe('CoursePage', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(spinner()).not.toBeNull();
     expect(screen().getByText('Акварель').query()).toBeNull();
+  });
+
+  it.each(['ios', 'android'] as const)(
+    'in the %s look stays a spinner after a failed read until pulled down, then shows the course',
+    async (platform) => {
+      const backend = catalogue({}, threeVideos);
+      backend.fail('documents.get', { target: 'v/1/courses/c1' });
+      view = await renderApp(() => <CoursePage id="c1" />, { backend, platform });
+      await until(() => backend.documents.readCount('v/1/courses/c1') > 0);
+      backend.clearFaults();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(spinner()).not.toBeNull();
+      expect(screen().getByText('Акварель').query()).toBeNull();
+      expect(backend.documents.readCount('v/1/courses/c1')).toBe(1);
+
+      await pullDown(view.topPage()!, { input: 'touch' });
+      await until(() => videoRows().length === 3);
+      expect(backend.documents.readCount('v/1/courses/c1')).toBe(2);
+      expect(rowNames()).toEqual(['Видео 1', 'Видео 2', 'Видео 3']);
+    },
+  );
+
+  it('reads the course again on the reload key, and keeps it shown when that read fails', async () => {
+    const backend = catalogue({}, threeVideos);
+    await openCourse(backend);
+    await until(() => videoRows().length === 3);
+    backend.fail('documents.query', { target: 'v/1/videos' });
+    await pressReloadKey();
+    await until(() => backend.documents.readCount('v/1/courses/c1') === 2);
+    await until(() => view!.topPage()?.querySelector('[data-state="idle"]'));
+    expect(rowNames()).toEqual(['Видео 1', 'Видео 2', 'Видео 3']);
+    expect(spinner()).toBeNull();
   });
 
   it('is repainted on a theme change without reading the course again', async () => {

@@ -10,6 +10,7 @@ import { useNavigator } from '../common/navigator';
 import { PageWrapper } from '../common/page_wrapper';
 import { colourVar } from '../theme/theme_css';
 import { useFreshLoad } from '../widgets/fresh_load';
+import { ScreenReads } from '../widgets/refresh_scope';
 import { VelActivitySpinner } from '../widgets/vel_activity_spinner';
 import { VelButton } from '../widgets/vel_button';
 import { VelHtmlView } from '../widgets/vel_html_view';
@@ -21,14 +22,24 @@ import './course_page.css';
 /**
  * One course: its picture and title in a collapsing header with the favourite and share
  * actions, the description, the trailer button and the videos. Read once when the screen opens;
- * until that read succeeds (and for good when it fails) the screen is a spinner.
+ * until that read succeeds (and for good when it fails) the screen is a spinner. Pulling the
+ * screen down reads it again.
  */
 export function CoursePage({ id }: { id: string }) {
+  return (
+    <ScreenReads>
+      <CourseScreen id={id} />
+    </ScreenReads>
+  );
+}
+
+function CourseScreen({ id }: { id: string }) {
   // Keyed by the id alone: a theme change repaints the screen but reads nothing again.
   const read = useFreshLoad(() => new CourseRepository().loadCourse(id), id);
   return (
     <PageWrapper
       overlayBar
+      refreshable
       body={
         read ? (
           <CourseBody id={id} course={read.course} videos={read.videos} />

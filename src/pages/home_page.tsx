@@ -26,6 +26,7 @@ export function HomePage() {
   useEffect(() => initDynamicLinks(navigator), [navigator]);
   return (
     <PageWrapper
+      refreshable
       appBar={<ArvAppBar withOutLeading actions={[<CartButton />]} />}
       body={<HomeBody />}
     />

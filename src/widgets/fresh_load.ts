@@ -1,41 +1,56 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { log } from '../platform/logger';
+import { RefreshScope } from './refresh_scope';
 
 /**
  * Runs `load` when the view first shows and again each time `restartKey` changes (a screen that
  * reads afresh on every rebuild passes what rebuilds it), and gives the latest result.
  * Undefined until a load succeeds, and again after one fails: failures are not reported, the
  * view shows what it shows while loading. A result that arrives after a newer load was started
- * is dropped.
+ * is dropped. A pull on the screen (`RefreshScope`) loads again too; when that load fails, what
+ * the view shows stays as it was.
  */
 export function useFreshLoad<T>(load: () => Promise<T>, restartKey: unknown): T | undefined {
   const [result, setResult] = useState<{ readonly value: T }>();
   const latestLoad = useRef(load);
-  // The load of the current key. StrictMode runs an effect twice for one mount; the second run
-  // takes up this load instead of reading again.
+  // The latest load, begun for the current key. StrictMode runs an effect twice for one mount;
+  // the second run takes up this load instead of reading again.
   const started = useRef<{ readonly key: unknown; readonly loading: Promise<T> }>(undefined);
+  const pulls = useContext(RefreshScope);
   useEffect(() => {
     latestLoad.current = load;
   });
   useEffect(() => {
     let current = true;
-    if (!started.current || !Object.is(started.current.key, restartKey)) {
+    const begin = () => {
       const loading = latestLoad.current();
       loading.catch((error: unknown) => log.debug('A read for the screen failed:', error));
       started.current = { key: restartKey, loading };
-    }
-    started.current.loading.then(
-      (value) => {
-        if (current) setResult({ value });
-      },
-      () => {
-        if (current) setResult(undefined);
-      },
-    );
+      return loading;
+    };
+    const show = (loading: Promise<T>, failure: 'clears' | 'keeps') => {
+      const latest = () => current && started.current?.loading === loading;
+      loading.then(
+        (value) => {
+          if (latest()) setResult({ value });
+        },
+        () => {
+          if (latest() && failure === 'clears') setResult(undefined);
+        },
+      );
+    };
+    const taken = started.current;
+    show(taken && Object.is(taken.key, restartKey) ? taken.loading : begin(), 'clears');
+    const stopPulls = pulls?.add(() => {
+      const loading = begin();
+      show(loading, 'keeps');
+      return loading;
+    });
     return () => {
       current = false;
+      stopPulls?.();
     };
-  }, [restartKey]);
+  }, [restartKey, pulls]);
   return result?.value;
 }
 

@@ -103,6 +103,55 @@ test('failing list reads leave the categories spinning and no news, without a cr
   expect(errors).toEqual([]);
 });
 
+/** Drags the top screen's page body down `by` pixels from near its top with the mouse, and lets go. */
+async function pullTopScreenDown(
+  page: Page,
+  { from = topScreen(page).locator('ion-content'), by = 320 } = {},
+) {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + by, { steps: 16 });
+  await page.mouse.up();
+}
+
+test('categories that failed keep spinning until the screen is pulled down, which reads them again', async ({
+  page,
+  platform,
+}) => {
+  await setFaults(['documents.query']);
+  const queries: number[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/api/documents/query')
+      queries.push(response.status());
+  });
+  const errors = await openOnPrivateBackend(page, platform);
+  await expect.poll(() => queries).toEqual([503, 503]);
+  await expect(page.getByTestId('categories-loading')).toBeVisible();
+
+  await setFaults([]);
+  // Lifting the failure changes nothing by itself: the screen says nothing and reads nothing.
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('categories-loading')).toBeVisible();
+  expect(queries).toEqual([503, 503]);
+
+  await pullTopScreenDown(page);
+  await expect(page.getByTestId('category-tile')).toHaveCount(5);
+  await expect(page.getByTestId('news-item')).toHaveCount(5);
+  await expect(page.getByTestId('categories-loading')).toHaveCount(0);
+  expect(queries).toEqual([503, 503, 200, 200]);
+  await expect(topScreen(page).getByTestId('pull-refresh')).toHaveAttribute('data-state', 'idle');
+
+  // A short pull on a category tile, let go over it, springs back: no read, and no tap.
+  await pullTopScreenDown(page, { from: page.getByTestId('category-tile').first(), by: 60 });
+  await page.waitForTimeout(500);
+  expect(queries).toHaveLength(4);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
 test('a failing rebuild puts the sections back to loading, and failing analytics stop no action', async ({
   page,
   platform,

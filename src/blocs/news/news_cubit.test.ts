@@ -54,6 +54,18 @@ describe('NewsCubit', () => {
     expect(memory.documents.readCount('v/1/news')).toBe(2);
   });
 
+  it('keeps the news read before a failed read asked to keep them, and only then', async () => {
+    const memory = backendWithNews();
+    const cubit = new NewsCubit(memory);
+    await cubit.fetchNews();
+    memory.fail('documents.query');
+    await cubit.fetchNews({ keepShown: true });
+    expect(cubit.state.status).toBe(ListStatus.failure);
+    expect(titles(cubit)).toEqual(['Вторая', 'Первая']);
+    await cubit.fetchNews();
+    expect(cubit.state.news).toEqual([]);
+  });
+
   it('shows the latest read when an earlier one finishes after it', async () => {
     const memory = backendWithNews();
     let finishEarlier: (snapshots: DocumentSnapshot[]) => void = () => undefined;

@@ -9,7 +9,7 @@ import { NewsRepository } from './news_repository';
 export class NewsState {
   constructor(
     readonly status: ListStatus,
-    /** Highest `number` first. While a reload runs, the list read before it. */
+    /** Highest `number` first. While a reload runs (and after a failed pull), the list read before. */
     readonly news: readonly NewsModel[],
   ) {
     Object.freeze(this);
@@ -28,7 +28,11 @@ export class NewsCubit extends Cubit<NewsState> {
     super(new NewsState(ListStatus.loading, []));
   }
 
-  async fetchNews(): Promise<void> {
+  /**
+   * Reads the news again. A failed read leaves no news, or with `keepShown` (a pull on the
+   * screen) the news read before it.
+   */
+  async fetchNews({ keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
     const call = ++this.latest;
     if (this.state.status !== ListStatus.loading) {
       this.emit(new NewsState(ListStatus.loading, this.state.news));
@@ -38,7 +42,7 @@ export class NewsCubit extends Cubit<NewsState> {
       next = new NewsState(ListStatus.success, await new NewsRepository(this.client).fetchNews());
     } catch (error) {
       log.debug('The news list was not read:', error);
-      next = new NewsState(ListStatus.failure, []);
+      next = new NewsState(ListStatus.failure, keepShown ? this.state.news : []);
     }
     if (call === this.latest && !this.isClosed) this.emit(next);
   }

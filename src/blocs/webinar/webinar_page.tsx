@@ -3,6 +3,7 @@ import { labelColorOf } from '../../common/label_colors';
 import { PageWrapper } from '../../common/page_wrapper';
 import { colourVar } from '../../theme/theme_css';
 import { useFreshLoad } from '../../widgets/fresh_load';
+import { ScreenReads } from '../../widgets/refresh_scope';
 import { VelActivitySpinner } from '../../widgets/vel_activity_spinner';
 import { VelHtmlView } from '../../widgets/vel_html_view';
 import { AuthorRow } from '../author/author_row';
@@ -19,13 +20,22 @@ import './webinar_page.css';
  * One webinar: its video with the label over it, its name, its author and its description,
  * with the favourite and share actions in the bar. Opened with the record it shows at once;
  * opened with only an id it asks "getWebinar" for the record, and stays a spinner until that
- * answers with one.
+ * answers with one. Pulling the screen down asks again, and looks the video up again.
  */
-export function WebinarPage({ id, webinar: given }: WebinarScreenArgs) {
+export function WebinarPage(args: WebinarScreenArgs) {
+  return (
+    <ScreenReads>
+      <WebinarScreen {...args} />
+    </ScreenReads>
+  );
+}
+
+function WebinarScreen({ id, webinar: given }: WebinarScreenArgs) {
   const fetched = useFreshLoad(() => (given ? Promise.resolve(given) : fetchWebinar(id)), id);
   const webinar = given ?? fetched;
   return (
     <PageWrapper
+      refreshable
       appBar={
         <ArvAppBar
           withLogo={false}
@@ -52,7 +62,7 @@ export function WebinarPage({ id, webinar: given }: WebinarScreenArgs) {
 
 function WebinarBody({ webinar }: { webinar: WebinarModel }) {
   // The rest of the page shows meanwhile; without a playable address there is no player.
-  const videoUrl = useFreshLoad(() => webinarVideoUrl(webinar.video), webinar);
+  const videoUrl = useFreshLoad(() => webinarVideoUrl(webinar.video), webinar.video);
   return (
     <div data-testid="webinar-page" className="vel-webinar">
       {videoUrl !== undefined && (

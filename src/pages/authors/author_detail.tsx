@@ -18,7 +18,11 @@ import './authors.css';
  */
 export function AuthorDetail({ author }: { author: AuthorModel }) {
   return (
-    <PageWrapper appBar={<ArvAppBar withLogo={false} />} body={<AuthorBody author={author} />} />
+    <PageWrapper
+      refreshable
+      appBar={<ArvAppBar withLogo={false} />}
+      body={<AuthorBody author={author} />}
+    />
   );
 }
 

@@ -20,7 +20,7 @@ const AuthorDetail = lazyScreen(() =>
 
 /** The platform's authors under the large title "Авторы"; read again every time it is built. */
 export function AuthorsPage() {
-  return <VelSliverPageWrapper title="Авторы" content={<Authors />} />;
+  return <VelSliverPageWrapper refreshable title="Авторы" content={<Authors />} />;
 }
 
 function Authors() {
