@@ -18,6 +18,28 @@ const servedFrom = globalThis.location?.origin ?? 'http://127.0.0.1:8080';
 const localBackendUrl = setting('VITE_LOCAL_BACKEND_URL', servedFrom);
 const functionsRegion = setting('VITE_FUNCTIONS_REGION', 'europe-west2');
 
+/**
+ * Whether this build talks to the hosted backend (VITE_BACKEND=firebase). Read straight from the
+ * build environment, so the bundler sees a constant and leaves the hosted adapter, its SDK and
+ * its settings out of every other build.
+ */
+const hostedBuild = import.meta.env.VITE_BACKEND === 'firebase';
+
+/** The hosted backend's web app settings; no key is built in. */
+function hostedBackendSettings() {
+  return {
+    apiKey: setting('VITE_FIREBASE_API_KEY', ''),
+    authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN', ''),
+    projectId: setting('VITE_FIREBASE_PROJECT_ID', ''),
+    storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', ''),
+    appId: setting('VITE_FIREBASE_APP_ID', ''),
+    messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+    measurementId: setting('VITE_FIREBASE_MEASUREMENT_ID', ''),
+    /** Emulator hosts for tests and development: "auth=127.0.0.1:9099,firestore=…". */
+    emulators: setting('VITE_FIREBASE_EMULATORS', ''),
+  };
+}
+
 export const config = {
   /** The app's name as users see it: the page title and the app bar's logo text. */
   appName: 'Velmora',
@@ -25,13 +47,8 @@ export const config = {
   backend: setting('VITE_BACKEND', 'local') as 'local' | 'firebase',
   localBackendUrl,
   functionsRegion,
-  firebase: {
-    apiKey: setting('VITE_FIREBASE_API_KEY', ''),
-    authDomain: setting('VITE_FIREBASE_AUTH_DOMAIN', ''),
-    projectId: setting('VITE_FIREBASE_PROJECT_ID', ''),
-    storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', ''),
-    appId: setting('VITE_FIREBASE_APP_ID', ''),
-  },
+  /** The hosted backend's settings: in its builds only, so no other build carries them. */
+  firebase: hostedBuild ? hostedBackendSettings() : undefined,
   /** The OAuth clients of the native Google sign-in (the web and the iOS client). */
   googleSignIn: {
     webClientId: setting('VITE_GOOGLE_WEB_CLIENT_ID', ''),

@@ -85,6 +85,8 @@ export interface Auth {
   signInWithApple(credential: AppleCredential): Promise<AuthUser>;
   updateDisplayName(displayName: string): Promise<AuthUser>;
   signOut(): Promise<void>;
+  /** Deletes the signed-in user's account; the user is signed out afterwards. */
+  deleteAccount(): Promise<void>;
 }
 
 export interface Storage {

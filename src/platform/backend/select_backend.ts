@@ -3,7 +3,13 @@ import { setBackend, type Backend } from './backend';
 import { createLocalHttpBackend } from './local_http/local_http_backend';
 
 /** Makes the adapter the build is configured for. */
-function createConfiguredBackend(): Backend {
+async function createConfiguredBackend(): Promise<Backend> {
+  // Tested right here, not through a constant of another module: only a condition the bundler
+  // folds in this module keeps the hosted adapter's chunk, and its SDK, out of other builds.
+  if (import.meta.env.VITE_BACKEND === 'firebase' && config.firebase) {
+    const { hostedBackendFromConfig } = await import('./firebase/hosted_backend');
+    return hostedBackendFromConfig(config.firebase, config.functionsRegion);
+  }
   if (config.backend !== 'local') {
     throw new Error(`The backend "${config.backend}" is not available in this build`);
   }
@@ -15,7 +21,7 @@ function createConfiguredBackend(): Backend {
 
 /** Start-up step: installs the configured backend and brings up its default app. */
 export async function initBackend(): Promise<void> {
-  const backend = createConfiguredBackend();
+  const backend = await createConfiguredBackend();
   setBackend(backend);
   await backend.initialize();
 }

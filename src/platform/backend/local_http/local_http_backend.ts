@@ -6,20 +6,13 @@ import type {
   DocumentSnapshot,
   EqualityFilter,
   GoogleCredential,
-  IncomingLink,
   ShortLinkParams,
 } from '../backend';
 import { BackendError } from '../backend';
 import { HttpClient, type Fetch } from './http_client';
 import { capacitorPreferences, type Preferences } from '../../preferences';
+import { pageWindow, webIncomingLinks, type LinkWindow } from '../web_links';
 import { toSnapshot, type WireDocument } from './wire';
-
-/** The part of the browser window the links service reads. */
-export interface LinkWindow {
-  readonly location: { readonly href: string };
-  addEventListener(type: 'popstate', listener: () => void): void;
-  removeEventListener(type: 'popstate', listener: () => void): void;
-}
 
 export interface LocalHttpBackendOptions {
   /** The server's address, e.g. http://127.0.0.1:8080. */
@@ -35,11 +28,6 @@ export interface LocalHttpBackendOptions {
 
 const tokenKey = 'local_backend.session';
 
-/** An address at the app's root is the app opened plainly, not by a link to one of its screens. */
-function isLink(address: string): boolean {
-  return new URL(address).pathname.replace(/\/+$/, '') !== '';
-}
-
 interface SessionReply {
   readonly token: string;
   readonly user: AuthUser;
@@ -52,10 +40,7 @@ interface SessionReply {
 export function createLocalHttpBackend(options: LocalHttpBackendOptions): Backend {
   const http = new HttpClient(options.baseUrl, options.fetch ?? globalThis.fetch.bind(globalThis));
   const store = options.store ?? capacitorPreferences;
-  const window: LinkWindow | undefined =
-    options.window ?? (typeof globalThis.window === 'undefined' ? undefined : globalThis.window);
   let token: string | null = null;
-  let linkListener: (() => void) | undefined;
 
   async function signedIn(reply: Promise<SessionReply>): Promise<AuthUser> {
     const session = await reply;
@@ -155,19 +140,7 @@ export function createLocalHttpBackend(options: LocalHttpBackendOptions): Backen
       async buildShortLink(params: ShortLinkParams) {
         return (await post<{ shortLink: string }>('/api/links', params)).shortLink;
       },
-      onLink(onLink: (link: IncomingLink) => void) {
-        if (!window) return;
-        if (linkListener) window.removeEventListener('popstate', linkListener);
-        // On the web a link arriving later is a navigation of the window (history back/forward).
-        linkListener = () => {
-          if (isLink(window.location.href)) onLink({ url: window.location.href });
-        };
-        window.addEventListener('popstate', linkListener);
-      },
-      initialLink() {
-        const address = window?.location.href;
-        return Promise.resolve(address && isLink(address) ? { url: address } : null);
-      },
+      ...webIncomingLinks(options.window ?? pageWindow()),
     },
 
     messages: {

@@ -1,0 +1,258 @@
+import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import {
+  GoogleAuthProvider,
+  OAuthProvider,
+  browserLocalPersistence,
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  sendEmailVerification,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  updateProfile,
+  type Auth as FirebaseAuth,
+  type AuthCredential,
+  type User,
+} from 'firebase/auth';
+import {
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  query,
+  where,
+  type Firestore,
+} from 'firebase/firestore/lite';
+import {
+  connectFunctionsEmulator,
+  getFunctions,
+  httpsCallable,
+  type Functions as FirebaseFunctions,
+} from 'firebase/functions';
+import {
+  connectStorageEmulator,
+  getDownloadURL,
+  getStorage,
+  ref,
+  type FirebaseStorage,
+} from 'firebase/storage';
+import {
+  BackendError,
+  type AnalyticsParams,
+  type AuthUser,
+  type Backend,
+  type EqualityFilter,
+  type ShortLinkParams,
+} from '../backend';
+import { pageWindow, webIncomingLinks } from '../web_links';
+import { startAnalytics, type EventSink } from './firebase_analytics';
+import { toSignInError, translated } from './firebase_errors';
+import {
+  checkedWebConfig,
+  type EmulatorHost,
+  type FirebaseSettings,
+  type FirebaseWebConfig,
+} from './firebase_settings';
+import {
+  checkedCollectionPath,
+  checkedDocumentPath,
+  checkedFilters,
+  checkedFilePath,
+} from './paths';
+import { toPortSnapshot } from './firestore_values';
+
+interface Services {
+  readonly app: FirebaseApp;
+  readonly firestore: Firestore;
+  readonly auth: FirebaseAuth;
+  readonly functions: FirebaseFunctions;
+  readonly storage: FirebaseStorage;
+  readonly analytics: Promise<EventSink | null>;
+}
+
+/** The SDK's options: the settings given, leaving out the optional ones left empty. */
+function firebaseOptions(web: FirebaseWebConfig): FirebaseOptions {
+  return Object.fromEntries(Object.entries(web).filter(([, value]) => value !== ''));
+}
+
+const emulatorAddress = ({ host, port }: EmulatorHost) => `http://${host}:${port}`;
+
+function startServices(settings: FirebaseSettings, web: FirebaseWebConfig): Services {
+  const app = initializeApp(firebaseOptions(web), settings.appName);
+  const emulators = settings.emulators ?? {};
+
+  const firestore = getFirestore(app);
+  if (emulators.firestore) {
+    connectFirestoreEmulator(firestore, emulators.firestore.host, emulators.firestore.port);
+  }
+  // Credentials only, no pop-up or redirect resolver: that works the same in a browser and in
+  // the phones' web views, and keeps the resolver's code out. The session survives a restart in
+  // IndexedDB (local storage where there is none).
+  const auth = initializeAuth(app, {
+    persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+  });
+  if (emulators.auth) {
+    connectAuthEmulator(auth, emulatorAddress(emulators.auth), { disableWarnings: true });
+  }
+  const functions = getFunctions(app, settings.functionsRegion);
+  if (emulators.functions) {
+    connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
+  }
+  const storage = getStorage(app);
+  if (emulators.storage) {
+    connectStorageEmulator(storage, emulators.storage.host, emulators.storage.port);
+  }
+  return { app, firestore, auth, functions, storage, analytics: startAnalytics(app, web) };
+}
+
+function toAuthUser(user: User): AuthUser {
+  return {
+    uid: user.uid,
+    email: user.email,
+    phoneNumber: user.phoneNumber,
+    displayName: user.displayName,
+    emailVerified: user.emailVerified,
+  };
+}
+
+function notSignedIn(): BackendError {
+  return new BackendError('invalid-user-token', 'Nobody is signed in');
+}
+
+/**
+ * The backend port on the hosted Firebase project (or its emulators, when the settings name
+ * them): Firestore documents read once (the lite client: the app never listens to changes),
+ * callable functions of one region, authentication, storage addresses and analytics. Every
+ * failure rejects with a `BackendError`. Throws `MissingSettingsError` when the web config lacks
+ * a required setting.
+ */
+export function createFirebaseBackend(settings: FirebaseSettings): Backend {
+  const web = checkedWebConfig(settings.web);
+  let started: Services | undefined;
+
+  function services(): Services {
+    if (!started) throw new Error('The hosted backend is used before it was initialized');
+    return started;
+  }
+
+  /** The signed-in user once the stored session has been restored, or null. */
+  async function signedInUser(): Promise<User | null> {
+    const { auth } = services();
+    await auth.authStateReady();
+    return auth.currentUser;
+  }
+
+  async function requireUser(): Promise<User> {
+    const user = await signedInUser();
+    if (!user) throw notSignedIn();
+    return user;
+  }
+
+  const signInWith = (credential: AuthCredential) =>
+    translated(async () => {
+      const { user } = await signInWithCredential(services().auth, credential);
+      return toAuthUser(user);
+    });
+
+  async function call(name: string, data: Readonly<Record<string, string>>): Promise<unknown> {
+    const callable = httpsCallable<Readonly<Record<string, string>>, unknown>(
+      services().functions,
+      name,
+    );
+    return (await callable(data)).data;
+  }
+
+  return {
+    async initialize() {
+      started ??= startServices(settings, web);
+      return Promise.resolve();
+    },
+
+    documents: {
+      get: (path: string) =>
+        translated(async () => {
+          const reference = doc(services().firestore, checkedDocumentPath(path));
+          return toPortSnapshot(await getDoc(reference));
+        }),
+      query: (collectionPath: string, filters: readonly EqualityFilter[] = []) =>
+        translated(async () => {
+          const source = collection(services().firestore, checkedCollectionPath(collectionPath));
+          const conditions = checkedFilters(filters).map((f) => where(f.field, '==', f.value));
+          return (await getDocs(query(source, ...conditions))).docs.map(toPortSnapshot);
+        }),
+    },
+
+    functions: {
+      call: (name, params = {}) => translated(() => call(name, params)),
+    },
+
+    auth: {
+      currentUser: () =>
+        translated(async () => {
+          const user = await signedInUser();
+          return user ? toAuthUser(user) : null;
+        }),
+      signInWithEmail: (email, password) =>
+        translated(async () => {
+          const { user } = await signInWithEmailAndPassword(services().auth, email, password);
+          return toAuthUser(user);
+        }, toSignInError),
+      createUserWithEmail: (email, password) =>
+        translated(async () => {
+          const { user } = await createUserWithEmailAndPassword(services().auth, email, password);
+          return toAuthUser(user);
+        }),
+      sendEmailVerification: () =>
+        translated(async () => sendEmailVerification(await requireUser())),
+      signInWithGoogle: ({ idToken, accessToken }) =>
+        // The phones may sign in to Google without an access token; the ID token is enough.
+        signInWith(GoogleAuthProvider.credential(idToken, accessToken || null)),
+      signInWithApple: ({ idToken, accessToken }) =>
+        signInWith(new OAuthProvider('apple.com').credential({ idToken, accessToken })),
+      updateDisplayName: (displayName) =>
+        translated(async () => {
+          const user = await requireUser();
+          await updateProfile(user, { displayName });
+          return toAuthUser(user);
+        }),
+      signOut: () => translated(() => signOut(services().auth)),
+      deleteAccount: () => translated(async () => deleteUser(await requireUser())),
+    },
+
+    storage: {
+      downloadUrl: (path) =>
+        translated(() => getDownloadURL(ref(services().storage, checkedFilePath(path)))),
+    },
+
+    analytics: {
+      async logEvent(name: string, params: AnalyticsParams = {}) {
+        (await services().analytics)?.(name, params);
+      },
+    },
+
+    links: {
+      // The hosted service the parameters were made for is gone; the backend's own function
+      // "buildShortLink" keeps the link and answers with its short address.
+      buildShortLink: (params: ShortLinkParams) =>
+        translated(async () => {
+          const result = await call('buildShortLink', { params: JSON.stringify(params) });
+          const shortLink = (result as { shortLink?: unknown } | null)?.shortLink;
+          if (typeof shortLink !== 'string' || shortLink === '') {
+            throw new BackendError('internal', 'The short link function answered no link');
+          }
+          return shortLink;
+        }),
+      ...webIncomingLinks(settings.window ?? pageWindow()),
+    },
+
+    messages: {
+      // The web has no push messages, so none ever opens the app.
+      onMessageOpenedApp: () => () => {},
+    },
+  } satisfies Backend;
+}
