@@ -27,6 +27,17 @@ export default defineConfig({
       },
       {
         extends: true,
+        test: {
+          // The hosted adapter on the real Firebase SDK against local emulators and servers,
+          // which the global setup starts once for the whole project and stops after it.
+          name: 'hosted',
+          environment: 'node',
+          include: ['tests/hosted/**/*.hosted.test.ts'],
+          globalSetup: ['tests/hosted/global_setup.ts'],
+        },
+      },
+      {
+        extends: true,
         // Everything the app's browser code imports from packages, bundled before the first
         // test: a package first met mid-run (a screen loaded on demand, an Ionic component
         // imported by path) makes Vite reload the page under a running test.

@@ -84,6 +84,15 @@ export async function startEmulators({ env = {}, timeoutMs = 90_000 } = {}) {
   );
   let output = '';
   const exited = new Promise((resolve) => child.once('exit', resolve));
+  // Should this process end without stop(), the emulators must not outlive it.
+  const killGroup = () => {
+    try {
+      process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  };
+  process.once('exit', killGroup);
 
   async function stop() {
     if (child.exitCode === null && child.signalCode === null) {
@@ -93,16 +102,11 @@ export async function startEmulators({ env = {}, timeoutMs = 90_000 } = {}) {
       } catch {
         // Already gone.
       }
-      const timer = setTimeout(() => {
-        try {
-          process.kill(-child.pid, 'SIGKILL');
-        } catch {
-          // Already gone.
-        }
-      }, 10_000);
+      const timer = setTimeout(killGroup, 10_000);
       await exited;
       clearTimeout(timer);
     }
+    process.off('exit', killGroup);
     rmSync(folder, { recursive: true, force: true });
   }
 
