@@ -1,4 +1,4 @@
-// Bundles functions/src (and the local backend's modules it reuses) into functions/lib/index.js,
+// Bundles functions/src (and the local backend's modules it reuses) into functions/lib/index.cjs,
 // the code the Functions emulator and a deploy load. The two SDKs stay outside the bundle.
 import { build } from 'esbuild';
 import { dirname, join } from 'node:path';
@@ -9,7 +9,7 @@ const functions = join(dirname(fileURLToPath(import.meta.url)), '..', 'functions
 export async function buildFunctions() {
   await build({
     entryPoints: [join(functions, 'src', 'index.ts')],
-    outfile: join(functions, 'lib', 'index.js'),
+    outfile: join(functions, 'lib', 'index.cjs'),
     bundle: true,
     platform: 'node',
     target: 'node20',

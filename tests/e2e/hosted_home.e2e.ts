@@ -1,0 +1,69 @@
+/**
+ * A build on the hosted backend (VITE_BACKEND=firebase) against the emulators and the local
+ * document and storage servers, with the seed catalogue loaded by the seed script.
+ */
+import { test, expect, type Page } from './fixtures';
+import {
+  button,
+  closeDialogSaying,
+  expectProfileOpened,
+  field,
+  home,
+  openSignIn,
+} from './sign_in_steps';
+
+/** Makes an e-mail account on the Auth emulator, as a hosted project's console would. */
+async function createAccount(email: string, password: string): Promise<void> {
+  const answer = await fetch(
+    `http://${process.env.E2E_AUTH_EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: false }),
+    },
+  );
+  expect(answer.ok).toBe(true);
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await openSignIn(page);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Пароль').fill(password);
+  await button(page, 'Войти').click();
+}
+
+test('the home screen lists the seeded categories in catalogue order', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/');
+  await expect(page.getByTestId('category-tile')).toHaveText([
+    'Программирование',
+    'Фотография',
+    'Дизайн',
+    'Маркетинг',
+    'Иностранные языки',
+  ]);
+});
+
+test('an e-mail account signs in, and a wrong password is explained in the dialog', async ({
+  page,
+  openApp,
+  platform,
+}) => {
+  const email = `hosted.${platform}.${Date.now()}@example.com`;
+  await createAccount(email, 'right-secret');
+  await openApp('/');
+
+  await signIn(page, email, 'wrong-secret');
+  await closeDialogSaying(page, 'Неверный пароль или пользователь не существует');
+  await button(page, 'Закрыть').click();
+  await expect(home(page)).toBeVisible();
+
+  await signIn(page, email, 'right-secret');
+  await expectProfileOpened(page);
+  // The session survives a restart: the profile tile opens the profile, not the sign-in screen.
+  await page.reload();
+  await page.getByRole('button', { name: 'Профиль', exact: true }).click();
+  await expectProfileOpened(page);
+});
