@@ -21,8 +21,10 @@ export default defineConfig({
             'bench/**/*.test.ts',
             'scripts/**/*.test.ts',
             'eslint/**/*.test.ts',
+            'functions/src/**/*.test.ts',
+            'tests/hosted/**/*.test.ts',
           ],
-          exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
+          exclude: ['**/*.browser.test.{ts,tsx}', '**/*.hosted.test.ts', 'node_modules/**'],
         },
       },
       {

@@ -35,7 +35,7 @@ interface Write {
   delete?: string;
   updateMask?: { fieldPaths: string[] };
   currentDocument?: { exists?: boolean };
-  updateTransforms?: { fieldPath: string; setToServerValue?: string }[];
+  updateTransforms?: { fieldPath: string; setToServerValue?: string | number }[];
 }
 
 class RestError extends Error {
@@ -162,7 +162,9 @@ export async function startFirestoreRestServer(projectId: string): Promise<Fires
       fields = merged;
     }
     for (const transform of write.updateTransforms ?? []) {
-      if (transform.setToServerValue !== 'REQUEST_TIME' || transform.fieldPath.includes('.')) {
+      // The admin SDK's REST client sends the enum by number (1: REQUEST_TIME).
+      const requestTime = [1, 'REQUEST_TIME'].includes(transform.setToServerValue ?? '');
+      if (!requestTime || transform.fieldPath.includes('.')) {
         throw invalid('Only top-level server times are served');
       }
       fields[transform.fieldPath] = { timestampValue: time };
