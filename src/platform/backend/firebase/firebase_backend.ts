@@ -120,8 +120,9 @@ function toAuthUser(user: User): AuthUser {
   };
 }
 
+/** The SDK's own code for an account call with nobody signed in. */
 function notSignedIn(): BackendError {
-  return new BackendError('invalid-user-token', 'Nobody is signed in');
+  return new BackendError('no-current-user', 'Nobody is signed in');
 }
 
 /**
@@ -168,10 +169,11 @@ export function createFirebaseBackend(settings: FirebaseSettings): Backend {
   }
 
   return {
-    async initialize() {
-      started ??= startServices(settings, web);
-      return Promise.resolve();
-    },
+    initialize: () =>
+      translated(() => {
+        started ??= startServices(settings, web);
+        return Promise.resolve();
+      }),
 
     documents: {
       get: (path: string) =>
