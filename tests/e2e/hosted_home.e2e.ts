@@ -2,7 +2,15 @@
  * A build on the hosted backend (VITE_BACKEND=firebase) against the emulators and the local
  * document and storage servers, with the seed catalogue loaded by the seed script.
  */
-import { test, expect, type Page } from './fixtures';
+import {
+  test,
+  expect,
+  expectCourseScreen,
+  playerOf,
+  screenHeading,
+  topScreen,
+  type Page,
+} from './fixtures';
 import {
   button,
   closeDialogSaying,
@@ -44,6 +52,25 @@ test('the home screen lists the seeded categories in catalogue order', async ({
     'Маркетинг',
     'Иностранные языки',
   ]);
+});
+
+test('a course read from its documents, and a webinar from its function with its video in storage', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/course/ux-basics');
+  await expectCourseScreen(page, 'ux-basics');
+
+  await openApp('/webinar/web-launch');
+  await expect(screenHeading(page, 'Запуск веб-проекта за выходные')).toBeVisible();
+  const player = playerOf(topScreen(page));
+  // The download address of the file the seed script uploaded.
+  await expect(player.video).toHaveAttribute(
+    'src',
+    /\/v0\/b\/[^/]+\/o\/v%2F1%2Fwebinars%2Flaunch\.mp4\?alt=media&token=[\w-]+$/,
+  );
+  await player.cover.click();
+  await expect.poll(player.currentTime, { timeout: 15_000 }).toBeGreaterThan(1);
 });
 
 test('an e-mail account signs in, and a wrong password is explained in the dialog', async ({
