@@ -19,15 +19,22 @@ export const emulatorProject = 'demo-velmora';
 /** The emulators started here, and the ones that need a download firebase-tools cannot make. */
 export const runnableEmulators = ['auth', 'functions'];
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
+/** `count` different ports that nobody listens on: all held open at once, then let go. */
+async function freePorts(count) {
+  const probes = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise((resolve, reject) => {
+          const probe = createServer();
+          probe.once('error', reject);
+          probe.listen(0, '127.0.0.1', () => resolve(probe));
+        }),
+    ),
+  );
+  const ports = probes.map((probe) => probe.address().port);
+  await Promise.all(probes.map((probe) => new Promise((resolve) => probe.close(resolve))));
+  return ports;
 }
 
 /**
@@ -38,7 +45,7 @@ function freePort() {
  */
 export async function startEmulators({ env = {}, timeoutMs = 90_000 } = {}) {
   await buildFunctions();
-  const [auth, functions, hub, logging] = await Promise.all([1, 2, 3, 4].map(freePort));
+  const [auth, functions, hub, logging] = await freePorts(4);
   const folder = mkdtempSync(join(tmpdir(), 'velmora-emulators-'));
   const config = join(folder, 'firebase.json');
   const at = (port) => ({ host: '127.0.0.1', port });
