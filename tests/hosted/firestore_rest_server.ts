@@ -2,9 +2,10 @@
  * A small in-memory server for the Firestore REST calls that the web SDK's `firestore/lite`
  * (reads) and the admin SDK with `preferRest` (the seed script's and the functions' writes and
  * reads) make, so both real SDKs run against a real local server where the Firestore emulator
- * cannot be had. It covers: batchGet, runQuery over one collection with equality and null
- * filters joined by AND, in name order (limit too), commit (set, merge mask, create, delete, server time) and
- * transactions without locking. No listeners, no security rules, no other filters or ordering.
+ * cannot be had. It covers: batchGet; runQuery over one collection with equality and null
+ * filters joined by AND, in name order (limit too); commit (set, merge mask, create, delete,
+ * server time); transactions without locking. No listeners, no security rules, no other
+ * filters or orderings, no aggregations.
  */
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
