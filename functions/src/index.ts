@@ -6,8 +6,9 @@
 import { randomUUID } from 'node:crypto';
 import { initializeApp } from 'firebase-admin/app';
 import { FieldValue } from 'firebase-admin/firestore';
-import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
+import { HttpsError, onCall, onRequest, type CallableRequest } from 'firebase-functions/v2/https';
 import { ApiError, invalidArgument } from '../../server/errors';
+import { isPlainSegment } from '../../server/documents/paths';
 import { catalogueFunctions, type Params } from '../../server/functions/catalogue_functions';
 import { checkOrder, deliveryFee } from '../../server/shop/check_order';
 import { isObject } from '../../server/validation';
@@ -99,4 +100,14 @@ export const buildShortLink = callable(async (params) => {
   const { code, shortLink, link } = shortLinkOf(params.params, setting('APP_ORIGINS'));
   await db.doc(`links/${code}`).set({ link, params: params.params });
   return { shortLink };
+});
+
+/** Follows a short link: GET …/followShortLink/<code> (the prefix's address is rewritten here). */
+export const followShortLink = onRequest({ region }, async (request, response) => {
+  const code = request.path.slice(request.path.lastIndexOf('/') + 1);
+  const link: unknown = isPlainSegment(code)
+    ? (await db.doc(`links/${code}`).get()).get('link')
+    : undefined;
+  if (typeof link === 'string') response.redirect(302, link);
+  else response.status(404).send('No such link');
 });

@@ -4,13 +4,13 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { BackendError, DocumentReference, type Backend } from '../../src/platform/backend/backend';
 import { failure } from '../../src/testing/backend_contract';
 import { cartLine, orderParams } from '../../server/testing/orders';
 import { MEDIA_ROOT, textsIn } from '../../server/seed/seed_catalogue';
 import { hostedBackend } from './hosted_backend';
-import { appOrigin, paymentOrigin } from './hosted_services';
+import { appOrigin, hostedProject, paymentOrigin } from './hosted_services';
 
 const collections = [
   'categories',
@@ -141,6 +141,13 @@ describe('the callable functions', () => {
     const again = await call('buildShortLink', params(`${appOrigin}/course/ux-basics`));
     expect(first.shortLink).toMatch(/^https:\/\/velmora\.test\/share\/[A-Za-z0-9]{10}$/);
     expect(again.shortLink).toBe(first.shortLink);
+    // Where the prefix is rewritten to the follower, the short link leads to the course.
+    const code = (first.shortLink as string).split('/').pop()!;
+    const follower = `http://${inject('hostedHosts').functions}/${hostedProject}/europe-west2/followShortLink`;
+    const followed = await fetch(`${follower}/${code}`, { redirect: 'manual' });
+    expect(followed.status).toBe(302);
+    expect(followed.headers.get('location')).toBe(`${appOrigin}/course/ux-basics`);
+    expect((await fetch(`${follower}/unknown`, { redirect: 'manual' })).status).toBe(404);
 
     const elsewhere = await failure(call('buildShortLink', params('https://evil.test/course/x')));
     expect(elsewhere).toBeInstanceOf(BackendError);
