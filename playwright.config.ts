@@ -15,6 +15,8 @@ const baseURL = `http://127.0.0.1:${port}`;
 export default defineConfig<{ platform: Look }>({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
+  // The hosted backend's journeys have their own config (playwright.hosted.config.ts).
+  testIgnore: '**/hosted_*.e2e.ts',
   fullyParallel: false,
   workers: 2,
   retries: 0,

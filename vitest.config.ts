@@ -21,8 +21,21 @@ export default defineConfig({
             'bench/**/*.test.ts',
             'scripts/**/*.test.ts',
             'eslint/**/*.test.ts',
+            'functions/src/**/*.test.ts',
+            'tests/hosted/**/*.test.ts',
           ],
-          exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
+          exclude: ['**/*.browser.test.{ts,tsx}', '**/*.hosted.test.ts', 'node_modules/**'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The hosted adapter on the real Firebase SDK against local emulators and servers,
+          // which the global setup starts once for the whole project and stops after it.
+          name: 'hosted',
+          environment: 'node',
+          include: ['tests/hosted/**/*.hosted.test.ts'],
+          globalSetup: ['tests/hosted/global_setup.ts'],
         },
       },
       {

@@ -1,5 +1,6 @@
 // `npm test`: every test layer in turn — lint and types, node tests, Chromium component tests,
-// then end-to-end journeys against the built app on the local backend. Ends with one summary line.
+// the hosted adapter against Firebase's local emulators, then end-to-end journeys against the
+// built app on the local backend and on the emulators. Ends with one summary line.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,6 +59,20 @@ if (step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']) === 0) {
   if (e2e) count(playwrightCounts(e2e));
   else failures.push('end-to-end journeys (no report)');
 }
+
+// Its own set-up builds the app for the hosted backend and starts the emulators it runs on.
+const hostedReport = join(reports, 'playwright-hosted.json');
+step(
+  'hosted backend journeys',
+  'npx',
+  ['playwright', 'test', '-c', 'playwright.hosted.config.ts'],
+  {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: hostedReport,
+  },
+);
+const hosted = readJson(hostedReport);
+if (hosted) count(playwrightCounts(hosted));
+else failures.push('hosted backend journeys (no report)');
 
 rmSync(reports, { recursive: true, force: true });
 if (failures.length > 0) console.error(`\nFailed layers: ${failures.join(', ')}`);

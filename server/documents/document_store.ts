@@ -12,6 +12,13 @@ export interface SeedDocument {
   readonly data: Record<string, unknown>;
 }
 
+/** What the catalogue functions read: any store of documents, in memory or in a database. */
+export interface DocumentReader {
+  get(path: string): StoredDocument | undefined;
+  /** Every document of a collection, in the order they were written. */
+  list(collection: string): StoredDocument[];
+}
+
 interface Row {
   path: string;
   id: string;
@@ -22,7 +29,7 @@ interface Row {
  * The catalogue's documents. "{{origin}}" inside stored texts becomes the server's public
  * origin on every read, so media addresses follow whatever port the server runs on.
  */
-export class DocumentStore {
+export class DocumentStore implements DocumentReader {
   private readonly getOne;
   private readonly listAll;
 

@@ -1,5 +1,5 @@
 import { isObject } from '../validation';
-import type { DocumentStore, StoredDocument } from './document_store';
+import type { DocumentReader, StoredDocument } from './document_store';
 
 /** A reference to another document as stored and sent: {"$ref": "v/1/authors/anna"}. */
 export interface EncodedReference {
@@ -18,7 +18,7 @@ export function withId(document: StoredDocument): Record<string, unknown> {
 /** The map under "author": an inline map stays, a reference becomes the author's map (or goes away). */
 export function resolveAuthor(
   data: Record<string, unknown>,
-  store: DocumentStore,
+  store: DocumentReader,
 ): Record<string, unknown> {
   const author = data.author;
   if (!isReference(author)) return data;

@@ -1,4 +1,4 @@
-import type { DocumentStore, StoredDocument } from '../documents/document_store';
+import type { DocumentReader, StoredDocument } from '../documents/document_store';
 import { isPlainSegment } from '../documents/paths';
 import { isReference, resolveAuthor, withId } from '../documents/references';
 import { invalidArgument } from '../errors';
@@ -25,7 +25,7 @@ function byAuthor(authorId: string) {
 }
 
 /** The read-only callable functions, computed from the catalogue documents. */
-export function catalogueFunctions(store: DocumentStore) {
+export function catalogueFunctions(store: DocumentReader) {
   const resolved = (document: StoredDocument) => resolveAuthor(withId(document), store);
 
   return {

@@ -54,9 +54,25 @@ export interface ContractBackend {
   providerCredential(provider: 'google' | 'apple', email: string): Promise<GoogleCredential>;
   /** The addresses verification e-mails went to, oldest first. */
   verificationEmails(): Promise<string[]>;
-  /** The analytics events the backend recorded, oldest first (no parameters: `{}`). */
-  loggedEvents(): Promise<LoggedEvent[]>;
+  /**
+   * The analytics events the backend recorded, oldest first (no parameters: `{}`); absent where
+   * the events go to a service that cannot be read back.
+   */
+  loggedEvents?(): Promise<LoggedEvent[]>;
 }
+
+/** How a backend's documents come back where backends may differ. */
+export interface ContractTraits {
+  /**
+   * "written": query results in seed order and maps in their written key order (the local
+   * backends); "name": results ordered by document id and map keys sorted, as Firestore gives.
+   */
+  readonly order: 'written' | 'name';
+  /** Whether the backend's analytics events can be read back (`loggedEvents`). */
+  readonly readableAnalytics: boolean;
+}
+
+const localTraits: ContractTraits = { order: 'written', readableAnalytics: true };
 
 /** The `BackendError` that `promise` rejects with; anything else fails the test. */
 export async function failure(promise: Promise<unknown>): Promise<BackendError> {
@@ -72,19 +88,30 @@ let accounts = 0;
 const newAddress = () => `contract-reader${++accounts}@example.com`;
 
 /** Registers the contract's cases for the backends that `create` makes, one per case. */
-export function describeBackendContract(create: () => Promise<ContractBackend>): void {
+export function describeBackendContract(
+  create: () => Promise<ContractBackend>,
+  traits: ContractTraits = localTraits,
+): void {
+  /** What a backend of these traits gives for something kept in `written` order. */
+  const inOrder = (written: string[]) =>
+    traits.order === 'written' ? written : [...written].sort();
+
   describe('documents', () => {
     it('reads a document in its key order, with references and fresh copies', async () => {
       const { backend } = await create();
       const ux = await backend.documents.get('v/1/courses/ux');
       expect(ux).toMatchObject({ id: 'ux', path: 'v/1/courses/ux', exists: true });
       const data = ux.data()!;
-      expect(Object.keys(data)).toEqual(['title', 'category', 'hide', 'author', 'lessons']);
-      expect(Object.keys((data.lessons as object[])[0])).toEqual(['zeta', 'alpha']);
+      expect(Object.keys(data)).toEqual(
+        inOrder(['title', 'category', 'hide', 'author', 'lessons']),
+      );
+      expect(Object.keys((data.lessons as object[])[0])).toEqual(inOrder(['zeta', 'alpha']));
       expect(data.author).toBeInstanceOf(DocumentReference);
       expect(data.author).toMatchObject({ path: 'v/1/authors/anna', id: 'anna' });
       const ui = await backend.documents.get('v/1/courses/ui');
-      expect(Object.keys(ui.data()!)).toEqual(['zeta', 'title', 'alpha', 'category', 'hide']);
+      expect(Object.keys(ui.data()!)).toEqual(
+        inOrder(['zeta', 'title', 'alpha', 'category', 'hide']),
+      );
 
       data.title = 'changed';
       expect(ux.data()?.title).toBe('UX');
@@ -114,11 +141,11 @@ export function describeBackendContract(create: () => Promise<ContractBackend>):
         ['ux'],
       ],
     ])(
-      'queries the direct children in seed order, matching %s type-exactly',
+      'queries the direct children in order, matching %s type-exactly',
       async (_, filters, ids) => {
         const { backend } = await create();
         const found = await backend.documents.query('v/1/courses', filters);
-        expect(found.map((snapshot) => snapshot.id)).toEqual(ids);
+        expect(found.map((snapshot) => snapshot.id)).toEqual(inOrder(ids));
       },
     );
 
@@ -282,23 +309,27 @@ export function describeBackendContract(create: () => Promise<ContractBackend>):
       const { backend, storedFile } = await create();
       const url = await backend.storage.downloadUrl(storedFile);
       expect(url).toMatch(/^https?:\/\/[^/]+\//);
-      expect(url.endsWith(`/${storedFile}`)).toBe(true);
+      // The path may be one escaped segment of the address ("…/o/v%2F1%2Fwebinars%2Fa.mp4").
+      expect(decodeURIComponent(new URL(url).pathname).endsWith(`/${storedFile}`)).toBe(true);
       const missing = await failure(backend.storage.downloadUrl('v/1/webinars/none.mp4'));
       expect(missing.message).toContain('object-not-found');
     });
 
-    it('records analytics events in the order they were logged', async () => {
-      const subject = await create();
-      await subject.backend.analytics.logEvent('event_press_course_item', {
-        course_id: 'ux',
-        position: 2,
-      });
-      await subject.backend.analytics.logEvent('event_press_reg');
-      expect(await subject.loggedEvents()).toEqual([
-        { name: 'event_press_course_item', params: { course_id: 'ux', position: 2 } },
-        { name: 'event_press_reg', params: {} },
-      ]);
-    });
+    it.runIf(traits.readableAnalytics)(
+      'records analytics events in the order they were logged',
+      async () => {
+        const subject = await create();
+        await subject.backend.analytics.logEvent('event_press_course_item', {
+          course_id: 'ux',
+          position: 2,
+        });
+        await subject.backend.analytics.logEvent('event_press_reg');
+        expect(await subject.loggedEvents!()).toEqual([
+          { name: 'event_press_course_item', params: { course_id: 'ux', position: 2 } },
+          { name: 'event_press_reg', params: {} },
+        ]);
+      },
+    );
 
     it('builds a short link of its own under the prefix for each link', async () => {
       const subject = await create();

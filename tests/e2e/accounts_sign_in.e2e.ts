@@ -1,13 +1,13 @@
-import { test, expect, screenHeading, topScreen, type Page } from './fixtures';
-
-const home = (page: Page) => topScreen(page).getByText('Тёмная тема', { exact: true });
-const button = (page: Page, name: string) =>
-  topScreen(page).getByRole('button', { name, exact: true });
-const field = (page: Page, placeholder: string) =>
-  topScreen(page).locator(`input[placeholder="${placeholder}"]`);
-
-/** The error dialogs on screen, the top one last. */
-const dialogs = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+import { test, expect, screenHeading, type Page } from './fixtures';
+import {
+  button,
+  closeDialogSaying,
+  dialogs,
+  expectProfileOpened,
+  field,
+  home,
+  openSignIn,
+} from './sign_in_steps';
 
 /** The e-mail of the account the app's stored session belongs to; null when signed out. */
 function signedInEmail(page: Page): Promise<string | null> {
@@ -17,16 +17,6 @@ function signedInEmail(page: Page): Promise<string | null> {
     const reply = await fetch('/auth/user', { headers: { Authorization: `Bearer ${token}` } });
     return reply.ok ? ((await reply.json()) as { user: { email: string } }).user.email : null;
   });
-}
-
-/** The profile is on top: neither the home screen (its "Профиль" tile) nor a sign-in screen. */
-async function expectProfileOpened(page: Page): Promise<void> {
-  await expect(screenHeading(page, 'Вход')).toHaveCount(0);
-  await expect(screenHeading(page, 'Регистрация')).toHaveCount(0);
-  await expect(topScreen(page).getByRole('button', { name: 'Профиль', exact: true })).toHaveCount(
-    0,
-  );
-  await expect(topScreen(page)).toBeVisible();
 }
 
 /** An address no other run of this journey has used in this data folder. */
@@ -44,21 +34,6 @@ async function pressAndClose(chooser: Page, name: string): Promise<void> {
       if (!chooser.isClosed()) throw error;
     });
   await closed;
-}
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Профиль', exact: true }).click();
-  await expect(screenHeading(page, 'Вход')).toBeVisible();
-}
-
-/** Checks the one dialog on top says `text`, and closes it with "Ok". */
-async function closeDialogSaying(page: Page, text: string | RegExp): Promise<void> {
-  const top = dialogs(page).last();
-  await expect(top.locator('.alert-title')).toHaveText('Ошибка');
-  await expect(top.locator('.alert-message')).toHaveText(text);
-  const count = await dialogs(page).count();
-  await top.getByRole('button', { name: 'Ok' }).click();
-  await expect(dialogs(page)).toHaveCount(count - 1);
 }
 
 test('registering: mismatched and short passwords, then an account that stays signed in', async ({
