@@ -1,7 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../../platform/logger';
 import { defaultOrientation } from '../../platform/orientation';
+import { useFreshLoad } from '../../widgets/fresh_load';
+import type { WatchSubject } from '../continue_watching/watch_history';
+import { trackWatching } from '../continue_watching/watch_tracking';
+import { captionsFor } from './captions';
 import { onFullScreenExit } from './full_screen_exit';
+import { playbackSettings, usePlaybackChoices } from './playback_settings';
 import {
   normaliseVideoAddress,
   openVideoPositions,
@@ -18,21 +23,54 @@ import './video_player_widget.css';
  */
 type Phase = 'loading' | 'unplayable' | 'ready';
 
+interface VideoViewProps {
+  readonly image?: string;
+  /** A course video or webinar, remembered for the home screen's "continue watching" row. */
+  readonly watched?: WatchSubject;
+}
+
 /**
  * The app's one video view: full width, 16:9, the poster with a play button until the user
  * starts it, then the platform's own player controls. It resumes where the video was left,
- * stored per address in steps of five seconds.
+ * stored per address in steps of five seconds, plays at the chosen speed, and offers the
+ * video's captions where a ".vtt" file is served beside it.
  */
-export function VideoPlayerWidget({ url, image }: { url?: string; image?: string }) {
+export function VideoPlayerWidget({ url, ...props }: VideoViewProps & { url?: string }) {
   const address = normaliseVideoAddress(url);
   // Another address is another video, with its own record, element and cover.
-  return <VideoView key={address ?? ''} address={address} image={image} />;
+  return <VideoView key={address ?? ''} address={address} {...props} />;
 }
 
-function VideoView({ address, image }: { address: string | undefined; image?: string }) {
+function VideoView({
+  address,
+  image,
+  watched,
+}: VideoViewProps & { address: string | undefined }) {
   const videoRef = useRef<HTMLVideoElement>(null);
+  const trackRef = useRef<HTMLTrackElement>(null);
   const [phase, setPhase] = useState<Phase>(address === undefined ? 'unplayable' : 'loading');
   const [showCover, setShowCover] = useState(true);
+  const choices = usePlaybackChoices();
+  const captions = useFreshLoad(
+    () => (address === undefined ? Promise.resolve(undefined) : captionsFor(address)),
+    address,
+  );
+  const subject = useRef(watched);
+  useEffect(() => {
+    subject.current = watched;
+  });
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (video === null) return;
+    video.defaultPlaybackRate = choices.speed;
+    video.playbackRate = choices.speed;
+  }, [choices.speed]);
+
+  useEffect(() => {
+    const track = trackRef.current?.track;
+    if (track) track.mode = choices.captions ? 'showing' : 'disabled';
+  }, [captions, choices.captions]);
 
   useEffect(() => {
     const video = videoRef.current;
@@ -45,11 +83,24 @@ function VideoView({ address, image }: { address: string | undefined; image?: st
       stops.push(() => video.removeEventListener(type, handler));
     };
 
+    // Captions turned on or off in the platform's own controls are remembered as well.
+    const tracks = video.textTracks;
+    const captionsTurned = () => {
+      const mode = trackRef.current?.track.mode;
+      if (mode !== undefined) void playbackSettings.chooseCaptions(mode === 'showing');
+    };
+    tracks.addEventListener('change', captionsTurned);
+    stops.push(() => tracks.removeEventListener('change', captionsTurned));
+
     const initialise = async () => {
       const box = await openVideoPositions();
       if (disposed) return;
       const asset = await videoAssetIn(box, address);
       if (disposed) return;
+      const { speed } = await playbackSettings.load();
+      if (disposed) return;
+      // A new source starts at the default rate, so that is where the chosen speed goes first.
+      video.defaultPlaybackRate = speed;
       let failLoading: (error: unknown) => void = () => {};
       const metadata = new Promise<void>((resolve, reject) => {
         failLoading = reject;
@@ -67,6 +118,7 @@ function VideoView({ address, image }: { address: string | undefined; image?: st
       if (disposed) return;
       // Only now: iOS ignores a seek made before the metadata is known.
       if (asset.position > 0) video.currentTime = asset.position;
+      video.playbackRate = playbackSettings.current().speed;
       const store = () => {
         recordPosition(asset, video.currentTime)?.catch((error: unknown) =>
           log.debug('The video position was not stored:', error),
@@ -79,6 +131,10 @@ function VideoView({ address, image }: { address: string | undefined; image?: st
           void defaultOrientation().lockPortrait();
         }),
       );
+      if (subject.current) {
+        const watching = subject.current;
+        stops.push(trackWatching(video, address, () => subject.current ?? watching));
+      }
       setPhase('ready');
     };
 
@@ -115,7 +171,11 @@ function VideoView({ address, image }: { address: string | undefined; image?: st
           playsInline
           loop
           preload="metadata"
-        />
+        >
+          {captions !== undefined && (
+            <track ref={trackRef} kind="captions" srcLang="ru" label="Русский" src={captions} />
+          )}
+        </video>
       )}
       {showCover && (
         <button type="button" className="vel-video-cover" aria-label="Смотреть" onClick={play}>
