@@ -25,7 +25,8 @@ function timestamp(seconds) {
 /** The WebVTT text of one set of cues. */
 export function webVtt(cues) {
   const blocks = cues.map(
-    ([start, end, text], index) => `${index + 1}\n${timestamp(start)} --> ${timestamp(end)}\n${text}`,
+    ([start, end, text], index) =>
+      `${index + 1}\n${timestamp(start)} --> ${timestamp(end)}\n${text}`,
   );
   return `WEBVTT\n\n${blocks.join('\n\n')}\n`;
 }

@@ -1,3 +1,4 @@
+import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import introPath from '../../../server/media/videos/intro.mp4?url';
@@ -20,7 +21,8 @@ afterEach(() => {
 
 /** A 24-second video the test server serves. */
 const intro = new URL(introPath, location.href).href;
-const picture = 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
+const picture =
+  'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
 
 function catalogue(): MemoryBackend {
   const backend = new MemoryBackend({
@@ -100,7 +102,12 @@ describe('the continue watching row', () => {
   });
 
   it('sits under the large tiles with the unfinished videos newest first and how much of each was watched', async () => {
-    await stored(lesson, webinar, { ...lesson, id: 'https://s/done.mp4', watchedAt: 4000, position: 24 });
+    await stored(lesson, webinar, {
+      ...lesson,
+      id: 'https://s/done.mp4',
+      watchedAt: 4000,
+      position: 24,
+    });
     await home();
     await expect.element(rowHeading()).toBeVisible();
     expect(shownTiles()).toEqual([
@@ -121,13 +128,16 @@ describe('the continue watching row', () => {
     await expect.element(page.getByRole('button', { name: 'Профиль' })).toBeVisible();
     expect(rowHeading().query()).toBeNull();
 
-    await watchHistory.record(intro, { course: 'js', title: 'Как устроен JavaScript' }, {
-      position: 12,
-      duration: 24,
-    });
+    await act(() =>
+      watchHistory.record(
+        intro,
+        { course: 'js', title: 'Как устроен JavaScript' },
+        { position: 12, duration: 24 },
+      ),
+    );
     await eventually(() => expect(shownTiles()).toEqual([['Как устроен JavaScript', '50']]));
 
-    await watchHistory.record(intro, { course: 'js' }, { position: 24, duration: 24 });
+    await act(() => watchHistory.record(intro, { course: 'js' }, { position: 24, duration: 24 }));
     await eventually(() => expect(rowHeading().query()).toBeNull());
   });
 
@@ -141,7 +151,7 @@ describe('the continue watching row', () => {
     const videoPage = await app.waitForTop('Анна Петрова');
     expect(videoPage.querySelector('h1')?.textContent).toBe('Как устроен JavaScript');
     expect(videoPage.textContent).toContain('Движок, стек и очередь задач.');
-    const video = await until(() => videoPage.querySelector('video'));
+    const video = (await until(() => videoPage.querySelector('video')))!;
     await eventually(() => expect(video.currentTime).toBeCloseTo(10, 1));
     // The page keeps recording the video as one of the course's.
     await app.tap(page.getByRole('button', { name: 'Смотреть' }));

@@ -32,7 +32,12 @@ beforeEach(async () => {
 describe('WatchHistory', () => {
   it('keeps one record per address, updated in place, and keeps it across a restart', async () => {
     await history.record(address(1), lesson, { position: 5, duration: 24 }, 1000);
-    await history.record(address(1), { ...lesson, title: 'Новое имя' }, { position: 12, duration: 24 }, 2000);
+    await history.record(
+      address(1),
+      { ...lesson, title: 'Новое имя' },
+      { position: 12, duration: 24 },
+      2000,
+    );
     await BoxStore.instance.close();
     await startStore();
 

@@ -30,7 +30,11 @@ describe('WatchedVideoModel', () => {
     ['a course id that is not text', { course: 3 }, 'course'],
   ])('refuses a map with %s', (_, change, key) => {
     expect(() => WatchedVideoModel.fromMap({ ...courseVideo, ...change })).toThrow(
-      expect.objectContaining({ name: 'ConversionError', record: 'WatchedVideoModel', key }) as Error,
+      expect.objectContaining({
+        name: 'ConversionError',
+        record: 'WatchedVideoModel',
+        key,
+      }) as Error,
     );
   });
 });

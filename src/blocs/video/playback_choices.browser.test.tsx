@@ -29,11 +29,11 @@ let view: AppView | undefined;
 // The player's updates come from media events and the captions look-up: between two looks,
 // time passes inside act, so they reach the view as in the app.
 const inAct = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-const until = <T,>(condition: () => T) =>
-  untilOutsideAct(async () => {
+const until = async <T,>(condition: () => T): Promise<NonNullable<T>> =>
+  (await untilOutsideAct(async () => {
     await inAct();
     return condition();
-  });
+  })) as NonNullable<T>;
 const eventually = <T,>(assertion: () => T | Promise<T>) =>
   eventuallyOutsideAct(async () => {
     await inAct();
@@ -70,7 +70,9 @@ const captionsSwitch = () => page.getByRole('switch', { name: 'Субтитры'
 const play = () => view!.tap(page.getByRole('button', { name: 'Смотреть' }));
 
 async function seekTo(video: HTMLVideoElement, seconds: number): Promise<void> {
-  const seeked = new Promise((resolve) => video.addEventListener('seeked', resolve, { once: true }));
+  const seeked = new Promise((resolve) =>
+    video.addEventListener('seeked', resolve, { once: true }),
+  );
   video.currentTime = seconds;
   await act(() => seeked);
 }
@@ -162,9 +164,9 @@ describe('what a course video page records for the home screen', () => {
     await seekTo(video, 12.4);
     leave();
     await eventually(async () =>
-      expect((await watched()).map((w) => [w.id, w.course, w.title, w.position, w.duration])).toEqual([
-        [intro, 'js', 'Урок', 12, 24],
-      ]),
+      expect(
+        (await watched()).map((w) => [w.id, w.course, w.title, w.position, w.duration]),
+      ).toEqual([[intro, 'js', 'Урок', 12, 24]]),
     );
   });
 

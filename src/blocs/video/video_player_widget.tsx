@@ -41,11 +41,7 @@ export function VideoPlayerWidget({ url, ...props }: VideoViewProps & { url?: st
   return <VideoView key={address ?? ''} address={address} {...props} />;
 }
 
-function VideoView({
-  address,
-  image,
-  watched,
-}: VideoViewProps & { address: string | undefined }) {
+function VideoView({ address, image, watched }: VideoViewProps & { address: string | undefined }) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const trackRef = useRef<HTMLTrackElement>(null);
   const [phase, setPhase] = useState<Phase>(address === undefined ? 'unplayable' : 'loading');
