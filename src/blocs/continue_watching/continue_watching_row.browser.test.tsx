@@ -7,6 +7,7 @@ import { boxStorePerTest } from '../../testing/box_store_fixture';
 import { MemoryBackend } from '../../testing/memory_backend';
 import { eventually, renderApp, until, type AppView } from '../../testing/render_app';
 import { HomePage } from '../../pages/home_page';
+import { ColorsSchema } from '../../theme/palette';
 import { VideoAssetModel } from '../video/video_asset_model';
 import { watchHistory, WATCHED_VIDEOS_BOX } from './watch_history';
 import { WatchedVideoModel, type WatchedVideoFields } from './watched_video_model';
@@ -121,6 +122,20 @@ describe('the continue watching row', () => {
     const tile = tiles().first().element().getBoundingClientRect();
     expect(tile.height).toBeGreaterThanOrEqual(44);
     expect(tile.width).toBeGreaterThanOrEqual(44);
+  });
+
+  it('reads only the device: a rebuild of the home screen reads nothing more for it', async () => {
+    await stored(lesson, webinar);
+    const app = await home();
+    await expect.element(rowHeading()).toBeVisible();
+    await app.switchScheme(ColorsSchema.light);
+    await eventually(() => expect(app.backend.documents.readCount('categories')).toBe(2));
+    expect(shownTiles()).toHaveLength(2);
+    const paths = new Set(app.backend.documents.reads.map((read) => read.path));
+    expect([...paths].sort()).toEqual(['categories', 'v/1/news']);
+    expect(new Set(app.backend.functions.calls.map((call) => call.name))).toEqual(
+      new Set(['getProducts']),
+    );
   });
 
   it('follows what is watched while the home screen lies under the player', async () => {
