@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../../platform/logger';
 import { defaultOrientation } from '../../platform/orientation';
-import { useFreshLoad } from '../../widgets/fresh_load';
 import type { WatchSubject } from '../continue_watching/watch_history';
 import { trackWatching } from '../continue_watching/watch_tracking';
-import { captionsFor } from './captions';
 import { onFullScreenExit } from './full_screen_exit';
-import { playbackSettings, usePlaybackChoices } from './playback_settings';
+import { playbackSettings } from './playback_settings';
+import { usePlaybackChoicesOn } from './use_playback_choices';
 import {
   normaliseVideoAddress,
   openVideoPositions,
@@ -43,30 +42,13 @@ export function VideoPlayerWidget({ url, ...props }: VideoViewProps & { url?: st
 
 function VideoView({ address, image, watched }: VideoViewProps & { address: string | undefined }) {
   const videoRef = useRef<HTMLVideoElement>(null);
-  const trackRef = useRef<HTMLTrackElement>(null);
   const [phase, setPhase] = useState<Phase>(address === undefined ? 'unplayable' : 'loading');
   const [showCover, setShowCover] = useState(true);
-  const choices = usePlaybackChoices();
-  const captions = useFreshLoad(
-    () => (address === undefined ? Promise.resolve(undefined) : captionsFor(address)),
-    address,
-  );
+  const { captions, trackRef } = usePlaybackChoicesOn(videoRef, address);
   const subject = useRef(watched);
   useEffect(() => {
     subject.current = watched;
   });
-
-  useEffect(() => {
-    const video = videoRef.current;
-    if (video === null) return;
-    video.defaultPlaybackRate = choices.speed;
-    video.playbackRate = choices.speed;
-  }, [choices.speed]);
-
-  useEffect(() => {
-    const track = trackRef.current?.track;
-    if (track) track.mode = choices.captions ? 'showing' : 'disabled';
-  }, [captions, choices.captions]);
 
   useEffect(() => {
     const video = videoRef.current;
@@ -79,24 +61,14 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
       stops.push(() => video.removeEventListener(type, handler));
     };
 
-    // Captions turned on or off in the platform's own controls are remembered as well.
-    const tracks = video.textTracks;
-    const captionsTurned = () => {
-      const mode = trackRef.current?.track.mode;
-      if (mode !== undefined) void playbackSettings.chooseCaptions(mode === 'showing');
-    };
-    tracks.addEventListener('change', captionsTurned);
-    stops.push(() => tracks.removeEventListener('change', captionsTurned));
-
     const initialise = async () => {
       const box = await openVideoPositions();
       if (disposed) return;
       const asset = await videoAssetIn(box, address);
       if (disposed) return;
-      const { speed } = await playbackSettings.load();
+      // The choices as stored now, which the element then follows.
+      await playbackSettings.load();
       if (disposed) return;
-      // A new source starts at the default rate, so that is where the chosen speed goes first.
-      video.defaultPlaybackRate = speed;
       let failLoading: (error: unknown) => void = () => {};
       const metadata = new Promise<void>((resolve, reject) => {
         failLoading = reject;
@@ -114,7 +86,6 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
       if (disposed) return;
       // Only now: iOS ignores a seek made before the metadata is known.
       if (asset.position > 0) video.currentTime = asset.position;
-      video.playbackRate = playbackSettings.current().speed;
       const store = () => {
         recordPosition(asset, video.currentTime)?.catch((error: unknown) =>
           log.debug('The video position was not stored:', error),
