@@ -54,10 +54,8 @@ test('a lesson left at 0:12 waits on the home screen with its progress, resumes 
   const tile = continueRow(page).getByTestId('watched-video');
   await expect(tile).toHaveCount(1);
   await expect(tile).toHaveText(LESSON);
-  const watched = Number(await tile.getByRole('progressbar').getAttribute('aria-valuenow'));
   // 12 or 13 of 24 seconds, as far as it played while the screens closed.
-  expect(watched).toBeGreaterThanOrEqual(50);
-  expect(watched).toBeLessThan(60);
+  await expect(tile).toHaveAccessibleDescription(/^Просмотрено (50|54) %$/);
 
   await tile.click();
   await expect(screenHeading(page, LESSON)).toBeVisible();

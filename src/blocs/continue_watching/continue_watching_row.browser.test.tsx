@@ -80,14 +80,15 @@ async function home(): Promise<AppView> {
 const rowHeading = () => page.getByRole('heading', { level: 2, name: 'Продолжить просмотр' });
 const tiles = () => page.getByTestId('watched-video');
 
-/** Each tile's title and the share its bar shows. */
-function shownTiles(): [string, string | null][] {
+/** Each tile's title, the watched share it is described with, and the share its bar shows. */
+function shownTiles(): [string, string, string][] {
   return tiles()
     .elements()
-    .map((tile) => [
-      tile.textContent ?? '',
-      tile.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow') ?? null,
-    ]);
+    .map((tile) => {
+      const description = document.getElementById(tile.getAttribute('aria-describedby') ?? '');
+      const bar = tile.querySelector<HTMLElement>('.vel-watched-tile-watched');
+      return [tile.textContent ?? '', description?.textContent ?? '', bar?.style.width ?? ''];
+    });
 }
 
 describe('the continue watching row', () => {
@@ -112,9 +113,11 @@ describe('the continue watching row', () => {
     await home();
     await expect.element(rowHeading()).toBeVisible();
     expect(shownTiles()).toEqual([
-      ['Эфир о портфолио', '25'],
-      ['Как устроен JavaScript', '50'],
+      ['Эфир о портфолио', 'Просмотрено 25 %', '25%'],
+      ['Как устроен JavaScript', 'Просмотрено 50 %', '50%'],
     ]);
+    await expect.element(tiles().first()).toHaveAccessibleName('Эфир о портфолио');
+    await expect.element(tiles().first()).toHaveAccessibleDescription('Просмотрено 25 %');
     const profile = page.getByRole('button', { name: 'Профиль' }).element();
     expect(profile.compareDocumentPosition(rowHeading().element())).toBe(
       Node.DOCUMENT_POSITION_FOLLOWING,
@@ -150,7 +153,9 @@ describe('the continue watching row', () => {
         { position: 12, duration: 24 },
       ),
     );
-    await eventually(() => expect(shownTiles()).toEqual([['Как устроен JavaScript', '50']]));
+    await eventually(() =>
+      expect(shownTiles()).toEqual([['Как устроен JavaScript', 'Просмотрено 50 %', '50%']]),
+    );
 
     await act(() => watchHistory.record(intro, { course: 'js' }, { position: 24, duration: 24 }));
     await eventually(() => expect(rowHeading().query()).toBeNull());

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useNavigator } from '../../common/navigator';
 import { textClass } from '../../theme/theme_css';
 import { openCard, useOwnBusyFlag } from '../../widgets/busy_flag';
@@ -29,7 +30,7 @@ export function ContinueWatchingRow() {
 }
 
 /** How much of the video was watched, in whole percent. */
-export function watchedPercent({ position, duration }: WatchedVideoModel): number {
+function watchedPercent({ position, duration }: WatchedVideoModel): number {
   return Math.round((100 * position) / duration);
 }
 
@@ -47,29 +48,29 @@ function WatchedVideoTile({ watched }: { watched: WatchedVideoModel }) {
       ? navigator.open('video', { url, title, image, courseId: course })
       : navigator.open('webinar', { id: webinar ?? '' });
   const percent = watchedPercent(watched);
+  const progressId = useId();
+  // A button's content is read as its name only, so the share watched is its description.
   return (
-    <button
-      type="button"
-      className="vel-tap vel-watched-tile"
-      data-testid="watched-video"
-      onClick={() => openCard(busy, () => {}, open)}
-    >
-      <span className="vel-watched-tile-picture">
-        <VelCoverPicture url={image} />
-        <span
-          role="progressbar"
-          aria-label="Просмотрено"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={percent}
-          aria-valuetext={`${percent} %`}
-          className="vel-watched-tile-progress"
-        >
-          <span className="vel-watched-tile-watched" style={{ width: `${percent}%` }} />
+    <>
+      <button
+        type="button"
+        className="vel-tap vel-watched-tile"
+        data-testid="watched-video"
+        aria-describedby={progressId}
+        onClick={() => openCard(busy, () => {}, open)}
+      >
+        <span className="vel-watched-tile-picture">
+          <VelCoverPicture url={image} />
+          <span aria-hidden="true" className="vel-watched-tile-progress">
+            <span className="vel-watched-tile-watched" style={{ width: `${percent}%` }} />
+          </span>
+          <VelBusyOverlay busy={busy} />
         </span>
-        <VelBusyOverlay busy={busy} />
+        <span className={`${textClass('newsTitle')} vel-watched-tile-title`}>{title}</span>
+      </button>
+      <span id={progressId} hidden>
+        Просмотрено {percent} %
       </span>
-      <span className={`${textClass('newsTitle')} vel-watched-tile-title`}>{title}</span>
-    </button>
+    </>
   );
 }

@@ -46,7 +46,8 @@ export class WatchHistory {
 
   /**
    * Keeps `progress` of the video at `address` as watched `now`, and lets go of the records
-   * beyond the newest ones kept. The owner stays the one the video was first recorded with.
+   * beyond the newest ones kept. The owner stays the one the video was first recorded with; a
+   * title or picture the subject lacks stays as it was.
    */
   async record(
     address: string,
@@ -58,7 +59,8 @@ export class WatchHistory {
     const found = box.values.find((watched) => watched.id === address);
     const writes: Promise<unknown>[] = [];
     if (found) {
-      Object.assign(found, { title: subject.title, image: subject.image, ...progress });
+      const { title = found.title, image = found.image } = subject;
+      Object.assign(found, { title, image, ...progress });
       found.watchedAt = now;
       writes.push(found.save());
     } else {
