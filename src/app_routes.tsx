@@ -2,6 +2,7 @@ import { lazyScreen } from './common/on_demand';
 import { routerWrapper } from './common/router_wrapper';
 import type { ScreenTable } from './common/screens';
 import type { WebinarScreenArgs } from './blocs/webinar/webinar_screen';
+import type { VideoScreenArgs } from './blocs/video/video_screen';
 import { signInRoute, signUpRoute } from './blocs/user/user_routes';
 
 // None of these is on the home screen: each one's code loads when it is first opened. A category
@@ -11,6 +12,9 @@ const CoursePage = lazyScreen(() =>
 );
 const WebinarPage = lazyScreen(() =>
   import('./blocs/webinar/webinar_page').then((module) => module.WebinarPage),
+);
+const CourseVideoPage = lazyScreen(() =>
+  import('./blocs/video/course_video_page').then((module) => module.CourseVideoPage),
 );
 const CategoryPage = lazyScreen(
   () => import('./pages/category_page').then((module) => module.CategoryPage),
@@ -56,6 +60,7 @@ export const appScreens = {
   course: ({ id }) => routerWrapper(<CoursePage id={id} />),
   webinar: ({ id, webinar }: WebinarScreenArgs) =>
     routerWrapper(<WebinarPage id={id} webinar={webinar} />),
+  video: (video: VideoScreenArgs) => routerWrapper(<CourseVideoPage {...video} />, true),
   category: (category) => routerWrapper(<CategoryPage {...category} />),
   product: ({ product }) => routerWrapper(<ProductPage product={product} />),
   cart: () => routerWrapper(<CartPage />),

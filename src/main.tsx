@@ -16,6 +16,7 @@ import { setUpIonic } from './common/ionic_toolkit';
 import { MyApp } from './my_app';
 import { HomePage } from './pages/home_page';
 import { startHomeReads } from './pages/home/home_reads';
+import { watchHistory } from './blocs/continue_watching/watch_history';
 import { appScreens } from './app_routes';
 import { showStartupError } from './startup_error_view';
 import { showGalleryIfAsked } from './dev/show_gallery';
@@ -25,6 +26,9 @@ async function showRoot(): Promise<void> {
   const host = document.getElementById('root');
   if (!host) throw new Error('The page has no #root element');
   if (await showGalleryIfAsked(host)) return;
+  // A read of the device, never a failure: the home screen's first paint has its row of
+  // unfinished videos, so nothing moves when it arrives.
+  await watchHistory.load();
   createRoot(host).render(
     <StrictMode>
       <MyApp home={() => <HomePage />} screens={appScreens} />

@@ -8,7 +8,7 @@ export interface StartupServices {
   /** Starts the home screen's first reads, which its first build then shows. */
   startHomeReads(): void;
   initBoxStore(): Promise<void>;
-  /** Registers the record adapters of type ids 0, 1 and 2, in that order; opens no box. */
+  /** Registers the record adapters of type ids 0 to 3, in that order; opens no box. */
   registerBoxAdapters(): void;
   lockPortrait(): Promise<void>;
   installObserver(): void;

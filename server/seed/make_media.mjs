@@ -5,6 +5,7 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { makeCaptions } from './make_captions.mjs';
 import { makeImages } from './make_images.mjs';
 import { makePdfs } from './make_pdfs.mjs';
 import { makeVideos } from './make_videos.mjs';
@@ -16,7 +17,9 @@ const documents = JSON.parse(readFileSync(join(here, 'documents.json'), 'utf8'))
 rmSync(mediaRoot, { recursive: true, force: true });
 const pictures = makeImages(documents, mediaRoot);
 const videos = makeVideos(mediaRoot);
+const captions = makeCaptions(mediaRoot);
 const pdfs = await makePdfs(mediaRoot);
 console.log(
-  `server/media: ${pictures} pictures, ${videos.length} videos, ${pdfs.length} documents`,
+  `server/media: ${pictures} pictures, ${videos.length} videos, ${captions.length} captions, ` +
+    `${pdfs.length} documents`,
 );

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { CAPTIONS, webVtt } from './make_captions.mjs';
 import {
   collectionOf,
   loadCatalogue,
@@ -10,6 +11,7 @@ import {
 } from './seed_catalogue';
 
 const DOCUMENTS = ['v/1/docs/privacy_policy.pdf', 'v/1/docs/terms_of_use.pdf'];
+const CAPTION_FILES = CAPTIONS.map(({ path }) => path);
 const KB = 1024;
 
 function filesBelow(folder: string): string[] {
@@ -36,10 +38,26 @@ function mp4Seconds(data: Buffer): number {
 }
 
 describe('media folder', () => {
-  it('holds exactly the files the catalogue and the two documents need', () => {
+  it('holds exactly the files the catalogue, the captions and the two documents need', () => {
     expect([...files].sort()).toEqual(
-      [...new Set([...storagePathsOf(catalogue), ...DOCUMENTS])].sort(),
+      [...new Set([...storagePathsOf(catalogue), ...CAPTION_FILES, ...DOCUMENTS])].sort(),
     );
+  });
+
+  it('serves each captions file beside a video, with cues in order inside its length', () => {
+    for (const { path, cues } of CAPTIONS) {
+      const video = path.replace(/\.vtt$/, '.mp4');
+      expect(files, path).toContain(video);
+      // The file on disk is the one these cues make, so the checks below hold for it.
+      expect(bytes(path).toString('utf8'), path).toBe(webVtt(cues));
+      expect(webVtt(cues).startsWith('WEBVTT\n\n'), path).toBe(true);
+      const length = mp4Seconds(bytes(video));
+      cues.forEach(([start, end], index) => {
+        expect(start, `${path} cue ${index + 1}`).toBeLessThan(end);
+        expect(end, `${path} cue ${index + 1}`).toBeLessThanOrEqual(Math.ceil(length));
+        if (index > 0) expect(start).toBeGreaterThanOrEqual(cues[index - 1][1]);
+      });
+    }
   });
 
   it('stays within its size budgets', () => {

@@ -5,6 +5,8 @@ import { BoxStore, type TypeAdapter } from '../platform/box_store';
 import { registerBoxAdapters } from './box_adapters';
 import { CartModel } from './cart/cart_model';
 import { CartModelAdapter } from './cart/cart_model_adapter';
+import { WatchedVideoAdapter } from './continue_watching/watched_video_adapter';
+import { WatchedVideoModel } from './continue_watching/watched_video_model';
 import { CourseModel } from './courses/course_model';
 import { FavoriteItemModel, FavoriteItemModelRefTypes } from './favorite/favorite_item_model';
 import { FavoriteItemModelAdapter } from './favorite/favorite_item_model_adapter';
@@ -27,6 +29,15 @@ async function restart(adapters?: TypeAdapter<object>[]): Promise<BoxStore> {
   await BoxStore.instance.close();
   return startStore(adapters);
 }
+
+const watchedVideo = new WatchedVideoModel({
+  id: 'https://v/1.mp4',
+  title: 'Урок',
+  course: 'c1',
+  position: 12,
+  duration: 24,
+  watchedAt: 1000,
+});
 
 const author = { id: 'a1', name: 'Анна', description: null, image: 'https://i/a1.jpg' };
 
@@ -51,7 +62,7 @@ beforeEach(async () => {
 });
 
 describe('registerBoxAdapters', () => {
-  it('registers the cart line, video position and favourite adapters as 0, 1, 2, in that order', async () => {
+  it('registers the cart line, video position, favourite and watched video adapters as 0 to 3, in that order', async () => {
     const store = await BoxStore.init('other', { indexedDB });
     const register = vi.spyOn(store, 'registerAdapter');
     registerBoxAdapters(store);
@@ -59,6 +70,7 @@ describe('registerBoxAdapters', () => {
       [0, CartModel],
       [1, VideoAssetModel],
       [2, FavoriteItemModel],
+      [3, WatchedVideoModel],
     ]);
   });
 
@@ -66,10 +78,14 @@ describe('registerBoxAdapters', () => {
     ['cart', CartModelAdapter, 0],
     ['videoPositions', VideoAssetAdapter, 1],
     ['favorite_v1', FavoriteItemModelAdapter, 2],
+    ['watchedVideos', WatchedVideoAdapter, 3],
   ])('stores the records of "%s" under their type id', async (boxName, adapter, typeId) => {
     await (await BoxStore.openBox('cart')).add(cartLine('p1', ''));
     await (await BoxStore.openBox('videoPositions')).add(new VideoAssetModel('https://v/1.mp4'));
     await (await BoxStore.openBox('favorite_v1')).add(new FavoriteItemModel());
+    await (await BoxStore.openBox('watchedVideos')).add(
+      WatchedVideoModel.fromMap(watchedVideo.toMap()),
+    );
 
     // With only this adapter, its own box opens and every other box names a missing type id.
     await restart([adapter]);
@@ -78,6 +94,7 @@ describe('registerBoxAdapters', () => {
       ['cart', 0],
       ['videoPositions', 1],
       ['favorite_v1', 2],
+      ['watchedVideos', 3],
     ] as const) {
       if (otherId === typeId) continue;
       await expect(BoxStore.openBox(other)).rejects.toThrow(
@@ -138,6 +155,21 @@ describe('records across a restart', () => {
     ]);
   });
 
+  it('keeps a watched video with its saved progress', async () => {
+    const box = await BoxStore.openBox<WatchedVideoModel>('watchedVideos');
+    const watched = WatchedVideoModel.fromMap(watchedVideo.toMap());
+    await box.add(watched);
+    watched.position = 20;
+    watched.watchedAt = 2000;
+    await watched.save();
+
+    await restart();
+
+    const [read] = (await BoxStore.openBox<WatchedVideoModel>('watchedVideos')).values;
+    expect(read).toBeInstanceOf(WatchedVideoModel);
+    expect(read.toMap()).toEqual({ ...watchedVideo.toMap(), position: 20, watchedAt: 2000 });
+  });
+
   it('keeps favourites of both kinds, and a deleted one stays deleted', async () => {
     const course = CourseModel.fromSnapshot({ id: 'c1', title: 'Акварель', author });
     const webinar = WebinarModel.fromMap({ id: 'w1', name: 'Эфир', author });
@@ -185,6 +217,7 @@ describe('values of the wrong kind under a record type id', () => {
     [2, 'favorite_v1', 'FavoriteItemModel', 7],
     [0, 'cart', 'CartModel', { id: '', count: 1 }],
     [1, 'videoPositions', 'VideoAssetModel', { id: 'https://v/1.mp4', position: 2.5 }],
+    [3, 'watchedVideos', 'WatchedVideoModel', { ...watchedVideo.toMap(), course: null }],
   ])(
     'type id %i in "%s" fails the box with a %s conversion error',
     async (typeId, box, record, value) => {

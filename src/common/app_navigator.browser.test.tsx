@@ -28,6 +28,7 @@ const screen = (label: string) => routerWrapper(<Screen label={label} />);
 const screens: ScreenTable = {
   course: ({ id }) => screen(`course:${id}`),
   webinar: ({ id }) => screen(`webinar:${id}`),
+  video: ({ url }) => screen(`video:${url}`),
   category: ({ name }) => screen(`category:${name}`),
   twoColumnList: ({ title, items }) => screen(`${title}:${items.length}`),
   signIn: () => screen('signIn'),

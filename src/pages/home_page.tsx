@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { ColorsBloc } from '../blocs/colors/colors_bloc';
+import { ContinueWatchingRow } from '../blocs/continue_watching/continue_watching_row';
 import { ArvAppBar } from '../common/arv_app_bar';
 import { useNavigator } from '../common/navigator';
 import { prefetchScreensWhenIdle } from '../common/on_demand';
@@ -52,6 +53,7 @@ function HomeBody() {
     <div className="vel-screen-end">
       <CategoriesSection categories={categories} />
       <HomeTiles />
+      <ContinueWatchingRow />
       <NewsSection news={news} />
       <ProductsSection products={products} />
       <HomeMenu />

@@ -6,7 +6,7 @@ let opened = 0;
 let current: { store: BoxStore; name: string } | undefined;
 
 /**
- * Opens the app's box store as start-up does (the three record adapters registered), on a
+ * Opens the app's box store as start-up does (every record adapter registered), on a
  * database of its own that no earlier test has touched.
  */
 export async function openTestBoxStore(): Promise<BoxStore> {

@@ -30,8 +30,8 @@ function titleLines(title: string): ReactNode {
 
 /**
  * A titled section with a row of `children` (list items, as `spaced` makes them) that scrolls
- * sideways. The title line, with its round chevron badge, is one tap target inside the
- * section's heading.
+ * sideways. With `onTap`, the title line, with its round chevron badge, is one tap target inside
+ * the section's heading; without it the heading is the title alone.
  */
 export function VelScrollView({
   title,
@@ -42,19 +42,24 @@ export function VelScrollView({
   title: string;
   highlighted?: boolean;
   children: ReactNode;
-  onTap: () => void;
+  onTap?: () => void;
 }) {
+  const titleText = <span className={textClass('listScrollTitle')}>{titleLines(title)}</span>;
   return (
     <section
       className={highlighted ? 'vel-scroll-view vel-scroll-view-highlighted' : 'vel-scroll-view'}
     >
       <h2 className="vel-scroll-view-heading">
-        <button type="button" className="vel-tap vel-scroll-view-line" onClick={onTap}>
-          <span className={textClass('listScrollTitle')}>{titleLines(title)}</span>
-          <span data-part="badge" className="vel-scroll-view-badge">
-            <ChevronForward size={12} />
-          </span>
-        </button>
+        {onTap ? (
+          <button type="button" className="vel-tap vel-scroll-view-line" onClick={onTap}>
+            {titleText}
+            <span data-part="badge" className="vel-scroll-view-badge">
+              <ChevronForward size={12} />
+            </span>
+          </button>
+        ) : (
+          <span className="vel-scroll-view-line">{titleText}</span>
+        )}
       </h2>
       <div role="list" className="vel-scroll-row vel-scroll-view-row" onFocus={bringIntoView}>
         <span className="vel-scroll-view-edge" />

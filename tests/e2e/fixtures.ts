@@ -116,6 +116,28 @@ export function playerOf(screen: Locator) {
   };
 }
 
+export async function openCategory(page: Page, name: string) {
+  await page.getByTestId('category-tile').filter({ hasText: name }).click();
+  await expect(topScreen(page).getByTestId('category-page')).toBeVisible();
+}
+
+/** Home → the "Программирование" category → "JavaScript с нуля". */
+export async function openJsStart(page: Page) {
+  await openCategory(page, 'Программирование');
+  await topScreen(page).getByTestId('course-card').filter({ hasText: 'JavaScript с нуля' }).click();
+  await expectCourseScreen(page, 'js-start');
+}
+
+/** Opens a video of the course on screen; resolves once its player can start. */
+export async function openVideo(page: Page, name: string) {
+  await videoRows(topScreen(page)).filter({ hasText: name }).click();
+  const videoPage = topScreen(page).getByTestId('video-page');
+  await expect(videoPage.getByRole('heading', { name, exact: true })).toBeVisible();
+  const player = playerOf(videoPage);
+  await expect(player.playIcon).toBeVisible();
+  return player;
+}
+
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

@@ -3,36 +3,16 @@ import {
   expect,
   expectCourseScreen,
   leaveTopScreen,
+  openCategory,
+  openJsStart,
+  openVideo,
   playerOf,
   screenHeading,
   seedCourses,
   topScreen,
-  videoRows,
   withLook,
   type Page,
 } from './fixtures';
-
-async function openCategory(page: Page, name: string) {
-  await page.getByTestId('category-tile').filter({ hasText: name }).click();
-  await expect(topScreen(page).getByTestId('category-page')).toBeVisible();
-}
-
-/** Home → the "Программирование" category → "JavaScript с нуля". */
-async function openJsStart(page: Page) {
-  await openCategory(page, 'Программирование');
-  await topScreen(page).getByTestId('course-card').filter({ hasText: 'JavaScript с нуля' }).click();
-  await expectCourseScreen(page, 'js-start');
-}
-
-/** Opens a video of the course on screen; resolves once its player can start. */
-async function openVideo(page: Page, name: string) {
-  await videoRows(topScreen(page)).filter({ hasText: name }).click();
-  const videoPage = topScreen(page).getByTestId('video-page');
-  await expect(videoPage.getByRole('heading', { name, exact: true })).toBeVisible();
-  const player = playerOf(videoPage);
-  await expect(player.playIcon).toBeVisible();
-  return player;
-}
 
 /** The calls of the backend function `name` this page makes, with their arguments. */
 function functionCalls(page: Page, name: string) {

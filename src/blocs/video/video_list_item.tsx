@@ -22,6 +22,7 @@ export function VideoListItem({ video, course }: { video: VideoModel; course: Co
         author: course.author,
         description: video.description,
         image: video.image,
+        courseId: course.id,
       }),
     );
   };

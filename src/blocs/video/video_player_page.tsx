@@ -6,6 +6,7 @@ import { colourVar } from '../../theme/theme_css';
 import { VelHtmlView } from '../../widgets/vel_html_view';
 import type { AuthorModel } from '../author/author_model';
 import { AuthorRow } from '../author/author_row';
+import { PlaybackControls } from './playback_controls';
 import { VideoPlayerWidget } from './video_player_widget';
 import './video_views.css';
 
@@ -18,19 +19,33 @@ export interface VideoPlayerProps {
   readonly description?: string;
   /** The poster shown until the video plays. */
   readonly image?: string;
+  /** The course the video is one of; such a video is offered again on the home screen. */
+  readonly courseId?: string;
 }
 
 /**
  * The page of one video, opened as a full-screen dialog: the video (resuming where it was left),
  * its title, the author and the whole description. Leaving the page takes the player with it.
  */
-export function VideoPlayer({ url, title, author, description, image }: VideoPlayerProps) {
+export function VideoPlayer({
+  url,
+  title,
+  author,
+  description,
+  image,
+  courseId,
+}: VideoPlayerProps) {
   return (
     <PageWrapper
       appBar={<ArvAppBar withLogo={false} isPopup />}
       body={
         <div data-testid="video-page" className="vel-video-page">
-          <VideoPlayerWidget url={url} image={image} />
+          <VideoPlayerWidget
+            url={url}
+            image={image}
+            watched={courseId === undefined ? undefined : { course: courseId, title, image }}
+          />
+          <PlaybackControls url={url} />
           <h1 className="vel-video-page-title">{title}</h1>
           {author && <AuthorRow author={author} />}
           <div className="vel-video-page-description">

@@ -1,7 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../../platform/logger';
 import { defaultOrientation } from '../../platform/orientation';
+import type { WatchSubject } from '../continue_watching/watch_history';
+import { trackWatching } from '../continue_watching/watch_tracking';
 import { onFullScreenExit } from './full_screen_exit';
+import { playbackSettings } from './playback_settings';
+import { usePlaybackChoicesOn } from './use_playback_choices';
 import {
   normaliseVideoAddress,
   openVideoPositions,
@@ -18,21 +22,33 @@ import './video_player_widget.css';
  */
 type Phase = 'loading' | 'unplayable' | 'ready';
 
+interface VideoViewProps {
+  readonly image?: string;
+  /** A course video or webinar, remembered for the home screen's "continue watching" row. */
+  readonly watched?: WatchSubject;
+}
+
 /**
  * The app's one video view: full width, 16:9, the poster with a play button until the user
  * starts it, then the platform's own player controls. It resumes where the video was left,
- * stored per address in steps of five seconds.
+ * stored per address in steps of five seconds, plays at the chosen speed, and offers the
+ * video's captions where a ".vtt" file is served beside it.
  */
-export function VideoPlayerWidget({ url, image }: { url?: string; image?: string }) {
+export function VideoPlayerWidget({ url, ...props }: VideoViewProps & { url?: string }) {
   const address = normaliseVideoAddress(url);
   // Another address is another video, with its own record, element and cover.
-  return <VideoView key={address ?? ''} address={address} image={image} />;
+  return <VideoView key={address ?? ''} address={address} {...props} />;
 }
 
-function VideoView({ address, image }: { address: string | undefined; image?: string }) {
+function VideoView({ address, image, watched }: VideoViewProps & { address: string | undefined }) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const [phase, setPhase] = useState<Phase>(address === undefined ? 'unplayable' : 'loading');
   const [showCover, setShowCover] = useState(true);
+  const { captions, trackRef } = usePlaybackChoicesOn(videoRef, address);
+  const subject = useRef(watched);
+  useEffect(() => {
+    subject.current = watched;
+  });
 
   useEffect(() => {
     const video = videoRef.current;
@@ -49,6 +65,9 @@ function VideoView({ address, image }: { address: string | undefined; image?: st
       const box = await openVideoPositions();
       if (disposed) return;
       const asset = await videoAssetIn(box, address);
+      if (disposed) return;
+      // The choices as stored now, which the element then follows.
+      await playbackSettings.load();
       if (disposed) return;
       let failLoading: (error: unknown) => void = () => {};
       const metadata = new Promise<void>((resolve, reject) => {
@@ -79,6 +98,10 @@ function VideoView({ address, image }: { address: string | undefined; image?: st
           void defaultOrientation().lockPortrait();
         }),
       );
+      if (subject.current) {
+        const watching = subject.current;
+        stops.push(trackWatching(video, address, () => subject.current ?? watching));
+      }
       setPhase('ready');
     };
 
@@ -115,7 +138,11 @@ function VideoView({ address, image }: { address: string | undefined; image?: st
           playsInline
           loop
           preload="metadata"
-        />
+        >
+          {captions !== undefined && (
+            <track ref={trackRef} kind="captions" srcLang="ru" label="Русский" src={captions} />
+          )}
+        </video>
       )}
       {showCover && (
         <button type="button" className="vel-video-cover" aria-label="Смотреть" onClick={play}>

@@ -67,7 +67,15 @@ function WebinarBody({ webinar }: { webinar: WebinarModel }) {
     <div data-testid="webinar-page" className="vel-webinar">
       {videoUrl !== undefined && (
         <div className="vel-webinar-video">
-          <VideoPlayerWidget url={videoUrl} image={webinar.image} />
+          <VideoPlayerWidget
+            url={videoUrl}
+            image={webinar.image}
+            watched={
+              webinar.id === undefined
+                ? undefined
+                : { webinar: webinar.id, title: webinar.name, image: webinar.image }
+            }
+          />
           {webinar.label !== undefined && (
             <span
               className="vel-webinar-label"

@@ -1,0 +1,26 @@
+import { CourseRepository } from '../courses/course_repository';
+import { useFreshLoad } from '../../widgets/fresh_load';
+import { VideoPlayer } from './video_player_page';
+import { normaliseVideoAddress } from './video_positions';
+import type { VideoScreenArgs } from './video_screen';
+
+/**
+ * A course video opened with its address alone (from the home screen): it plays at once, and
+ * the author and description follow once the course is read. Until then, or if the read fails,
+ * the page shows the video with the title and picture it was opened with.
+ */
+export function CourseVideoPage({ url, title, image, courseId }: VideoScreenArgs) {
+  const read = useFreshLoad(() => new CourseRepository().loadCourse(courseId), courseId);
+  const address = normaliseVideoAddress(url);
+  const video = read?.videos.find((one) => normaliseVideoAddress(one.video) === address);
+  return (
+    <VideoPlayer
+      url={url}
+      title={video?.name ?? title}
+      author={read?.course.author}
+      description={video?.description}
+      image={video?.image ?? image}
+      courseId={courseId}
+    />
+  );
+}
