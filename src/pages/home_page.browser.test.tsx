@@ -8,7 +8,7 @@ import { boxStorePerTest } from '../testing/box_store_fixture';
 import { eventually, renderApp, sectionButtons, until, type AppView } from '../testing/render_app';
 import type { PlatformKind } from '../platform/platform_info';
 import { categoriesTitle } from './home/categories_section';
-import { startHomeReads } from './home/home_reads';
+import { homeReads, startHomeReads } from './home/home_reads';
 import { HomePage } from './home_page';
 import { UserBloc } from '../blocs/user/user_bloc';
 import { UserLoginState } from '../blocs/user/user_state';
@@ -189,6 +189,27 @@ describe('HomePage first build', () => {
     expect(readsOf(backend)).toEqual([1, 1, 1]);
     await app.switchScheme(ColorsSchema.light);
     await eventually(() => expect(readsOf(backend)).toEqual([2, 2, 2]));
+  });
+});
+
+describe('HomePage first build with the reads already in', () => {
+  it('shows the lists at once, with no loading frame and no second read', async () => {
+    const backend = catalogue();
+    setBackend(backend);
+    startHomeReads();
+    await until(() => Object.values(homeReads).every((read) => read.arrived() !== undefined));
+    // Every spinner the screen ever puts up, however briefly.
+    const spinnersSeen: string[] = [];
+    const watcher = new MutationObserver(() => {
+      if (spinner()) spinnersSeen.push('categories');
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    await home(backend);
+    await until(() => tiles().length === 2 && newsTitles().length === 2);
+    watcher.disconnect();
+    expect(spinnersSeen).toEqual([]);
+    expect(productTiles()).toHaveLength(3);
+    expect(readsOf(backend)).toEqual([1, 1, 1]);
   });
 });
 

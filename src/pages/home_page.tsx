@@ -40,9 +40,9 @@ export function HomePage() {
  */
 function HomeBody() {
   const theme = useBlocState(ColorsBloc);
-  const categories = useFreshLoad(homeReads.categories.load, theme);
-  const news = useFreshLoad(homeReads.news.load, theme);
-  const products = useFreshLoad(homeReads.products.load, theme);
+  const categories = useFreshLoad(homeReads.categories.load, theme, homeReads.categories.arrived());
+  const news = useFreshLoad(homeReads.news.load, theme, homeReads.news.arrived());
+  const products = useFreshLoad(homeReads.products.load, theme, homeReads.products.arrived());
   const shown = categories !== undefined && news !== undefined;
   // Once the screen is filled, the screens opened most can fetch their code while nothing happens.
   useEffect(() => {

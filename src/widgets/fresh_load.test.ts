@@ -39,4 +39,19 @@ describe('EarlyRead', () => {
     await expect(rejecting.load()).rejects.toThrow('offline');
     await expect(throwing.load()).rejects.toThrow('no backend');
   });
+
+  it('has the result in hand once it arrived, until a view takes the read up', async () => {
+    const read = countingRead();
+    const early = new EarlyRead(read);
+    expect(early.arrived()).toBeUndefined();
+    early.start();
+    expect(early.arrived()).toBeUndefined();
+    await vi.waitFor(() => expect(early.arrived()).toEqual({ value: 1 }));
+    await early.load();
+    expect(early.arrived()).toBeUndefined();
+    const failing = new EarlyRead(() => Promise.reject(new Error('offline')));
+    failing.start();
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    expect(failing.arrived()).toBeUndefined();
+  });
 });

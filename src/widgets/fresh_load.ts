@@ -10,8 +10,13 @@ import { RefreshScope } from './refresh_scope';
  * is dropped. A pull on the screen (`RefreshScope`) loads again too; when that load fails, what
  * the view shows stays as it was.
  */
-export function useFreshLoad<T>(load: () => Promise<T>, restartKey: unknown): T | undefined {
-  const [result, setResult] = useState<{ readonly value: T }>();
+export function useFreshLoad<T>(
+  load: () => Promise<T>,
+  restartKey: unknown,
+  /** The result of the first load when it is already in hand, so the first build shows it. */
+  arrived?: { readonly value: T },
+): T | undefined {
+  const [result, setResult] = useState<{ readonly value: T } | undefined>(arrived);
   const latestLoad = useRef(load);
   // The latest load, begun for the current key. StrictMode runs an effect twice for one mount;
   // the second run takes up this load instead of reading again.
@@ -32,7 +37,9 @@ export function useFreshLoad<T>(load: () => Promise<T>, restartKey: unknown): T 
       const latest = () => current && started.current?.loading === loading;
       loading.then(
         (value) => {
-          if (latest()) setResult({ value });
+          // The value already shown (the one in hand at the first build) builds nothing again.
+          if (latest())
+            setResult((shown) => (shown && Object.is(shown.value, value) ? shown : { value }));
         },
         () => {
           if (latest() && failure === 'clears') setResult(undefined);
@@ -61,6 +68,7 @@ export function useFreshLoad<T>(load: () => Promise<T>, restartKey: unknown): T 
  */
 export class EarlyRead<T> {
   #started: Promise<T> | undefined;
+  #arrived: { readonly of: Promise<T>; readonly value: T } | undefined;
 
   constructor(private readonly read: () => Promise<T>) {}
 
@@ -68,8 +76,20 @@ export class EarlyRead<T> {
   start(): void {
     // A read that throws at once fails like one that rejects.
     const started = new Promise<T>((resolve) => resolve(this.read()));
-    started.catch(() => {});
+    started.then(
+      (value) => (this.#arrived = { of: started, value }),
+      () => {},
+    );
     this.#started = started;
+  }
+
+  /**
+   * The early read's result once it has arrived, until a view takes the read up: give it to
+   * `useFreshLoad` as the result in hand, and the first build shows it without a loading frame.
+   */
+  arrived(): { readonly value: T } | undefined {
+    const arrived = this.#arrived;
+    return arrived && arrived.of === this.#started ? { value: arrived.value } : undefined;
   }
 
   readonly load = (): Promise<T> => {
