@@ -306,7 +306,8 @@ describe('PdfReaderPage with a page that cannot be shown', () => {
       ['info', 'page change: 1/2'],
       ['error', expect.stringMatching(/^2: \S/)],
     ]);
-    expect(drawnPages(viewer)).toEqual(['Страница 1']);
+    // The pages draw independently: the second one's failure may come before the first is drawn.
+    await eventually(() => expect(drawnPages(viewer)).toEqual(['Страница 1']));
     expect(controllers[0].pageCount).toBe(2);
   });
 });
