@@ -70,6 +70,49 @@ function ionicReactPureWrappers(): Rolldown.Plugin {
   };
 }
 
+/** The page transitions, which Ionic's nav imports on demand, the first time it animates. */
+const onDemandTransitions = new Set(['iosTransitionAnimation', 'mdTransitionAnimation']);
+
+/**
+ * Ionic's barrel module and @ionic/react also re-export the page transitions, and that static
+ * path puts them in the start-up chunk, where the nav's on-demand import is then answered from.
+ * Dropping the re-exports (the app never imports them) leaves only the nav's import, so the
+ * transitions load with the first animated push. Build only.
+ */
+function ionicTransitionsOnDemand(): Rolldown.Plugin {
+  return {
+    name: 'ionic-transitions-on-demand',
+    transform: {
+      filter: {
+        id: /[\\/]@ionic[\\/](core[\\/]components[\\/]index|react[\\/]dist[\\/]index)\.js$/,
+      },
+      handler(code, id) {
+        const edits: { start: number; end: number; text: string }[] = [];
+        for (const statement of parseSync(id, code).program.body) {
+          if (statement.type !== 'ExportNamedDeclaration' || !statement.source) continue;
+          const names = statement.specifiers.map((specifier) =>
+            specifier.exported.type === 'Identifier' ? specifier.exported.name : '',
+          );
+          if (!names.some((name) => onDemandTransitions.has(name))) continue;
+          const kept = statement.specifiers
+            .filter((_, index) => !onDemandTransitions.has(names[index]))
+            .map((specifier) => code.slice(specifier.start, specifier.end));
+          const text =
+            kept.length === 0
+              ? ''
+              : `export { ${kept.join(', ')} } from ${code.slice(statement.source.start, statement.source.end)};`;
+          edits.push({ start: statement.start, end: statement.end, text });
+        }
+        let result = code;
+        for (const edit of edits.sort((a, b) => b.start - a.start)) {
+          result = result.slice(0, edit.start) + edit.text + result.slice(edit.end);
+        }
+        return { code: result, map: null };
+      },
+    },
+  };
+}
+
 /**
  * A Brotli and a gzip copy (both at their highest level) beside every text file of the build,
  * which the server sends to a client that accepts them (server/web_app.ts). Copies that would
@@ -135,7 +178,7 @@ export default defineConfig({
     target: 'es2022',
     // Start-up size work, measured by `npm run bench` (see bench/README.md).
     rolldownOptions: {
-      plugins: [ionicReactPureWrappers()],
+      plugins: [ionicReactPureWrappers(), ionicTransitionsOnDemand()],
       treeshake: {
         moduleSideEffects: [{ test: ionicComponentModule, sideEffects: false }],
         // Not `manualPureFunctions` for @ionic/react's wrapper factories: it also drops the

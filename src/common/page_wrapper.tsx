@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { log } from '../platform/logger';
 import { defaultSystemBars } from '../platform/system_bars';
 import { ionMode } from '../theme/ion_mode';
-import { PullRefresher } from '../widgets/pull_refresher';
+import { LazyPullRefresher } from '../widgets/lazy_pull_refresher';
 import { RefreshRegistry } from '../widgets/refresh_registry';
 import { RefreshScope } from '../widgets/refresh_scope';
 import './page_wrapper.css';
@@ -63,7 +63,7 @@ export function PageWrapper({
       <IonContent className="vel-page-body">
         {refreshable ? (
           <>
-            <PullRefresher registry={reads} />
+            <LazyPullRefresher registry={reads} />
             <RefreshScope.Provider value={reads}>{content}</RefreshScope.Provider>
           </>
         ) : (
