@@ -30,6 +30,9 @@ interface Figures {
   seconds: number;
 }
 
+// A step that waits for a screen gives up in time, so a soak gone wrong still reports its figures.
+test.use({ actionTimeout: 10_000 });
+
 test('the device store keeps every cart line, favourite and position seen done, once, through reloads at random moments', async ({
   page,
   openApp,
@@ -74,27 +77,35 @@ test('the device store keeps every cart line, favourite and position seen done, 
     return rows;
   };
 
-  for (let cycle = 1; cycle <= cycles; cycle += 1) {
-    const draws = nextDraws();
-    const planned = planOperation(draws, resumeMisses);
-    // The hard navigation to the next operation's screen is the reload that cuts the last one.
-    await openApp(planned.path);
-    const rows = await settle(cycle - 1);
-    cut = await planned.start(page, model, rows);
-    await page.waitForTimeout(Math.floor(MAX_CUT_DELAY_MS * draws.delay ** 3));
-    completed = await cut.completedSteps();
-    figures.cyclesRun = cycle;
-  }
-  await openApp('/');
-  await settle(cycles);
-  cut = undefined;
-  figures.seconds = Math.round((Date.now() - startedAt) / 1000);
+  const report = async () => {
+    figures.seconds = Math.round((Date.now() - startedAt) / 1000);
+    console.log(`durability soak figures: ${JSON.stringify(figures)}`);
+    await testInfo.attach('soak figures', {
+      body: JSON.stringify({ ...figures, faults, resumeMisses }, null, 2),
+      contentType: 'application/json',
+    });
+  };
 
-  console.log(`durability soak figures: ${JSON.stringify(figures)}`);
-  await testInfo.attach('soak figures', {
-    body: JSON.stringify({ ...figures, faults, resumeMisses }, null, 2),
-    contentType: 'application/json',
-  });
+  try {
+    // Once the store holds something the model does not, the screens no longer match the plan:
+    // the soak stops at the first faulty cycle, which its seed replays.
+    for (let cycle = 1; cycle <= cycles && faults.length === 0; cycle += 1) {
+      const draws = nextDraws();
+      const planned = planOperation(draws, resumeMisses);
+      // The hard navigation to the next operation's screen is the reload that cuts the last one.
+      await openApp(planned.path);
+      const rows = await settle(cycle - 1);
+      if (faults.length > 0) break;
+      cut = await planned.start(page, model, rows);
+      await page.waitForTimeout(Math.floor(MAX_CUT_DELAY_MS * draws.delay ** 3));
+      completed = await cut.completedSteps();
+      figures.cyclesRun = cycle;
+    }
+    await openApp('/');
+    if (faults.length === 0) await settle(cycles);
+  } finally {
+    await report();
+  }
   expect(faults, `seed ${seed}`).toEqual([]);
   expect(resumeMisses, `seed ${seed}`).toEqual([]);
   expect({
