@@ -24,6 +24,8 @@ interface Figures {
   cyclesRun: number;
   operationsCompleted: number;
   operationsCut: number;
+  /** Operations by what the user did. */
+  operations: Record<string, number>;
   itemsLost: number;
   itemsDoubled: number;
   recordsBroken: number;
@@ -49,6 +51,7 @@ test('the device store keeps every cart line, favourite and position seen done, 
     cyclesRun: 0,
     operationsCompleted: 0,
     operationsCut: 0,
+    operations: {},
     itemsLost: 0,
     itemsDoubled: 0,
     recordsBroken: 0,
@@ -68,6 +71,7 @@ test('the device store keeps every cart line, favourite and position seen done, 
       model = settled.model;
       if (completed === cut.outcomes.length - 1) figures.operationsCompleted += 1;
       else figures.operationsCut += 1;
+      figures.operations[cut.kind] = (figures.operations[cut.kind] ?? 0) + 1;
       figures.itemsLost += settled.tally.lost;
       figures.itemsDoubled += settled.tally.doubled;
       figures.recordsBroken += settled.tally.broken;

@@ -52,6 +52,8 @@ export interface Draws {
   readonly target: number;
   readonly detail: number;
   readonly taps: number;
+  /** Below 0.5: a burst's taps land in one go, quicker than the disk, as on a slow phone. */
+  readonly quick: number;
   readonly delay: number;
 }
 
@@ -65,7 +67,14 @@ export function seededDraws(seed: number): () => Draws {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-  return () => ({ kind: next(), target: next(), detail: next(), taps: next(), delay: next() });
+  return () => ({
+    kind: next(),
+    target: next(),
+    detail: next(),
+    taps: next(),
+    quick: next(),
+    delay: next(),
+  });
 }
 
 function pick<T>(items: readonly T[], draw: number): T {
@@ -74,6 +83,8 @@ function pick<T>(items: readonly T[], draw: number): T {
 
 /** An operation up to its cut: the store after each of its steps, and which were seen done. */
 export interface CutOperation {
+  /** What the user did, for the soak's figures: "add", "plus", "minus at once", "play"… */
+  readonly kind: string;
   readonly label: string;
   /** `outcomes[0]` is the store before; each later one the store after one more step. */
   readonly outcomes: DeviceModel[];
@@ -147,6 +158,7 @@ async function addToCart(
     await sheet.getByRole('button', { name: 'Выбрать' }).click();
   }
   return {
+    kind: 'add',
     label: `add ${key}`,
     outcomes: [model, withCart(model, key, 1)],
     completedSteps: async () => {
@@ -185,16 +197,27 @@ async function changeCount(
   const count = row.locator('.vel-cart-count-text');
   await expect(count).toHaveText(`${before} шт`);
   const control = row.getByRole('button', { name: by > 0 ? 'Добавить ещё одну' : 'Убрать одну' });
-  for (let tap = 0; tap < taps; tap += 1) await control.click();
+  const quick = taps > 1 && draws.quick < 0.5;
+  if (quick) {
+    await control.evaluate((button: HTMLElement, times) => {
+      for (let tap = 0; tap < times; tap += 1) button.click();
+    }, taps);
+  } else {
+    for (let tap = 0; tap < taps; tap += 1) await control.click();
+  }
   const outcomes = [model];
   for (let step = 1; step <= taps; step += 1)
     outcomes.push(withCart(model, key, before + by * step));
   return {
-    label: `${by > 0 ? 'plus' : 'minus'} ×${taps} on ${key} at ${before}`,
+    kind: `${by > 0 ? 'plus' : 'minus'}${quick ? ' at once' : ''}`,
+    label: `${by > 0 ? 'plus' : 'minus'} ×${taps}${quick ? ' at once' : ''} on ${key} at ${before}`,
     outcomes,
     completedSteps: async () => {
-      const shownCount =
-        (await row.count()) === 0 ? 0 : Number.parseInt((await count.textContent()) ?? '', 10);
+      // One look at the screen: the row may be leaving it right now.
+      const [shown] = await row.evaluateAll((rows) =>
+        rows.map((r) => r.querySelector('.vel-cart-count-text')?.textContent ?? ''),
+      );
+      const shownCount = shown === undefined ? 0 : Number.parseInt(shown, 10);
       let steps = (shownCount - before) / by;
       for (const write of await writesOf(page, 'cart')) {
         if (write.key !== storedKey) continue;
@@ -248,6 +271,7 @@ function toggleFavourite(draws: Draws, resumeMisses: string[]): Planned {
       if (wasFavourite) delete favourites[target.id];
       else favourites[target.id] = target.kind;
       return {
+        kind: wasFavourite ? 'unfavourite' : 'favourite',
         label: `${wasFavourite ? 'unfavourite' : 'favourite'} ${target.id}`,
         outcomes: [model, { ...model, favourites }],
         completedSteps: async () => {
@@ -290,6 +314,7 @@ function playVideo(draws: Draws, resumeMisses: string[]): Planned {
         second + 0.3 + draws.taps * 0.4,
       );
       return {
+        kind: 'play',
         label: `play ${video.path} from ${stored} to ${second}`,
         outcomes: [ready, { ...ready, positions: { ...ready.positions, [address]: second } }],
         completedSteps: async () => {
