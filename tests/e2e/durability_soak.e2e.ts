@@ -1,6 +1,6 @@
-import { storedRows, watchCommittedWrites } from './device_store';
+import { storedRows, watchCommittedWrites, type StoredRow } from './device_store';
 import { test, expect, leaveTopScreen, topScreen } from './fixtures';
-import { compareWithModel, emptyModel, settleCut } from './soak_model';
+import { cartKey, compareWithModel, emptyModel, settleCut } from './soak_model';
 import {
   favouriteTargets,
   planOperation,
@@ -155,4 +155,69 @@ test('the device store keeps every cart line, favourite and position seen done, 
       await expect(listed.filter({ has: page.getByText(title, { exact: true }) })).toHaveCount(1);
     }
   }
+});
+
+test('the soak counts what a store lost, doubled or broke, and accepts a cut step done or not, never half', ({
+  platform,
+}) => {
+  test.skip(platform !== 'android', 'the tally needs no look; it runs beside the soak');
+  const row = (box: string, key: number, typeId: number, value: unknown) => ({
+    box,
+    key,
+    typeId,
+    value,
+  });
+  const cartLine = (key: number, productId: string, count: unknown) =>
+    row('cart', key, 0, { id: '', productId, size: '', count });
+  const favourite = (key: number, id: string) =>
+    row('favorite_v1', key, 2, { id, refType: 'FavoriteItemModelRefTypes.webinar' });
+  const position = (key: number, id: string, at: number) =>
+    row('videoPositions', key, 1, { id, position: at });
+  const model = {
+    cart: { [cartKey('book', '')]: 2 },
+    favourites: { git: 'webinar' as const },
+    positions: { v: 10 },
+  };
+  const held = [cartLine(0, 'book', 2), favourite(1, 'git'), position(2, 'v', 10)];
+  const cases: [string, StoredRow[], { lost: number; doubled: number; broken: number }][] = [
+    ['all there once', held, { lost: 0, doubled: 0, broken: 0 }],
+    ['nothing there', [], { lost: 3, doubled: 0, broken: 0 }],
+    [
+      'a piece short',
+      [cartLine(0, 'book', 1), ...held.slice(1)],
+      { lost: 1, doubled: 0, broken: 0 },
+    ],
+    [
+      'a second line, favourite and position record',
+      [...held, cartLine(5, 'book', 1), favourite(6, 'git'), position(7, 'v', 5)],
+      { lost: 0, doubled: 3, broken: 0 },
+    ],
+    [
+      'a line the user removed',
+      [...held, cartLine(5, 'mug', 1)],
+      { lost: 0, doubled: 1, broken: 0 },
+    ],
+    [
+      'a count of 0 and an older position',
+      [cartLine(0, 'book', 0), held[1], position(2, 'v', 5)],
+      { lost: 2, doubled: 0, broken: 1 },
+    ],
+  ];
+  for (const [name, rows, expected] of cases) {
+    const { lost, doubled, broken } = compareWithModel(model, rows);
+    expect({ lost, doubled, broken }, name).toEqual(expected);
+  }
+
+  const before = { ...emptyModel, cart: { [cartKey('book', '')]: 1 } };
+  const afterOne = { ...emptyModel, cart: { [cartKey('book', '')]: 2 } };
+  const afterTwo = { ...emptyModel, cart: { [cartKey('book', '')]: 3 } };
+  const outcomes = [before, afterOne, afterTwo];
+  const settled = (count: number, completed: number) =>
+    settleCut(outcomes, completed, [cartLine(0, 'book', count)]);
+  // A step cut by the reload may have happened or not.
+  expect(settled(1, 0).model).toBe(before);
+  expect(settled(3, 0).model).toBe(afterTwo);
+  // A step seen done must be there.
+  expect(settled(2, 1).tally.lost).toBe(0);
+  expect(settled(1, 1).tally.lost).toBe(1);
 });
