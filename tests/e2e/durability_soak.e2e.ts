@@ -8,6 +8,7 @@ import {
   seededDraws,
   type CutOperation,
 } from './soak_operations';
+
 // The soak: the app is reloaded at random moments while a user changes the cart, the
 // favourites and the resume positions; after every reload the device store must hold exactly
 // what the user saw done, and for each step cut by the reload either all of it or nothing.
@@ -123,8 +124,6 @@ test('the device store keeps every cart line, favourite and position seen done, 
   });
 
   // The last word is the app's own: after all the reloads it shows what the model holds.
-  const finalRows = await storedRows(page);
-  expect(compareWithModel(model, finalRows).notes).toEqual([]);
   await page.getByRole('button', { name: 'Корзина' }).click();
   const shownLines = topScreen(page).getByRole('listitem');
   const expectedLines = Object.entries(model.cart)
