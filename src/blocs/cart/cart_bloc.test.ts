@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../platform/box_store';
 import { captureLog } from '../../platform/logger';
 import { boxStorePerTest } from '../../testing/box_store_fixture';
+import { holdDiskWrites } from '../../testing/held_disk_writes';
 import { ListStatus } from '../list_status';
 import { CartBloc } from './cart_bloc';
 import { CartModel, type CartMap } from './cart_model';
@@ -179,5 +180,42 @@ describe('CartBloc changes', () => {
     expect(states).toHaveLength(1);
     expect((await cartBox()).length).toBe(0);
     expect(productsIn(await restart())).toEqual([]);
+  });
+});
+
+describe('CartBloc on a slow disk', () => {
+  // A reload can fall at any moment: what the cart shows must already be on disk.
+  it.each([
+    {
+      change: 'a new line',
+      kind: 'put' as const,
+      start: () => [],
+      before: [],
+      act: (bloc: CartBloc) => bloc.addToCart(line('new')),
+      after: ['new×1'],
+    },
+    {
+      change: 'the removal of a last piece',
+      kind: 'delete' as const,
+      start: () => [line('keep', 2), line('last')],
+      before: ['keep×2', 'last×1'],
+      act: (bloc: CartBloc) => bloc.minusItem((bloc.state.items ?? [])[1]),
+      after: ['keep×2'],
+    },
+  ])('shows $change only once it is on disk', async ({ kind, start, before, act, after }) => {
+    const bloc = await loadedBloc();
+    for (const stored of start()) await bloc.addToCart(stored);
+    const disk = holdDiskWrites(kind);
+    const done = act(bloc);
+    try {
+      await expect.poll(() => disk.waiting).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(productsIn(bloc)).toEqual(before);
+    } finally {
+      disk.releaseAll();
+    }
+    await done;
+    expect(productsIn(bloc)).toEqual(after);
+    expect(productsIn(await restart())).toEqual(after);
   });
 });

@@ -44,25 +44,25 @@ export class CartBloc extends Cubit<CartState> {
   }
 
   /**
-   * Adds `line` under a new key, without merging it into a line of the same product. The line is
-   * in the box at once; the read does not wait for the disk. A line whose count or price breaks
-   * the cart's rules is refused.
+   * Adds `line` under a new key, without merging it into a line of the same product. The cart
+   * shows the line once it is on disk, so a line the user saw added survives a reload at any
+   * moment. A line whose count or price breaks the cart's rules is refused.
    */
   async addToCart(line: CartModel): Promise<void> {
     const fault = cartLineFault(line);
     if (fault !== undefined) throw new RangeError(`This line cannot go into the cart: ${fault}`);
     const box = await this.repository.openCart();
-    const before = box.length;
-    await this.untilApplied(box.add(line), box.length > before, 'A cart line was not stored:');
+    await box.add(line);
     await this.fetchList();
   }
 
-  /** Removes the line's last piece (without waiting for the disk), or lowers its count and saves it. */
+  /**
+   * Removes the line's last piece, or lowers its count and saves it. Either way the cart shows the
+   * change once it is on disk, so a line seen removed does not come back after a reload.
+   */
   async minusItem(line: CartModel): Promise<void> {
     if (line.count <= 1) {
-      const wasInBox = line.isInBox;
-      const removal = line.delete();
-      await this.untilApplied(removal, wasInBox && !line.isInBox, 'A cart line was not removed:');
+      await line.delete();
     } else {
       line.count -= 1;
       await line.save();
@@ -75,21 +75,5 @@ export class CartBloc extends Cubit<CartState> {
     const box = await this.repository.openCart();
     await box.clear();
     await this.fetchList();
-  }
-
-  /**
-   * A box change is visible the moment it is asked for; only its way to the disk is left. When it
-   * was `applied`, that is not waited for (a later failure goes to the error channel); when it was
-   * refused at once, its rejection is the operation's.
-   */
-  private async untilApplied(change: Promise<unknown>, applied: boolean, message: string) {
-    if (!applied) {
-      await change;
-      return;
-    }
-    change.catch((error: unknown) => {
-      log.debug(message, error);
-      this.addError(error);
-    });
   }
 }

@@ -23,18 +23,23 @@ function CountGlyph({ plus }: { plus: boolean }) {
 
 /**
  * Changes the count on the line itself and saves it: the cart's state holds this very object, so
- * the new count is seen there without a new state. A failed save leaves the count changed.
+ * the new count is seen there without a new state. Gives the count saved, which a quicker tap may
+ * already have moved on from. A failed save leaves the count changed.
  */
-async function changeCount(line: CartModel, by: number): Promise<void> {
-  line.count += by;
+async function changeCount(line: CartModel, by: number): Promise<number> {
+  const next = line.count + by;
+  line.count = next;
   await line.save();
+  return next;
 }
 
 /**
  * One cart line: its picture, name, count with minus and plus, and the line total. The row keeps
- * the count it shows; plus and minus change the line, save it, show the new count and report the
- * change, so the total can follow without a new cart state. Minus on the last piece asks the
- * cart to remove the line.
+ * the count it shows; plus and minus change the line, save it, show the count once it is saved
+ * and report the change, so the total can follow without a new cart state. Minus on the last
+ * piece asks the cart to remove the line. Taps are judged by the line's own count, which already
+ * holds the taps still being saved: two quick minus taps on 2 remove the line rather than
+ * store a count of 0.
  */
 export function CartListItem({
   line,
@@ -48,18 +53,19 @@ export function CartListItem({
   const [count, setCount] = useState(line.count);
 
   const change = async (by: 1 | -1) => {
+    let saved: number;
     try {
-      await changeCount(line, by);
+      saved = await changeCount(line, by);
     } catch (error) {
       log.debug('A changed cart count was not saved:', error);
       return;
     }
-    setCount(line.count);
-    onCountChanged(line.count - by, line.count);
+    setCount(saved);
+    onCountChanged(saved - by, saved);
   };
 
   const minus = () => {
-    if (count <= 1) {
+    if (line.count <= 1) {
       cart
         .minusItem(line)
         .catch((error: unknown) => log.debug('A cart line was not removed:', error));

@@ -1,13 +1,15 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MultiBlocProvider, provide } from '../../state';
+import { BoxStore } from '../../platform/box_store';
 import { boxStorePerTest } from '../../testing/box_store_fixture';
+import { holdDiskWrites } from '../../testing/held_disk_writes';
 import { MemoryBackend } from '../../testing/memory_backend';
 import { eventually, renderApp, until, type AppView } from '../../testing/render_app';
 import { CartBloc } from './cart_bloc';
 import { CartModel, type NewCartLine } from './cart_model';
 import { CartPage } from './cart_page';
-import { CartRepository } from './cart_repository';
+import { cartBoxName, CartRepository } from './cart_repository';
 
 boxStorePerTest();
 
@@ -210,5 +212,45 @@ describe('CartPage', () => {
     await view!.waitForTop('Корзина пуста');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(top().getByRole('button', { name: 'Перейти к покупкам' }).query()).toBeNull();
+  });
+});
+
+describe('CartPage under taps quicker than the disk', () => {
+  /** Clicks `name` on the only line `times` times in one go, as taps land while a save is on its way. */
+  const tapQuickly = (name: string, times: number) =>
+    act(async () => {
+      const button = top().getByRole('button', { name }).element() as HTMLElement;
+      for (let tap = 0; tap < times; tap += 1) button.click();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+  it('removes the line on two quick minus taps at 2, and stores no count below 1', async () => {
+    const { cart } = await cartWith(line({ count: 2 }));
+    await showCart(cart);
+    await view!.waitForTop('2 шт');
+    await tapQuickly('Убрать одну', 2);
+    await view!.waitForTop('Корзина пуста');
+    // The box itself, not the repository, which would leave a broken line out.
+    expect((await BoxStore.openBox<CartModel>(cartBoxName)).values).toEqual([]);
+  });
+
+  it('shows a raised count only once that count is saved', async () => {
+    const { cart } = await cartWith(line({ count: 1 }));
+    await showCart(cart);
+    await view!.waitForTop('1 шт');
+    const disk = holdDiskWrites('put');
+    try {
+      await tapQuickly('Добавить ещё одну', 2);
+      await eventually(() => expect(disk.waiting).toBe(2));
+      disk.releaseNext();
+      await eventually(() => expect(counts()).toEqual(['2 шт']));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The second save is still on its way: a reload now would find 2.
+      expect(counts()).toEqual(['2 шт']);
+    } finally {
+      disk.releaseAll();
+    }
+    await eventually(() => expect(counts()).toEqual(['3 шт']));
+    expect((await new CartRepository().fetchCart()).map((stored) => stored.count)).toEqual([3]);
   });
 });
