@@ -6,6 +6,7 @@ import { boxStorePerTest } from '../../testing/box_store_fixture';
 import { eventually, renderApp, until, type AppView } from '../../testing/render_app';
 import { CartBloc } from '../cart/cart_bloc';
 import { CartModel } from '../cart/cart_model';
+import { CartRepository } from '../cart/cart_repository';
 import { ProductModel } from './product_model';
 import { ProductPage } from './product_page';
 
@@ -319,5 +320,27 @@ describe('ProductPage cart button', () => {
     expect(open.mock.calls).toEqual([['cart', {}]]);
     expect(sheet().query()).toBeNull();
     expect(linesInCart().map((line) => line.size)).toEqual(['M']);
+  });
+
+  it('reads the cart first when it could not be read yet, and adds no second line', async () => {
+    const stored = await new CartRepository().openCart();
+    await stored.add(
+      CartModel.newLine({
+        name: 'Худи',
+        count: 1,
+        price: 349050,
+        title: 'Худи',
+        image: 'https://img/h.jpg',
+        size: '',
+        productId: 'hoodie',
+      }),
+    );
+    vi.spyOn(CartRepository.prototype, 'fetchCart').mockRejectedValueOnce(new Error('disk busy'));
+    const app = await productScreen(product());
+    await until(() => cart().state.status.toString() === 'ListStatus.failure');
+    const open = vi.spyOn(app.navigator, 'open').mockResolvedValue();
+    await app.tap(addButton());
+    await eventually(() => expect(open.mock.calls).toEqual([['cart', {}]]));
+    expect(linesInCart().map((line) => line.productId)).toEqual(['hoodie']);
   });
 });

@@ -89,8 +89,8 @@ function ProductCartButton({ product }: { product: ProductModel }) {
       .finally(() => (adding.current = false));
   };
 
-  const press = () => {
-    if (inCart(state, product)) {
+  const decide = (known: CartState) => {
+    if (inCart(known, product)) {
       navigator
         .open('cart', {})
         .catch((error: unknown) => log.debug('The cart did not open:', error));
@@ -99,6 +99,21 @@ function ProductCartButton({ product }: { product: ProductModel }) {
     } else {
       setPicking(true);
     }
+  };
+
+  const press = () => {
+    if (adding.current) return;
+    if (state.status === ListStatus.success) {
+      decide(state);
+      return;
+    }
+    // Until the stored lines are read the cart cannot tell whether the product is in it, and an
+    // add then could put a second line of it there: read them first.
+    adding.current = true;
+    void cart.fetchList().finally(() => {
+      adding.current = false;
+      decide(cart.state);
+    });
   };
 
   return (
