@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AuthReply, ErrorReply } from '../testing/replies';
+import { type AuthReply, type ErrorReply, postAs } from '../testing/replies';
 import { startTestServer } from '../testing/test_server';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
@@ -13,15 +13,8 @@ afterAll(() => server.stop());
 
 type Reply = AuthReply & ErrorReply;
 
-async function post(url: string, payload: object, token?: string) {
-  const response = await server.app.inject({
-    method: 'POST',
-    url,
-    payload,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return { status: response.statusCode, body: response.json<Reply>() };
-}
+const post = (url: string, payload: object, token?: string) =>
+  postAs<Reply>(server.app, url, payload, token);
 
 async function currentUser(token: string) {
   const response = await server.app.inject({

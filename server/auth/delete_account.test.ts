@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AuthReply, ErrorReply, StoredOrder } from '../testing/replies';
+import { type AuthReply, type ErrorReply, type StoredOrder, postAs } from '../testing/replies';
 import { orderParams } from '../testing/orders';
 import { startTestServer } from '../testing/test_server';
 
@@ -14,15 +14,8 @@ afterAll(() => server.stop());
 
 type Reply = AuthReply & ErrorReply;
 
-async function post(url: string, payload: object, token?: string) {
-  const response = await server.app.inject({
-    method: 'POST',
-    url,
-    payload,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return { status: response.statusCode, body: response.json<Reply>() };
-}
+const post = (url: string, payload: object, token?: string) =>
+  postAs<Reply>(server.app, url, payload, token);
 
 let accounts = 0;
 

@@ -1,4 +1,5 @@
 import type { PublicUser } from '../auth/user_store';
+import type { FastifyInstance } from 'fastify';
 
 /** The shapes of the server's answers, for reading them in tests. */
 
@@ -34,3 +35,19 @@ export interface StoredOrder {
 
 /** The ids of listed maps, in order. */
 export const ids = (items: readonly { id?: unknown }[]): unknown[] => items.map((item) => item.id);
+
+/** Posts `payload` to the server as the holder of `token` (or signed out) and reads the answer. */
+export async function postAs<Reply>(
+  app: { inject: FastifyInstance['inject'] },
+  url: string,
+  payload: object,
+  token?: string,
+) {
+  const response = await app.inject({
+    method: 'POST',
+    url,
+    payload,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  return { status: response.statusCode, body: response.json<Reply>() };
+}

@@ -84,20 +84,23 @@ const sheet = () => page.getByRole('dialog', { name: 'Размер' });
 const wheel = () => sheet().getByRole('listbox', { name: 'Размер' });
 const linesInCart = () => (cart().state.items ?? []).map((line) => line.toMap());
 
+/** A line of the hoodie, as the product screen adds it. */
+function hoodieLine(line: Partial<Parameters<typeof CartModel.newLine>[0]> = {}): CartModel {
+  return CartModel.newLine({
+    name: 'Худи',
+    count: 1,
+    price: 349050,
+    title: 'Худи',
+    image: 'https://img/h.jpg',
+    size: '',
+    productId: 'hoodie',
+    ...line,
+  });
+}
+
 async function cartWith(line: Partial<Parameters<typeof CartModel.newLine>[0]>) {
   await until(() => probed?.state.items);
-  await cart().addToCart(
-    CartModel.newLine({
-      name: 'Худи',
-      count: 1,
-      price: 349050,
-      title: 'Худи',
-      image: 'https://img/h.jpg',
-      size: '',
-      productId: 'hoodie',
-      ...line,
-    }),
-  );
+  await cart().addToCart(hoodieLine(line));
 }
 
 describe('ProductPage pictures and texts', () => {
@@ -323,18 +326,7 @@ describe('ProductPage cart button', () => {
   });
 
   it('reads the cart first when it could not be read yet, and adds no second line', async () => {
-    const stored = await new CartRepository().openCart();
-    await stored.add(
-      CartModel.newLine({
-        name: 'Худи',
-        count: 1,
-        price: 349050,
-        title: 'Худи',
-        image: 'https://img/h.jpg',
-        size: '',
-        productId: 'hoodie',
-      }),
-    );
+    await (await new CartRepository().openCart()).add(hoodieLine());
     vi.spyOn(CartRepository.prototype, 'fetchCart').mockRejectedValueOnce(new Error('disk busy'));
     const app = await productScreen(product());
     await until(() => cart().state.status.toString() === 'ListStatus.failure');
