@@ -1,31 +1,13 @@
-import { Fragment, type FocusEvent, type ReactNode } from 'react';
+import type { FocusEvent, ReactNode } from 'react';
 import { textClass } from '../theme/theme_css';
 import { ChevronForward } from './kit_glyphs';
+import { withLineBreaks } from './line_breaks';
 import './kit.css';
 import './vel_scroll_view.css';
 
 /** Scrolls the row so a tile the keyboard focused is wholly in view. */
 function bringIntoView(event: FocusEvent<HTMLElement>): void {
   event.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-}
-
-/**
- * A title's lines. Browsers take the line separator (U+2028) for a mere chance to wrap, so a
- * line break follows each one; the title's text stays whole, separator and all.
- */
-function titleLines(title: string): ReactNode {
-  const lines = title.split('\u2028');
-  return lines.map((line, index) =>
-    index === lines.length - 1 ? (
-      line
-    ) : (
-      <Fragment key={index}>
-        {line}
-        {'\u2028'}
-        <br />
-      </Fragment>
-    ),
-  );
 }
 
 /**
@@ -44,7 +26,7 @@ export function VelScrollView({
   children: ReactNode;
   onTap?: () => void;
 }) {
-  const titleText = <span className={textClass('listScrollTitle')}>{titleLines(title)}</span>;
+  const titleText = <span className={textClass('listScrollTitle')}>{withLineBreaks(title)}</span>;
   return (
     <section
       className={highlighted ? 'vel-scroll-view vel-scroll-view-highlighted' : 'vel-scroll-view'}

@@ -2,6 +2,7 @@ import { useNavigator } from '../../common/navigator';
 import { VelAnalytics } from '../../common/vel_analytics';
 import { log } from '../../platform/logger';
 import { useFreshLoad } from '../../widgets/fresh_load';
+import { withLineBreaks } from '../../widgets/line_breaks';
 import { VelButton } from '../../widgets/vel_button';
 import { ProductListItem } from '../products/product_list_item';
 import type { ProductModel } from '../products/product_model';
@@ -32,9 +33,8 @@ export function CartEmptyView() {
   return (
     <div className="vel-cart-empty">
       <h1 className="vel-cart-empty-title">Корзина пуста</h1>
-      {/* The line separator breaks the text where it should break. */}
       <p className="vel-cart-empty-text">
-        {'Добавляйте покупки в корзину \u2028и они появятся здесь'}
+        {withLineBreaks('Добавляйте покупки в корзину \u2028и они появятся здесь')}
       </p>
       {products && (
         <div className="vel-cart-empty-action">

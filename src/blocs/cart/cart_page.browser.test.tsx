@@ -152,6 +152,19 @@ describe('CartPage', () => {
     expect(texts('.vel-cart-empty-text')).toEqual([
       'Добавляйте покупки в корзину \u2028и они появятся здесь',
     ]);
+    // The separator breaks the line, also where both halves would fit on one.
+    view!.host.style.width = '700px';
+    const text = view!.topPage()!.querySelector('.vel-cart-empty-text')!;
+    const lineTops = (node: Node) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return [...new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)))];
+    };
+    const [first, last] = [text.firstChild!, text.lastChild!];
+    expect(last.textContent).toBe('и они появятся здесь');
+    expect(lineTops(first)).toHaveLength(1);
+    expect(lineTops(last)).toHaveLength(1);
+    expect(lineTops(last)[0]).toBeGreaterThan(lineTops(first)[0]);
   });
 
   it('offers the products once they are read, and opens them two to a row under "Покупки"', async () => {
