@@ -3,24 +3,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer, tempDataDir } from './testing/test_server';
+import { describe, expect, it } from 'vitest';
+import { serversPerTest, type TestServer } from './testing/test_server';
 
-type TestServer = Awaited<ReturnType<typeof startTestServer>>;
-let server: TestServer | undefined;
-let cleanup = () => {};
-
-afterEach(async () => {
-  await server?.stop();
-  server = undefined;
-  cleanup();
-  cleanup = () => {};
-});
-
-async function start(options: Parameters<typeof startTestServer>[0] = {}): Promise<TestServer> {
-  server = await startTestServer(options);
-  return server;
-}
+const { start, folder } = serversPerTest();
 
 const getProducts = (app: TestServer['app']) =>
   app.inject({ method: 'POST', url: '/europe-west2/getProducts', payload: {} });
@@ -104,9 +90,7 @@ describe('bad requests', () => {
 
 describe('serving the app', () => {
   it('serves its files, and index.html for app paths, but never for service paths', async () => {
-    const data = tempDataDir();
-    cleanup = data.remove;
-    const staticDir = join(data.dir, 'dist');
+    const staticDir = join(folder(), 'dist');
     mkdirSync(join(staticDir, 'assets'), { recursive: true });
     writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(staticDir, 'assets', 'main.js'), 'console.log(1)');
@@ -220,9 +204,7 @@ describe('host names', () => {
 
 describe('security headers', () => {
   it('sends nosniff and a referrer policy on every answer, and a content policy on the app', async () => {
-    const data = tempDataDir();
-    cleanup = data.remove;
-    const staticDir = join(data.dir, 'dist');
+    const staticDir = join(folder(), 'dist');
     mkdirSync(staticDir);
     writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
     const running = await start({ staticDir });

@@ -1,9 +1,9 @@
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { QueryReply } from './testing/replies';
-import { startTestServer, tempDataDir } from './testing/test_server';
+import { serversPerTest, type TestServer } from './testing/test_server';
 import {
   appPageUrl,
   cachedForAYear,
@@ -12,17 +12,8 @@ import {
   isHashedAsset,
 } from './web_app';
 
-type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 type Answer = Awaited<ReturnType<TestServer['app']['inject']>>;
-let server: TestServer | undefined;
-let cleanup = () => {};
-
-afterEach(async () => {
-  await server?.stop();
-  server = undefined;
-  cleanup();
-  cleanup = () => {};
-});
+const servers = serversPerTest();
 
 const script = `export const greeting = ${JSON.stringify('привет '.repeat(400))};\n`;
 const page = `<!doctype html><title>app</title><script type="module" src="/assets/index-Ab3_x-9Z.js"></script>`;
@@ -46,13 +37,10 @@ function writeBuild(staticDir: string) {
 
 let staticDir = '';
 
-async function startWithBuild(options: Parameters<typeof startTestServer>[0] = {}) {
-  const data = tempDataDir();
-  cleanup = data.remove;
-  staticDir = join(data.dir, 'dist');
+async function startWithBuild(options: Parameters<typeof servers.start>[0] = {}) {
+  staticDir = join(servers.folder(), 'dist');
   writeBuild(staticDir);
-  server = await startTestServer({ staticDir, ...options });
-  return server.app;
+  return (await servers.start({ staticDir, ...options })).app;
 }
 
 /** The body as the client reads it once the content encoding is undone. */

@@ -1,33 +1,19 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { settingsFromEnv } from './settings';
-import { startTestServer, tempDataDir } from './testing/test_server';
+import { serversPerTest, type TestServer } from './testing/test_server';
 
-type TestServer = Awaited<ReturnType<typeof startTestServer>>;
-let server: TestServer | undefined;
-let cleanup = () => {};
-
-afterEach(async () => {
-  await server?.stop();
-  server = undefined;
-  cleanup();
-  cleanup = () => {};
-});
+const servers = serversPerTest();
 
 const fingerprint = (byte: string) => Array.from({ length: 32 }, () => byte).join(':');
 
 /** A server whose app-link settings come from these environment variables, with a built app. */
 async function serverWith(env: NodeJS.ProcessEnv): Promise<TestServer> {
-  const built = tempDataDir();
-  cleanup = built.remove;
-  mkdirSync(built.dir, { recursive: true });
-  writeFileSync(join(built.dir, 'index.html'), '<!doctype html><title>app</title>');
-  server = await startTestServer({
-    staticDir: built.dir,
-    appLinks: settingsFromEnv(env).appLinks,
-  });
-  return server;
+  const built = servers.folder();
+  mkdirSync(built, { recursive: true });
+  writeFileSync(join(built, 'index.html'), '<!doctype html><title>app</title>');
+  return servers.start({ staticDir: built, appLinks: settingsFromEnv(env).appLinks });
 }
 
 const get = (app: TestServer['app'], url: string) => app.inject({ method: 'GET', url });

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { afterEach } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type CreateServerOptions, type LocalBackend } from '../app';
@@ -54,4 +55,32 @@ export async function startTestServer(
       data?.remove();
     },
   });
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/**
+ * Servers and folders that last one test. A test file calls this once; after each of its tests,
+ * the servers started through it stop and the folders made through it are removed.
+ */
+export function serversPerTest() {
+  const servers: TestServer[] = [];
+  const folders: (() => void)[] = [];
+  afterEach(async () => {
+    await Promise.all(servers.splice(0).map((server) => server.stop()));
+    for (const remove of folders.splice(0)) remove();
+  });
+  return {
+    start: async (options: CreateServerOptions = {}): Promise<TestServer> => {
+      const server = await startTestServer(options);
+      servers.push(server);
+      return server;
+    },
+    /** A new empty folder of this test's. */
+    folder: (): string => {
+      const made = tempDataDir();
+      folders.push(made.remove);
+      return made.dir;
+    },
+  };
 }

@@ -40,6 +40,15 @@ export function darkThemeSwitch(page: Page): Locator {
   return page.getByRole('switch', { name: 'Тёмная тема' });
 }
 
+/** The categories of the seed catalogue (server/seed/documents.json), in `number` order. */
+export const seedCategoryNames = [
+  'Программирование',
+  'Фотография',
+  'Дизайн',
+  'Маркетинг',
+  'Иностранные языки',
+];
+
 /** Courses of the seed catalogue (server/seed/documents.json), their videos in `number` order. */
 export const seedCourses = {
   'js-start': {

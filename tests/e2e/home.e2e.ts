@@ -1,4 +1,4 @@
-import { test, expect, darkThemeSwitch, topScreen, type Page } from './fixtures';
+import { test, expect, darkThemeSwitch, seedCategoryNames, topScreen, type Page } from './fixtures';
 
 /**
  * The collections the page queries (and "getProducts" for each call of it) and the analytics
@@ -29,13 +29,7 @@ test('shows the categories in catalogue order, the large tiles, the news and the
   openApp,
 }) => {
   await openApp('/');
-  await expect(page.getByTestId('category-tile')).toHaveText([
-    'Программирование',
-    'Фотография',
-    'Дизайн',
-    'Маркетинг',
-    'Иностранные языки',
-  ]);
+  await expect(page.getByTestId('category-tile')).toHaveText(seedCategoryNames);
   for (const title of ['Избранное', 'Авторы', 'Профиль', 'Помощь', 'О приложении']) {
     await expect(page.getByText(title, { exact: true })).toBeVisible();
   }

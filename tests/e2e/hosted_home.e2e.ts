@@ -8,6 +8,7 @@ import {
   expectCourseScreen,
   playerOf,
   screenHeading,
+  seedCategoryNames,
   topScreen,
   type Page,
 } from './fixtures';
@@ -45,13 +46,7 @@ test('the home screen lists the seeded categories in catalogue order', async ({
   openApp,
 }) => {
   await openApp('/');
-  await expect(page.getByTestId('category-tile')).toHaveText([
-    'Программирование',
-    'Фотография',
-    'Дизайн',
-    'Маркетинг',
-    'Иностранные языки',
-  ]);
+  await expect(page.getByTestId('category-tile')).toHaveText(seedCategoryNames);
 });
 
 test('a course read from its documents, and a webinar from its function with its video in storage', async ({

@@ -1,4 +1,4 @@
-import { test, expect, topScreen, type Page } from './fixtures';
+import { test, expect, seedCategoryNames, topScreen, type Page } from './fixtures';
 
 /** The accessible name of what has the focus: its label, else its text. */
 function focusedName(page: Page): Promise<string> {
@@ -25,11 +25,7 @@ test('keyboard: Tab through home to "Авторы", Enter moves to its title, ba
   expect(stops).toEqual([
     'Корзина',
     'Выберите категорию\u2028онлайн-курсов',
-    'Программирование',
-    'Фотография',
-    'Дизайн',
-    'Маркетинг',
-    'Иностранные языки',
+    ...seedCategoryNames,
     'Избранное',
     'Авторы',
   ]);
