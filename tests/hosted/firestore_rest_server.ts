@@ -8,8 +8,8 @@
  * filters or orderings, no aggregations.
  */
 import { randomBytes } from 'node:crypto';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { listenLocally } from './local_listener';
 import { sortedFields, valueAt, valuesEqual, type Fields, type Value } from './firestore_values';
 
 interface StoredDocument {
@@ -242,17 +242,9 @@ export async function startFirestoreRestServer(projectId: string): Promise<Fires
     }
   }
 
-  const server = createServer((request, response) => void handle(request, response));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const listening = await listenLocally(handle);
   return {
-    host: `127.0.0.1:${port}`,
-    port,
+    ...listening,
     paths: sortedPaths,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
   };
 }

@@ -5,8 +5,8 @@
  * No resumable uploads, listing, deleting or security rules.
  */
 import { createHash } from 'node:crypto';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { listenLocally } from './local_listener';
 
 interface StoredObject {
   readonly bytes: Buffer;
@@ -162,21 +162,13 @@ export async function startStorageRestServer(): Promise<StorageRestServer> {
     }
   }
 
-  const server = createServer((request, response) => void handle(request, response));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const listening = await listenLocally(handle);
   return {
-    host: `127.0.0.1:${port}`,
-    port,
+    ...listening,
     names: (bucket) =>
       [...objects.keys()]
         .filter((k) => k.startsWith(`${bucket}\n`))
         .map((k) => k.slice(bucket.length + 1))
         .sort(),
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
   };
 }
