@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ColorsStateDark, ColorsStateLight } from '../blocs/colors/colors_state';
 import { textStyleCss } from './text_style_css';
-import { themeCss, themeVariables } from './theme_css';
+import { moreContrastCss, themeCss, themeVariables } from './theme_css';
 
 const dark = new ColorsStateDark();
 const light = new ColorsStateLight();
@@ -78,11 +78,13 @@ describe('themeCss', () => {
   });
 });
 
-describe('themeCss with more contrast asked for', () => {
-  it('keeps the normal colours on the root and changes them in one media block only', () => {
-    const css = themeCss(light);
-    const [normal, more] = css.split('@media (prefers-contrast: more) {');
-    expect(css.match(/@media/g)).toHaveLength(1);
+describe('moreContrastCss', () => {
+  it('changes only the colours that fall short, inside one media block, leaving the normal sheet as it is', () => {
+    const normal = themeCss(light);
+    const more = moreContrastCss(light);
+    expect(normal).not.toContain('@media');
+    expect(more.startsWith('@media (prefers-contrast: more) {')).toBe(true);
+    expect(more.match(/@media/g)).toHaveLength(1);
     expect(normal).toContain('--vel-secondary-text: rgba(153, 153, 153, 1);');
     expect(normal).toContain('--vel-on-colour-text: rgba(255, 255, 255, 1);');
     expect(normal).toContain('--vel-picture-scrim: rgba(0, 0, 0, 0);');

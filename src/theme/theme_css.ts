@@ -91,8 +91,8 @@ export function moreContrastCss(values: ThemeValues): string {
 }
 
 /**
- * The whole style sheet of a scheme: its variables on the root, one class per text style, and
- * what more contrast changes.
+ * The style sheet of a scheme: its variables on the root and one class per text style. What
+ * more contrast changes is `moreContrastCss`.
  */
 export function themeCss(values: ThemeValues): string {
   const rules = textStyleKeys.map(
@@ -101,6 +101,5 @@ export function themeCss(values: ThemeValues): string {
   return [
     `:root {\n  ${[themeVariables(values), ...overlayVariables('normal')].join('\n  ')}\n}`,
     ...rules,
-    moreContrastCss(values),
   ].join('\n');
 }

@@ -14,11 +14,22 @@ afterEach(async () => {
   await cdp().send('Emulation.setEmulatedMedia', { features: [] });
 });
 
-async function askForMoreContrast() {
+/**
+ * Turns the system's "increase contrast" on or off and waits until the page is told, as a phone
+ * tells it when the setting changes.
+ */
+async function setMoreContrast(more: boolean) {
+  const query = matchMedia('(prefers-contrast: more)');
+  const told = new Promise((done) => query.addEventListener('change', done, { once: true }));
   await cdp().send('Emulation.setEmulatedMedia', {
-    features: [{ name: 'prefers-contrast', value: 'more' }],
+    features: more ? [{ name: 'prefers-contrast', value: 'more' }] : [],
   });
+  await told;
+  // The theme's own listener re-renders it in the same turn; its commit follows right after.
+  await new Promise((settled) => setTimeout(settled));
 }
+
+const askForMoreContrast = () => setMoreContrast(true);
 
 /** A computed CSS colour (`rgb(…)` or `rgba(…)`) as ARGB. */
 function argbOf(css: string): Argb {
@@ -76,6 +87,15 @@ describe('more contrast asked for by the system', () => {
       ).toBeGreaterThanOrEqual(4.5);
     },
   );
+
+  it('takes a setting made before the app started, and goes back when it is turned off', async () => {
+    await askForMoreContrast();
+    view = await renderKit(<VelLabelBadge label="Хит" labelColor="green" />);
+    const badge = page.getByText('Хит').element();
+    expect(colour(badge, 'color')).toBe(0xff000000);
+    await setMoreContrast(false);
+    expect(colour(badge, 'color')).toBe(0xffffffff);
+  });
 
   it('darkens the grey secondary text on the light page to 4.5:1', async () => {
     const kit = await renderKit(

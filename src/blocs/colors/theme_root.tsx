@@ -1,8 +1,21 @@
-import type { ReactNode } from 'react';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { useBlocState } from '../../state';
 import { ColorSchemeContext } from '../../theme/color_scheme';
-import { themeCss } from '../../theme/theme_css';
+import { moreContrastCss, themeCss } from '../../theme/theme_css';
 import { ColorsBloc } from './colors_bloc';
+
+const moreContrastQuery = '(prefers-contrast: more)';
+
+function subscribeToContrast(changed: () => void): () => void {
+  const query = matchMedia(moreContrastQuery);
+  query.addEventListener('change', changed);
+  return () => query.removeEventListener('change', changed);
+}
+
+/** Whether the system asks for more contrast now; a change re-renders the caller. */
+function useMoreContrast(): boolean {
+  return useSyncExternalStore(subscribeToContrast, () => matchMedia(moreContrastQuery).matches);
+}
 
 /**
  * The theme root: keeps the document's colour variables and text-style classes on the current
@@ -10,9 +23,18 @@ import { ColorsBloc } from './colors_bloc';
  */
 export function ThemeRoot({ children }: { children?: ReactNode }) {
   const state = useBlocState(ColorsBloc);
+  const moreContrast = useMoreContrast();
+  const css = useMemo(() => themeCss(state), [state]);
+  // The contrast colours cost a noticeable part of start-up on a slow phone, so they are worked
+  // out only once the system asks for them.
+  const contrastCss = useMemo(
+    () => (moreContrast ? moreContrastCss(state) : ''),
+    [moreContrast, state],
+  );
   return (
     <ColorSchemeContext.Provider value={state.state}>
-      <style>{themeCss(state)}</style>
+      <style>{css}</style>
+      {contrastCss && <style>{contrastCss}</style>}
       {children}
     </ColorSchemeContext.Provider>
   );
