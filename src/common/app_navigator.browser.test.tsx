@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import '@ionic/react/css/core.css';
 import { captureLog } from '../platform/logger';
 import { useNavigator, type Navigator } from './navigator';
@@ -208,6 +208,26 @@ describe('AppNavigator', () => {
 
       navigator.pop();
       await vi.waitUntil(() => focused() === opener);
+    });
+
+    /** A screen that puts the focus on its field as soon as it is built, before it is on top. */
+    function Search() {
+      const field = useRef<HTMLInputElement>(null);
+      useEffect(() => field.current?.focus(), []);
+      return (
+        <IonPage>
+          <h1>search</h1>
+          <input ref={field} aria-label="query" />
+        </IonPage>
+      );
+    }
+
+    it('leaves the focus where it went while the screen was still coming in', async () => {
+      const navigator = await mountStack();
+      navigator.push(routerWrapper(<Search />)).catch(() => {});
+      await vi.waitUntil(() => visibleTitle() === 'search');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(focused()).toBe(page.getByRole('textbox', { name: 'query' }).element());
     });
 
     it('does not take the focus back from a control the user moved to before the title came', async () => {

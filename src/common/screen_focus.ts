@@ -26,7 +26,8 @@ function focusTaken(page: HTMLElement): boolean {
 
 /**
  * Moves the focus to the title of `page`, which just came on top, so a screen reader starts
- * reading there; a title that is not there yet is waited for a while. Gives a stop function.
+ * reading there, unless the focus is on the screen already; a title that is not there yet is
+ * waited for a while. Gives a stop function.
  */
 function focusTitle(page: HTMLElement): () => void {
   const focus = (): boolean => {
@@ -37,7 +38,9 @@ function focusTitle(page: HTMLElement): () => void {
     title.focus({ preventScroll: true });
     return true;
   };
-  if (focus()) return () => {};
+  // The screen is told to be on top only once its transition has ended: a field the user (or
+  // the screen itself) moved to in the meantime keeps the focus.
+  if (focusTaken(page) || focus()) return () => {};
   const observer = new MutationObserver(() => {
     if (focusTaken(page) || focus()) stop();
   });
