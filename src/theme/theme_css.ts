@@ -71,6 +71,9 @@ function overlayVariables(setting: 'normal' | 'moreContrast'): string[] {
   ];
 }
 
+/** The media query of the system's "increase contrast" setting. */
+export const moreContrastQuery = '(prefers-contrast: more)';
+
 /**
  * What changes when the user asks for more contrast (the system's "increase contrast"): the
  * colours and text styles that fall short of the ratio, the badge text and the picture scrim.
@@ -83,7 +86,7 @@ export function moreContrastCss(values: ThemeValues): string {
     ([key, colour]) => `  .${textClass(key as TextStyleKey)} { color: ${cssColor(colour)}; }`,
   );
   return [
-    '@media (prefers-contrast: more) {',
+    `@media ${moreContrastQuery} {`,
     `  :root {\n    ${[...colours, ...overlayVariables('moreContrast')].join('\n    ')}\n  }`,
     ...styles,
     '}',

@@ -1,10 +1,8 @@
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { useBlocState } from '../../state';
 import { ColorSchemeContext } from '../../theme/color_scheme';
-import { moreContrastCss, themeCss } from '../../theme/theme_css';
+import { moreContrastCss, moreContrastQuery, themeCss } from '../../theme/theme_css';
 import { ColorsBloc } from './colors_bloc';
-
-const moreContrastQuery = '(prefers-contrast: more)';
 
 function subscribeToContrast(changed: () => void): () => void {
   const query = matchMedia(moreContrastQuery);
@@ -25,8 +23,8 @@ export function ThemeRoot({ children }: { children?: ReactNode }) {
   const state = useBlocState(ColorsBloc);
   const moreContrast = useMoreContrast();
   const css = useMemo(() => themeCss(state), [state]);
-  // The contrast colours cost a noticeable part of start-up on a slow phone, so they are worked
-  // out only once the system asks for them.
+  // The contrast colours come from a colour search that every start would pay for, and most
+  // users never ask for them: they are worked out only once the system does.
   const contrastCss = useMemo(
     () => (moreContrast ? moreContrastCss(state) : ''),
     [moreContrast, state],
