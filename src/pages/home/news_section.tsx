@@ -9,7 +9,7 @@ import { spaced } from '../../widgets/spaced';
 import './home.css';
 
 // Not on the home screen: the list's code loads when it is first opened.
-const NewsListView = lazyScreen(() =>
+export const NewsListView = lazyScreen(() =>
   import('../../blocs/news/news_list_view').then((module) => module.NewsListView),
 );
 
