@@ -4,7 +4,6 @@ import {
   darkThemeSwitch,
   expectCourseScreen,
   screenHeading,
-  seedCourses,
   topScreen,
   type Page,
 } from './fixtures';
