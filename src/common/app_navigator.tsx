@@ -223,14 +223,19 @@ function createNavigator(
       const top = stack.pop();
       if (!top) return;
       top.result = value;
-      void element().pop();
-      history?.closedTo(topDepth());
+      // The history moves once the screen is gone: the entries of a web view in it go with it,
+      // so stepping back does not land inside that view's pages.
+      const depth = topDepth();
+      void element()
+        .pop()
+        .then(() => history?.closedTo(depth));
     },
     popToRoot() {
       if (stack.length === 0) return;
       stack.length = 0;
-      void element().popToRoot();
-      history?.closedTo(0);
+      void element()
+        .popToRoot()
+        .then(() => history?.closedTo(0));
     },
     canPop() {
       return stack.length > 0;

@@ -57,7 +57,43 @@ export function createHistorySync(
     );
   }
 
+  /**
+   * Where the app is taking the history after closing screens itself, until it is there. One
+   * step back at a time is under way: a second `go` before the first has landed is dropped by
+   * browsers, and a step may land on a page a web view left behind instead of the app's entry.
+   */
+  let target: number | undefined;
+  let stepping = false;
+  /** The entries of screens pushed while stepping back, added once the history is there. */
+  const afterLanding: (() => void)[] = [];
+
+  function stepTowardTarget(): void {
+    if (target === undefined || target >= shown) {
+      target = undefined;
+      for (const add of afterLanding.splice(0)) add();
+      return;
+    }
+    stepping = true;
+    bar.history.go(target - shown);
+  }
+
   function onPopState(): void {
+    stepping = false;
+    if (target !== undefined) {
+      const landed = readEntryState(bar.history.state);
+      if (landed) shown = landed.velmoraDepth;
+      if (landed && shown <= target) {
+        // Further back than meant (the user pressed Back meanwhile): that counts too.
+        if (shown < target) stack.dropAbove(shown);
+        target = undefined;
+        for (const add of afterLanding.splice(0)) add();
+        return;
+      }
+      // Not there yet (or on an entry a web view left): keep going back.
+      if (!landed) shown = Math.max(shown - 1, target + 1);
+      stepTowardTarget();
+      return;
+    }
     let entry = readEntryState(bar.history.state);
     if (!entry) {
       // An entry the app did not make (an address typed, or set by a page script): a link to
@@ -101,19 +137,24 @@ export function createHistorySync(
       return () => bar.removeEventListener('popstate', onPopState);
     },
     pushed(address) {
-      shown += 1;
-      bar.history.pushState(
-        entryState(shown, address !== undefined),
-        '',
-        address === undefined ? here() : address + bar.location.search,
-      );
-      return shown;
+      const depth = (target ?? shown) + 1;
+      const add = () => {
+        shown = depth;
+        bar.history.pushState(
+          entryState(depth, address !== undefined),
+          '',
+          address === undefined ? here() : address + bar.location.search,
+        );
+      };
+      // While the history steps back, the entry is added where the step lands.
+      if (target === undefined) add();
+      else afterLanding.push(add);
+      return depth;
     },
     closedTo(depth) {
-      if (depth >= shown) return;
-      const steps = depth - shown;
-      shown = depth;
-      bar.history.go(steps);
+      if (depth >= (target ?? shown)) return;
+      target = depth;
+      if (!stepping) stepTowardTarget();
     },
   };
 }

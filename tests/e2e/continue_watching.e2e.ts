@@ -1,6 +1,7 @@
 import {
   test,
   expect,
+  expectCourseScreen,
   leaveTopScreen,
   openJsStart,
   openVideo,
@@ -92,8 +93,9 @@ test('a speed chosen on one video plays the next one at that speed, also after a
   await expect.poll(() => player.video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
   await expect(topScreen(page).getByRole('combobox', { name: 'Скорость' })).toHaveValue('1.5');
 
+  // The video page has no address of its own: a reload opens the course it was over.
   await page.reload();
-  await openJsStart(page);
+  await expectCourseScreen(page, 'js-start');
   player = await openVideo(page, LESSON);
   await playUntil(page, 0.5);
   await expect.poll(() => player.video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);

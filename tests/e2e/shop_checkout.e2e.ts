@@ -240,8 +240,8 @@ test('paying by the test card ends at home with an empty cart and one paid order
   await expect(page.locator('iframe[title="Оплатить заказ"]')).toHaveCount(0);
   await openCart(page);
   await expect(topScreen(page).getByText('Корзина пуста')).toBeVisible();
+  // A reload keeps the cart on top, still empty.
   await page.reload();
-  await openCart(page);
   await expect(topScreen(page).getByText('Корзина пуста')).toBeVisible();
 
   const order = await orderOf(page, orderId);
