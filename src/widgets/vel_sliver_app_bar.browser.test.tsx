@@ -138,6 +138,32 @@ describe('VelSliverAppBar', () => {
       .toBeLessThanOrEqual(390 - 16 + 0.5);
   });
 
+  it('collapsed, keeps a long title and its badge inside the header and clear of the actions', async () => {
+    const bar = await header(ColorsSchema.dark, {
+      title: 'Очень длинное название курса, которое не помещается в строку',
+      label: 'Хит',
+      labelColor: 'red',
+      actions: [
+        <button key="favourite" style={{ width: 32, height: 32 }}>
+          В
+        </button>,
+        <button key="share" style={{ width: 32, height: 32 }}>
+          П
+        </button>,
+      ],
+    });
+    await bar.scrollTo(400);
+    expect(bar.height()).toBe(56);
+    const drawn = bar.bar.getBoundingClientRect();
+    const badge = bar.view.host.querySelector('[data-part="title"]')!.firstElementChild!;
+    const firstAction = page.getByRole('button', { name: 'В', exact: true }).element();
+    await expect
+      .poll(() => bar.title().getBoundingClientRect().right)
+      .toBeLessThanOrEqual(firstAction.getBoundingClientRect().left);
+    expect(badge.getBoundingClientRect().top).toBeGreaterThanOrEqual(drawn.top);
+    expect(bar.title().getBoundingClientRect().bottom).toBeLessThanOrEqual(drawn.bottom);
+  });
+
   it('is the page header landmark beside the main content, holding the screen title', async () => {
     const bar = await header();
     const main = page.getByRole('main').element();

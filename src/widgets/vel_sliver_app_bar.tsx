@@ -15,6 +15,10 @@ import './vel_sliver_app_bar.css';
 const expandedHeight = 220;
 const toolbarHeight = 56;
 const collapseRange = expandedHeight - toolbarHeight;
+/** How far above the toolbar row the title's lowest line sits once it could meet the actions. */
+const besideActionsFrom = 56;
+/** The air between a title kept clear of the actions and the first of them. */
+const actionsGap = 16;
 /** Share of the collapse after which the picture starts to fade into the bar colour. */
 const fadeStart = Math.max(0, 1 - toolbarHeight / collapseRange);
 
@@ -104,6 +108,9 @@ function SliverHeader({
   const titleRef = useRef<HTMLDivElement>(null);
   const scheme = useColorScheme();
   const [statusBarSpace, setStatusBarSpace] = useState(0);
+  const actionsRef = useRef<HTMLSpanElement>(null);
+  const [actionsWidth, setActionsWidth] = useState(0);
+  useLayoutEffect(() => setActionsWidth(actionsRef.current?.offsetWidth ?? 0), [actions]);
   const titleScale = useFitScale(titleBoxRef, titleRef, `${label ?? ''}\n${title}`);
 
   useLayoutEffect(() => {
@@ -112,6 +119,8 @@ function SliverHeader({
   }, []);
 
   const titleColor = sliverTitleColor(extent + statusBarSpace, scheme);
+  // Low enough to reach the toolbar row, the title keeps clear of the actions at its end.
+  const besideActions = extent < toolbarHeight + besideActionsFrom;
   return (
     <div
       ref={headerRef}
@@ -122,7 +131,11 @@ function SliverHeader({
     >
       <VelCoverPicture url={imageUrl} opacity={imageOpacity} />
       <VelPictureScrim opacity={imageOpacity} />
-      <div ref={titleBoxRef} className="vel-sliver-title-box">
+      <div
+        ref={titleBoxRef}
+        className="vel-sliver-title-box"
+        style={besideActions ? { right: actionsWidth + actionsGap } : undefined}
+      >
         <div
           ref={titleRef}
           data-part="title"
@@ -141,7 +154,9 @@ function SliverHeader({
       </div>
       <div className="vel-sliver-toolbar">
         <VelButtonBack />
-        <span className="vel-sliver-actions">{keyed(actions)}</span>
+        <span ref={actionsRef} className="vel-sliver-actions">
+          {keyed(actions)}
+        </span>
       </div>
     </div>
   );
