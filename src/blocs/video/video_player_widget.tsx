@@ -120,6 +120,8 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
     const video = videoRef.current;
     if (phase !== 'ready' || video === null) return;
     setShowCover(false);
+    // The cover goes: the focus it had moves to the player, whose keys then work (Space).
+    if (video.parentElement?.contains(document.activeElement)) video.focus();
     video.play().catch((error: unknown) => log.debug('The video did not start:', error));
   };
 
@@ -134,6 +136,8 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
           }
           // The platform's controls name themselves; the element is named for what it plays.
           aria-label="Видео"
+          // Under the cover it takes no Tab stop: a focus there could not be seen.
+          tabIndex={showCover ? -1 : 0}
           controls
           playsInline
           loop
