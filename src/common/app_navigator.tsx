@@ -1,4 +1,5 @@
 import { IonNav } from '@ionic/react';
+import type { NavOptions } from '@ionic/core/components';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { NavigatorContext, type Navigator, type Route } from './navigator';
 import { dialogTransition } from './dialog_transition';
@@ -11,6 +12,16 @@ import type { ScreenTable } from './screens';
 import { useWhenLeft } from './when_left';
 import { onBackButton } from '../platform/back_button';
 import { log } from '../platform/logger';
+
+/**
+ * How screens come and go: with the platform's slide, or at once when the system asks for
+ * reduced motion (read at each move, so a change of the setting counts from the next one).
+ */
+function transition(extra?: NavOptions): NavOptions {
+  const reduced =
+    typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return reduced ? { ...extra, animated: false } : { ...extra };
+}
 
 /** A push under way: `shown` settles when its transition ends, `closed` when it is gone. */
 interface Pushed<T> {
@@ -102,7 +113,7 @@ function createNavigator(
         if (kept.length === stack.length) return;
         stack.splice(kept.length);
         // The nav's views: home at 0, then one per screen still on the stack.
-        void element().popTo(kept.length);
+        void element().popTo(kept.length, transition());
       },
       push: (route) => void navigator.push(route),
       pushAt: (route, depth) => {
@@ -191,7 +202,7 @@ function createNavigator(
         .push(
           page,
           undefined,
-          route.fullscreenDialog ? { animationBuilder: dialogTransition } : undefined,
+          transition(route.fullscreenDialog ? { animationBuilder: dialogTransition } : undefined),
         )
         .then(
           () => undefined,
@@ -227,14 +238,14 @@ function createNavigator(
       // so stepping back does not land inside that view's pages.
       const depth = topDepth();
       void element()
-        .pop()
+        .pop(transition())
         .then(() => history?.closedTo(depth));
     },
     popToRoot() {
       if (stack.length === 0) return;
       stack.length = 0;
       void element()
-        .popToRoot()
+        .popToRoot(transition())
         .then(() => history?.closedTo(0));
     },
     canPop() {
