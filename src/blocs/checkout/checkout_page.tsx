@@ -5,7 +5,6 @@ import { VelSliverPageWrapper } from '../../common/vel_sliver_page_wrapper';
 import { log } from '../../platform/logger';
 import { defaultPushMessages } from '../../platform/push_messages';
 import { useBloc, useBlocState } from '../../state';
-import { colourVar } from '../../theme/theme_css';
 import { TextController } from '../../widgets/text_controller';
 import { TotalRow } from '../../widgets/total_row';
 import { VelButton } from '../../widgets/vel_button';
@@ -120,7 +119,7 @@ export function CheckoutPage({
             <TotalRow label="Итого:" value={formatMoney(checkoutTotal(goodsTotal))} isTotal />
             <VelButton
               title="Оплатить заказ"
-              backgroundColor={valid ? undefined : colourVar('disabledButtonBackground')}
+              disabled={!valid}
               onPressed={() => void pay()}
             />
           </div>
