@@ -213,7 +213,10 @@ test('the pay button follows the required fields; blanks do not fill one', async
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/europe-west2/createOrder') orders += 1;
   });
-  await screen.getByRole('button', { name: 'Оплатить заказ' }).click();
+  // Marked disabled, it still takes a tap (the runner would wait for it to be enabled).
+  const pay = screen.getByRole('button', { name: 'Оплатить заказ' });
+  await expect(pay).toHaveAttribute('aria-disabled', 'true');
+  await pay.click({ force: true });
   await page.waitForTimeout(300);
   expect(orders).toBe(0);
 });
