@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { test, expect, topScreen } from './fixtures';
 
 test('the favourites screen draws its title once, readable', async ({ page, openApp }) => {
@@ -26,12 +27,10 @@ for (const [motion, slides] of [
     await page.evaluate(() => {
       (window as unknown as { screenAnimations: number }).screenAnimations = 0;
       const look = () => {
-        const moving = document
-          .getAnimations()
-          .filter((animation) => {
-            const target = (animation.effect as KeyframeEffect | null)?.target;
-            return target instanceof Element && target.closest('ion-nav') !== null;
-          }).length;
+        const moving = document.getAnimations().filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return target instanceof Element && target.closest('ion-nav') !== null;
+        }).length;
         (window as unknown as { screenAnimations: number }).screenAnimations += moving;
         requestAnimationFrame(look);
       };
@@ -47,3 +46,53 @@ for (const [motion, slides] of [
     else expect(await animations()).toBe(0);
   });
 }
+
+/**
+ * The tappable area around `target`: how far from its centre, up, down, left and right, a tap
+ * still lands on it (whatever it draws, a larger hit area around it counts).
+ */
+async function reach(target: Locator): Promise<{ width: number; height: number }> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const lands = (px: number, py: number) => {
+      const hit = document.elementFromPoint(px, py);
+      return (
+        hit !== null &&
+        (hit === element ||
+          element.contains(hit) ||
+          (hit.contains(element) && hit.shadowRoot !== null))
+      );
+    };
+    const extent = (dx: number, dy: number) => {
+      let step = 0;
+      while (step < 40 && lands(x + dx * (step + 1), y + dy * (step + 1))) step += 1;
+      return step;
+    };
+    return {
+      width: extent(-1, 0) + extent(1, 0) + 1,
+      height: extent(0, -1) + extent(0, 1) + 1,
+    };
+  });
+}
+
+test('small controls take a 44 × 44 tap: the favourites tabs and the document links', async ({
+  page,
+  openApp,
+}) => {
+  await openApp('/favourites');
+  // Polled: while the screen slides in, a tap lands on the moving pages instead.
+  for (const tab of ['Курсы', 'Вебинары']) {
+    const target = topScreen(page).getByRole('tab', { name: tab });
+    await expect
+      .poll(async () => (await reach(target)).height, { message: tab })
+      .toBeGreaterThanOrEqual(44);
+    expect((await reach(target)).width, tab).toBeGreaterThanOrEqual(44);
+  }
+  await openApp('/about');
+  await topScreen(page).getByRole('button', { name: 'Политика конфиденциальности' }).click();
+  const link = topScreen(page).getByRole('link', { name: /Федерального закона/ });
+  await expect(link).toBeAttached();
+  await link.scrollIntoViewIfNeeded();
+  await expect.poll(async () => (await reach(link)).height).toBeGreaterThanOrEqual(44);
+});

@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState, type MouseEvent } from 'react';
+import '../kit.css';
 import type { PdfDocument, PdfLink, PdfLinkTarget, PdfPage } from './pdf_document';
 
 function percent(fraction: number): string {
@@ -80,7 +81,8 @@ export function PdfPageSheet({
       {links.map((link, index) => (
         <a
           key={index}
-          className="vel-pdf-link"
+          // The words of a link are about 12 high: the reach around them takes a finger.
+          className="vel-reach vel-pdf-link"
           href={'url' in link.target ? link.target.url : `#page-${link.target.page}`}
           aria-label={linkName(link)}
           style={{
