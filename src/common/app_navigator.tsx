@@ -17,10 +17,10 @@ import { log } from '../platform/logger';
  * How screens come and go: with the platform's slide, or at once when the system asks for
  * reduced motion (read at each move, so a change of the setting counts from the next one).
  */
-function transition(extra?: NavOptions): NavOptions {
+function transition(extra?: NavOptions): NavOptions | undefined {
   const reduced =
     typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  return reduced ? { ...extra, animated: false } : { ...extra };
+  return reduced ? { ...extra, animated: false } : extra;
 }
 
 /** A push under way: `shown` settles when its transition ends, `closed` when it is gone. */
