@@ -1,6 +1,7 @@
 import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { cssColor } from '../theme/colour';
+import { ColorsSchema } from '../theme/palette';
 import { useColorScheme } from '../theme/color_scheme';
 import { textClass } from '../theme/theme_css';
 import { OverlayBarSlot } from '../common/page_wrapper';
@@ -118,7 +119,11 @@ function SliverHeader({
       setStatusBarSpace(parseFloat(getComputedStyle(headerRef.current).paddingTop) || 0);
   }, []);
 
-  const titleColor = sliverTitleColor(extent + statusBarSpace, scheme);
+  // The grey steps of the light scheme assume a status bar over the header, which a browser
+  // does not have: there the title stays white over a shade while the picture shows, and takes
+  // the dark end of the steps once it has faded into the bar.
+  const shaded = statusBarSpace === 0 && scheme !== ColorsSchema.dark && imageOpacity >= 0.5;
+  const titleColor = shaded ? 0xffffffff : sliverTitleColor(extent + statusBarSpace, scheme);
   // Low enough to reach the toolbar row, the title keeps clear of the actions at its end.
   const besideActions = extent < toolbarHeight + besideActionsFrom;
   return (
@@ -131,6 +136,7 @@ function SliverHeader({
     >
       <VelCoverPicture url={imageUrl} opacity={imageOpacity} />
       <VelPictureScrim opacity={imageOpacity} />
+      {shaded && <span aria-hidden="true" className="vel-sliver-title-shade" />}
       <div
         ref={titleBoxRef}
         className="vel-sliver-title-box"
