@@ -104,7 +104,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
     db,
     documents,
     users: new UserStore(db, settings.sessionIdleMs),
-    limits: await installRateLimits(app, settings.rateLimits),
+    limits: installRateLimits(app, db, settings.rateLimits),
     secret: loadTokenSecret(settings),
     origin,
     appOrigins: () => [...new Set([origin(), ...settings.appOrigins])],

@@ -40,11 +40,13 @@ describe('settings from the environment', () => {
       REQUEST_TIMEOUT: '500ms',
       SIGN_IN_LIMIT_PER_ACCOUNT: '5/10m',
       CARD_PAYMENT_LIMIT_PER_ORDER: '3/1h',
+      ANALYTICS_EVENT_LIMIT_PER_CLIENT: '50/1m',
     });
     expect(settings.rateLimits).toEqual({
       ...defaultRateLimits,
       signInPerAccount: { max: 5, windowMs: 10 * 60_000 },
       cardPaymentsPerOrder: { max: 3, windowMs: 60 * 60_000 },
+      analyticsEventsPerClient: { max: 50, windowMs: 60_000 },
     });
     expect(settings).toMatchObject({
       allowedHosts: ['10.0.2.2:8080', 'velmora.test'],

@@ -21,6 +21,12 @@ export interface RateLimits {
   readonly verificationEmailsPerClient: RateLimit;
   /** Card forms sent for one order. */
   readonly cardPaymentsPerOrder: RateLimit;
+  /** Card forms sent from one client address, whatever the order. */
+  readonly cardPaymentsPerClient: RateLimit;
+  /** Orders made ("createOrder") from one client address. */
+  readonly ordersPerClient: RateLimit;
+  readonly analyticsEventsPerClient: RateLimit;
+  readonly shortLinksPerClient: RateLimit;
 }
 
 const minute = 60_000;
@@ -33,6 +39,11 @@ export const defaultRateLimits: RateLimits = {
   signUpPerClient: { max: 20, windowMs: hour },
   verificationEmailsPerClient: { max: 10, windowMs: hour },
   cardPaymentsPerOrder: { max: 10, windowMs: 15 * minute },
+  cardPaymentsPerClient: { max: 30, windowMs: hour },
+  ordersPerClient: { max: 30, windowMs: hour },
+  // Two a second for ten minutes: more than a person pressing through the app sends.
+  analyticsEventsPerClient: { max: 1200, windowMs: 10 * minute },
+  shortLinksPerClient: { max: 60, windowMs: hour },
 };
 
 /** Everything the local backend is configured with; tests build it directly, main reads the environment. */
@@ -146,18 +157,18 @@ const rateLimitVariables: Record<keyof RateLimits, string> = {
   signUpPerClient: 'SIGN_UP_LIMIT_PER_CLIENT',
   verificationEmailsPerClient: 'VERIFICATION_EMAIL_LIMIT_PER_CLIENT',
   cardPaymentsPerOrder: 'CARD_PAYMENT_LIMIT_PER_ORDER',
+  cardPaymentsPerClient: 'CARD_PAYMENT_LIMIT_PER_CLIENT',
+  ordersPerClient: 'ORDER_LIMIT_PER_CLIENT',
+  analyticsEventsPerClient: 'ANALYTICS_EVENT_LIMIT_PER_CLIENT',
+  shortLinksPerClient: 'SHORT_LINK_LIMIT_PER_CLIENT',
 };
 
 function rateLimitsFromEnv(env: NodeJS.ProcessEnv): RateLimits {
-  const read = (key: keyof RateLimits) =>
-    rateLimit(rateLimitVariables[key], env[rateLimitVariables[key]], defaultRateLimits[key]);
-  return {
-    signInPerAccount: read('signInPerAccount'),
-    signInPerClient: read('signInPerClient'),
-    signUpPerClient: read('signUpPerClient'),
-    verificationEmailsPerClient: read('verificationEmailsPerClient'),
-    cardPaymentsPerOrder: read('cardPaymentsPerOrder'),
-  };
+  const limits: Record<keyof RateLimits, RateLimit> = { ...defaultRateLimits };
+  for (const name of Object.keys(rateLimitVariables) as (keyof RateLimits)[]) {
+    limits[name] = rateLimit(rateLimitVariables[name], env[rateLimitVariables[name]], limits[name]);
+  }
+  return limits;
 }
 
 function hostName(name: string, value: string): string {

@@ -22,7 +22,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const body = objectBody(request.body);
     const email = emailOf(body);
     const password = newPassword(body);
-    await limits.signUpPerClient.take(request, request.ip);
+    limits.signUpPerClient.take(request, request.ip);
     if (users.byEmail(email)) throw emailInUse();
     const passwordHash = await hashPassword(password);
     // Another sign-up of the address may have been stored while the password was hashed.
@@ -97,10 +97,10 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post(
     '/auth/sendEmailVerification',
     { config: { routeId: 'auth.sendEmailVerification' } },
-    async (request) => {
+    (request) => {
       const { user } = requireUser(request, users);
       if (!user.email) throw authError('missing-email', 'The account has no e-mail address');
-      await limits.verificationEmailsPerClient.take(request, request.ip);
+      limits.verificationEmailsPerClient.take(request, request.ip);
       users.recordVerificationEmail(user.uid, user.email);
       return {};
     },

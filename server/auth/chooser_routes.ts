@@ -71,7 +71,7 @@ export function chooserRoutes(app: FastifyInstance, context: ServerContext): voi
       const email = emailOf(body);
       const password = newPassword(body);
       const name = (optionalText(body, 'name', 100) ?? '').trim();
-      await limits.signUpPerClient.take(request, request.ip);
+      limits.signUpPerClient.take(request, request.ip);
       const account = await accounts.create(provider, { email, name }, password);
       if (!account) throw emailInUse();
       return issueCredential(context, {

@@ -104,7 +104,8 @@ export function paymentRoutes(app: FastifyInstance, context: ServerContext): voi
         );
       }
       if (charged(order)) return void reply.redirect(confirmPath(order), 303);
-      await context.limits.cardPaymentsPerOrder.take(request, order.id);
+      context.limits.cardPaymentsPerClient.take(request, request.ip);
+      context.limits.cardPaymentsPerOrder.take(request, order.id);
       const card = readCardForm(request.body);
       if (!card) return cardPage(reply, order, 'Проверьте номер карты, срок и CVC.', 400);
       // Another submit may have charged the order while this one was counted.
