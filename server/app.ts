@@ -18,9 +18,10 @@ import { linkRoutes } from './links/link_routes';
 import { paymentRoutes } from './payments/payment_routes';
 import { installRateLimits } from './rate_limits';
 import { installSecurityHeaders } from './security_headers';
-import { defaultSettings, loadTokenSecret, type ServerSettings } from './settings';
+import { defaultSettings, type ServerSettings } from './settings';
 import { storageRoutes } from './storage/storage_routes';
 import { testRoutes } from './test_routes';
+import { loadTokenSecret } from './token_secret';
 import { appPageUrl, installCaching, installCompression, webAppRoutes } from './web_app';
 import { wellKnownRoutes } from './well_known';
 
@@ -53,6 +54,7 @@ function hostInOrigin(host: string): string {
 export async function createServer(options: CreateServerOptions = {}): Promise<LocalBackend> {
   const { logger = false, ...overrides } = options;
   const settings = defaultSettings(overrides);
+  const secret = loadTokenSecret(settings);
   const db = openDatabase(settings.dataDir);
   let port = settings.port;
   const origin = () => settings.publicOrigin ?? `http://${hostInOrigin(settings.host)}:${port}`;
@@ -105,7 +107,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
     documents,
     users: new UserStore(db, settings.sessionIdleMs),
     limits: installRateLimits(app, db, settings.rateLimits),
-    secret: loadTokenSecret(settings),
+    secret,
     origin,
     appOrigins: () => [...new Set([origin(), ...settings.appOrigins])],
   };

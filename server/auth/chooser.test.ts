@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import type { AuthReply, ErrorReply } from '../testing/replies';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from '../testing/test_server';
+import { startTestServer, testTokenSecret } from '../testing/test_server';
 import type { Credential } from './credentials';
 import { accessTokenHash, signToken } from './signed_tokens';
 
@@ -230,7 +230,7 @@ describe('signing in with a chooser credential', () => {
   it('accepts a token signed with its key and every claim in order (each case below breaks one)', async () => {
     const { status } = await signInWithIdp({
       providerId: 'google.com',
-      idToken: signToken(claims('a'), 'test-secret'),
+      idToken: signToken(claims('a'), testTokenSecret),
       accessToken: 'a',
     });
     expect(status).toBe(200);
@@ -244,39 +244,39 @@ describe('signing in with a chooser credential', () => {
     [
       'an expired token',
       () => ({
-        idToken: signToken(claims('a', { exp: now - 1 }), 'test-secret'),
+        idToken: signToken(claims('a', { exp: now - 1 }), testTokenSecret),
         accessToken: 'a',
       }),
     ],
     [
       'another access token',
-      () => ({ idToken: signToken(claims('a'), 'test-secret'), accessToken: 'b' }),
+      () => ({ idToken: signToken(claims('a'), testTokenSecret), accessToken: 'b' }),
     ],
     [
       'another issuer',
       () => ({
-        idToken: signToken(claims('a', { iss: 'https://x.example' }), 'test-secret'),
+        idToken: signToken(claims('a', { iss: 'https://x.example' }), testTokenSecret),
         accessToken: 'a',
       }),
     ],
     [
       'a token of the other provider',
       () => ({
-        idToken: signToken(claims('a', { aud: 'apple.com' }), 'test-secret'),
+        idToken: signToken(claims('a', { aud: 'apple.com' }), testTokenSecret),
         accessToken: 'a',
       }),
     ],
     [
       'a token without an id of its own',
       () => ({
-        idToken: signToken(claims('a', { jti: undefined }), 'test-secret'),
+        idToken: signToken(claims('a', { jti: undefined }), testTokenSecret),
         accessToken: 'a',
       }),
     ],
     [
       'a changed payload',
       () => {
-        const [header, , signature] = signToken(claims('a'), 'test-secret').split('.');
+        const [header, , signature] = signToken(claims('a'), testTokenSecret).split('.');
         const payload = Buffer.from(
           JSON.stringify(claims('a', { email: 'victim@example.com' })),
         ).toString('base64url');

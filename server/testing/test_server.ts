@@ -16,6 +16,9 @@ export function tempDataDir(): { dir: string; remove: () => void } {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
+/** The test servers' key of the signed credentials, for tests that sign their own. */
+export const testTokenSecret = 'a test key, longer than 32 bytes';
+
 const unlimited = { max: 10_000, windowMs: 60_000 };
 
 /**
@@ -49,7 +52,7 @@ export async function startTestServer(
     mediaDir: fixtureMediaDir,
     staticDir: join(fixtures, 'no-app-built'),
     testRoutes: true,
-    tokenSecret: 'test-secret',
+    tokenSecret: testTokenSecret,
     allowedHosts: ['localhost'],
     rateLimits: testRateLimits,
     ...options,
