@@ -80,6 +80,56 @@ describe('bad requests', () => {
     expect(response.json<ErrorReply>().error.code).toBe(code);
   });
 
+  describe('bodies that are no JSON', () => {
+    const form = new URLSearchParams({
+      email: 'victim@example.com',
+      password: 'secret1',
+      name: 'event_press_reg',
+      link: 'http://localhost/course/ux',
+    }).toString();
+    // What a page on another site can send without a preflight: a form, or plain text.
+    const crossSite = { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' };
+    const routes = [
+      '/auth/signUp',
+      '/auth/signIn',
+      '/auth/updateProfile',
+      '/auth/chooser/google/accounts',
+      '/auth/chooser/apple/credential',
+      '/api/analytics/events',
+      '/api/links',
+      '/europe-west2/createOrder',
+    ];
+    it.each(
+      routes.flatMap((url) => [
+        [url, 'application/x-www-form-urlencoded', form],
+        [url, 'text/plain', JSON.stringify({ email: 'victim@example.com', password: 'secret1' })],
+        [
+          url,
+          'multipart/form-data; boundary=x',
+          `--x\r\nContent-Disposition: form-data; name="email"\r\n\r\nvictim@example.com\r\n--x--`,
+        ],
+      ]),
+    )('%s refuses %s with 415, doing nothing', async (url, type, payload) => {
+      const { app } = await start();
+      const response = await app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': type, ...crossSite },
+        payload,
+      });
+      expect(response.statusCode).toBe(415);
+      expect(response.json<ErrorReply>().error.code).toBe('unsupported-media-type');
+      const stored = await app.inject({ method: 'GET', url: '/__test/analytics' });
+      expect(stored.json<{ events: unknown[] }>().events).toEqual([]);
+      const signIn = await app.inject({
+        method: 'POST',
+        url: '/auth/signIn',
+        payload: { email: 'victim@example.com', password: 'secret1' },
+      });
+      expect(signIn.json<ErrorReply>().error.code).toBe('wrong-password');
+    });
+  });
+
   it('keeps the test routes away unless they are switched on', async () => {
     const { app } = await start({ testRoutes: false });
     for (const url of ['/__test/analytics', '/__test/orders', '/__test/faults']) {

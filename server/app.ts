@@ -89,11 +89,8 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
       headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
     },
   });
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
+  // JSON only: a plain text body is one another site can post without asking first.
+  app.removeContentTypeParser('text/plain');
   app.addHook('onClose', () => db.close());
   installErrorHandler(app);
   await installSecurityHeaders(app, origin);

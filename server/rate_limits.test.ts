@@ -200,6 +200,12 @@ describe('the card form', () => {
     expect((await pay(app, orderId, testCards.declined)).statusCode).toBe(402);
     const refused = await pay(app, orderId, testCards.succeeds);
     expect(refused.statusCode).toBe(429);
+    // The person in the payment frame reads why, on a page of its own.
+    expect(refused.headers['content-type']).toContain('text/html');
+    expect(refused.headers['retry-after']).toBe('60');
+    expect(refused.body).toContain('<h1>Слишком много попыток оплаты</h1>');
+    expect(refused.body).toContain('Попробуйте ещё раз через 1 мин.');
+    expect(refused.body).not.toContain('name="number"');
     const orders = (await app.inject({ method: 'GET', url: '/__test/orders' })).json<{
       orders: StoredOrder[];
     }>().orders;
