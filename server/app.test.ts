@@ -2,6 +2,7 @@ import type { ErrorReply } from './testing/replies';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { serversPerTest, type TestServer } from './testing/test_server';
@@ -320,4 +321,44 @@ describe('request bodies', () => {
       socket.destroy();
     }
   });
+
+  it('holds the request timeout close to its setting, whenever a request starts', async () => {
+    const timeoutMs = 3_000;
+    const running = await start({ requestTimeoutMs: timeoutMs });
+    const { hostname, port } = new URL(await running.listen());
+    const head = `POST /api/analytics/events HTTP/1.1\r\nHost: ${hostname}:${port}\r\n`;
+    const body = 'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{';
+    /** Trickles a request that never ends; resolves with how long until it was answered. */
+    const trickled = (headersOnly: boolean) =>
+      new Promise<{ ms: number; answer: string }>((resolve, reject) => {
+        const startedAt = performance.now();
+        const socket = connect(Number(port), hostname);
+        socket.write(headersOnly ? head : head + body);
+        const trickle = setInterval(() => socket.write(headersOnly ? 'X-Slow: 1\r\n' : ' '), 100);
+        let answer = '';
+        const done = () => {
+          clearInterval(trickle);
+          socket.destroy();
+          resolve({ ms: performance.now() - startedAt, answer });
+        };
+        socket.on('data', (chunk) => {
+          answer += String(chunk);
+          done();
+        });
+        socket.on('close', done);
+        socket.on('error', reject);
+      });
+    // Node looks for late requests at an interval: requests started at four points spread
+    // over the timeout find every phase of it.
+    const requests = [];
+    for (let n = 0; n < 4; n++) {
+      requests.push(trickled(n % 2 === 0));
+      await sleep(timeoutMs / 4);
+    }
+    for (const { ms, answer } of await Promise.all(requests)) {
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+      expect(ms).toBeGreaterThanOrEqual(timeoutMs - 50);
+      expect(ms).toBeLessThan(timeoutMs + 1_500);
+    }
+  }, 15_000);
 });

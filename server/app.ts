@@ -83,9 +83,11 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
     rewriteUrl: (request) => appPageUrl(request.method, request.url ?? '/', settings.region),
     requestTimeout: settings.requestTimeoutMs,
     http: {
-      // Node looks for requests over their time at this interval, and holds the request
-      // timeout off while a longer headers timeout runs.
-      connectionsCheckingInterval: Math.min(30_000, settings.requestTimeoutMs),
+      // Node finds requests over their time only when it looks, at this interval: at the
+      // interval's default (30 s) a 30 s timeout held for up to a minute. A tenth of the
+      // timeout, at most half a second, keeps it within that of the setting.
+      connectionsCheckingInterval: Math.min(500, Math.max(10, settings.requestTimeoutMs / 10)),
+      // Unfinished headers are cut off at the same time, not at Node's 60 s.
       headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
     },
   });
