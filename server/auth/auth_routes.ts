@@ -4,6 +4,7 @@ import { unlinkOrdersOf } from '../shop/order_owner';
 import { objectBody, text } from '../validation';
 import { authError, emailInUse, newPassword } from './account_rules';
 import { redeemCredential } from './credentials';
+import { nameOf } from './display_name';
 import { emailOf } from './email';
 import { limitedPasswordCheck } from './password_attempts';
 import { hashPassword, unknownUserHash, verifyPassword } from './passwords';
@@ -89,7 +90,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post('/auth/updateProfile', { config: { routeId: 'auth.updateProfile' } }, (request) => {
     const { user } = requireUser(request, users);
     const body = objectBody(request.body);
-    const displayName = body.displayName === null ? null : text(body, 'displayName', 256);
+    const displayName = body.displayName === null ? null : nameOf(body, 'displayName', 256);
     users.setDisplayName(user.uid, displayName);
     return { user: users.byUid(user.uid)!.user };
   });

@@ -121,6 +121,16 @@ describe('provider accounts', () => {
     ['an e-mail that is not one', { email: 'nobody', password }, 'invalid-email'],
     ['a password under 6', { email: 'short@example.com', password: '12345' }, 'weak-password'],
     ['no password', { email: 'none@example.com' }, 'invalid-argument'],
+    [
+      'a name with a bidi override',
+      { email: 'bidi@example.com', password, name: 'Мария \u202eавоидемеД' },
+      'invalid-argument',
+    ],
+    [
+      'a name with NUL',
+      { email: 'nul@example.com', password, name: 'Мария\u0000' },
+      'invalid-argument',
+    ],
   ])('refuses a new account with %s', async (_name, payload, code) => {
     const { status, body } = await chooser('google', 'accounts', payload);
     expect(status).toBe(400);

@@ -7,6 +7,7 @@ import { ChooserAccountStore } from './chooser_accounts';
 import { sendChooserPage } from './chooser_page';
 import { issueCredential } from './credentials';
 import { chooserProviders, isChooserProvider, type ChooserProvider } from './demo_accounts';
+import { nameOf } from './display_name';
 import { emailOf } from './email';
 import { limitedPasswordCheck } from './password_attempts';
 
@@ -70,7 +71,7 @@ export function chooserRoutes(app: FastifyInstance, context: ServerContext): voi
       const body = objectBody(request.body);
       const email = emailOf(body);
       const password = newPassword(body);
-      const name = (optionalText(body, 'name', 100) ?? '').trim();
+      const name = body.name === undefined ? '' : nameOf(body, 'name', 100).trim();
       limits.signUpPerClient.take(request, request.ip);
       const account = await accounts.create(provider, { email, name }, password);
       if (!account) throw emailInUse();
