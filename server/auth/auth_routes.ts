@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { unlinkOrdersOf } from '../shop/order_owner';
 import { objectBody, text } from '../validation';
-import { authError, emailInUse, newPassword } from './account_rules';
+import { accountExists, authError, emailInUse, newPassword } from './account_rules';
 import { redeemCredential } from './credentials';
 import { nameOf } from './display_name';
 import { emailOf } from './email';
@@ -62,11 +62,6 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     }
     const known = users.byIdentity(providerId, identity.sub);
     if (known) return signedIn(known);
-    const accountExists = () =>
-      authError(
-        'account-exists-with-different-credential',
-        'An account already exists with the same e-mail address',
-      );
     // A provider account never takes over an app account that has the same address.
     if (users.byEmail(identity.email)) throw accountExists();
     const user = context.db.transaction(() => {
@@ -74,7 +69,8 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
         email: identity.email,
         passwordHash: null,
         displayName: identity.name === '' ? null : identity.name,
-        emailVerified: true,
+        // The stand-in providers check no address: only the verification e-mail proves one.
+        emailVerified: false,
       });
       if (created) users.linkIdentity(providerId, identity.sub, created.uid);
       return created;

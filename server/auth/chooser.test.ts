@@ -160,7 +160,7 @@ describe('signing in with a chooser credential', () => {
     expect(signedIn.body.user).toMatchObject({
       email: 'maria.demo@gmail.example',
       displayName: 'Мария Демидова',
-      emailVerified: true,
+      emailVerified: false,
     });
     const again = await signInWithIdp(await chooserSignIn('google', 'maria.demo@gmail.example'));
     expect(again.body.user.uid).toBe(signedIn.body.user.uid);
@@ -174,13 +174,31 @@ describe('signing in with a chooser credential', () => {
     expect(body.user.email).toBe('demo@privaterelay.appleid.example');
   });
 
-  it('does not let a chooser take over an e-mail that already has an account', async () => {
+  it('makes no provider account for an address that has an app account', async () => {
     await server.app.inject({
       method: 'POST',
       url: '/auth/signUp',
       payload: { email: 'owner@example.com', password: 'secret1' },
     });
-    const { status, body } = await signInWithIdp(await newAccount('google', 'owner@example.com'));
+    for (const provider of ['google', 'apple']) {
+      const squatted = await chooser(provider, 'accounts', {
+        email: 'Owner@Example.com',
+        password: 'squatters-own',
+      });
+      expect(squatted.status).toBe(400);
+      expect(squatted.body.error.code).toBe('account-exists-with-different-credential');
+      expect(squatted.body).not.toHaveProperty('idToken');
+    }
+  });
+
+  it('does not let a provider account made earlier take over an app account', async () => {
+    const credential = await newAccount('google', 'first@example.com');
+    await server.app.inject({
+      method: 'POST',
+      url: '/auth/signUp',
+      payload: { email: 'first@example.com', password: 'secret1' },
+    });
+    const { status, body } = await signInWithIdp(credential);
     expect(status).toBe(400);
     expect(body.error.code).toBe('account-exists-with-different-credential');
   });

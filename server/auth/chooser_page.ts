@@ -13,6 +13,7 @@ const form = document.getElementById('account');
 const messages = {
   'wrong-password': 'Неверный пароль, или такого аккаунта ещё нет: его можно создать кнопкой «Создать аккаунт».',
   'email-already-in-use': 'Такой аккаунт уже есть: войдите с его паролем.',
+  'account-exists-with-different-credential': 'С этим адресом уже есть аккаунт приложения: войдите в приложение по адресу и паролю.',
   'weak-password': 'Пароль должен быть не короче 6 знаков.',
   'invalid-email': 'Проверьте адрес электронной почты.',
   'too-many-requests': 'Слишком много попыток. Попробуйте позже.',

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError, notFound } from '../errors';
 import { objectBody, optionalText, text } from '../validation';
-import { authError, emailInUse, newPassword } from './account_rules';
+import { accountExists, authError, emailInUse, newPassword } from './account_rules';
 import { ChooserAccountStore } from './chooser_accounts';
 import { sendChooserPage } from './chooser_page';
 import { issueCredential } from './credentials';
@@ -73,6 +73,9 @@ export function chooserRoutes(app: FastifyInstance, context: ServerContext): voi
       const password = newPassword(body);
       const name = body.name === undefined ? '' : nameOf(body, 'name', 100).trim();
       limits.signUpPerClient.take(request, request.ip);
+      // Anyone may make a stand-in account for any address: one that belongs to an app
+      // account is not given to a stranger, whose credential would then name it.
+      if (context.users.byEmail(email)) throw accountExists();
       const account = await accounts.create(provider, { email, name }, password);
       if (!account) throw emailInUse();
       return issueCredential(context, {
