@@ -16,10 +16,11 @@ const manifestPath = 'android/app/src/main/AndroidManifest.xml';
 const iconSet = 'ios/App/App/Assets.xcassets/AppIcon.appiconset';
 const splashSet = 'ios/App/App/Assets.xcassets/Splash.imageset';
 const darkIconName = 'AppIcon-512@2x-dark.png';
-// The project template's vector icon, which the generated adaptive icons replace.
-const templateVectorIcons = [
+// The project template's vector icon and its colour, which the generated adaptive icons replace.
+const replacedTemplateFiles = [
   'android/app/src/main/res/drawable/ic_launcher_background.xml',
   'android/app/src/main/res/drawable-v24/ic_launcher_foreground.xml',
+  'android/app/src/main/res/values/ic_launcher_background.xml',
 ];
 
 const side = 1024;
@@ -117,7 +118,7 @@ async function main() {
   await addDarkIosIcon();
   removeUnnamed(iconSet);
   removeUnnamed(splashSet);
-  for (const file of templateVectorIcons) rmSync(file, { force: true });
+  for (const file of replacedTemplateFiles) rmSync(file, { force: true });
 }
 
 await main();
