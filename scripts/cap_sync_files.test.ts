@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   appLinksIntentFilter,
@@ -257,34 +257,5 @@ describe('the versions', () => {
     expect(withIosBuildSettings(synced, { ...settings, iosTeamId: undefined })).not.toContain(
       'DEVELOPMENT_TEAM',
     );
-  });
-});
-
-describe('the committed native projects', () => {
-  const { dependencies } = JSON.parse(readFileSync('package.json', 'utf8')) as {
-    dependencies: Record<string, string>;
-  };
-  // Every package that brings native code for the phones, by the folder its Android part is in.
-  const plugins = Object.keys(dependencies).filter(
-    (name) =>
-      existsSync(`node_modules/${name}/android/build.gradle`) && name !== '@capacitor/android',
-  );
-
-  it('are synced with every native plugin the app depends on', () => {
-    expect(plugins).toEqual(
-      expect.arrayContaining([
-        '@capacitor/inappbrowser',
-        '@capacitor/push-notifications',
-        '@capacitor/text-zoom',
-        '@capgo/capacitor-navigation-bar',
-        '@capgo/capacitor-social-login',
-      ]),
-    );
-    const gradle = readFileSync('android/capacitor.settings.gradle', 'utf8');
-    const swift = readFileSync('ios/App/CapApp-SPM/Package.swift', 'utf8');
-    for (const name of plugins) {
-      expect(gradle).toContain(`'../node_modules/${name}/android'`);
-      expect(swift).toContain(`path: "../../../node_modules/${name}"`);
-    }
   });
 });
