@@ -169,6 +169,13 @@ describe('the native projects', () => {
     expect(existsSync(`${androidRes}/drawable/splash.png`)).toBe(true);
     expect(existsSync(`${androidRes}/drawable-night/splash.png`)).toBe(true);
 
+    // The App Store refuses an app icon with an alpha channel (PNG colour types 4 and 6).
+    const iconSet = `${iosAssets}/AppIcon.appiconset`;
+    const withAlpha = readdirSync(iconSet)
+      .filter((name) => name.endsWith('.png'))
+      .filter((name) => [4, 6].includes(readFileSync(`${iconSet}/${name}`)[25]));
+    expect(withAlpha).toEqual([]);
+
     for (const set of ['AppIcon.appiconset', 'Splash.imageset']) {
       const { images } = JSON.parse(text(`${iosAssets}/${set}/Contents.json`)) as {
         images: { filename: string; appearances?: { value: string }[] }[];

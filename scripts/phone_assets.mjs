@@ -61,11 +61,9 @@ function removeUnnamed(set) {
 /** The iOS app icon for dark mode (iOS 18 and newer), which the tool does not make. */
 async function addDarkIosIcon() {
   const background = { r: 0x12, g: 0x12, b: 0x12, alpha: 1 };
-  await (
-    await squareLogo(0.8, background)
-  )
-    .flatten({ background })
-    .toFile(join(iconSet, darkIconName));
+  // The App Store takes no icon with an alpha channel.
+  const square = await (await squareLogo(0.8, background)).toBuffer();
+  await sharp(square).removeAlpha().toFile(join(iconSet, darkIconName));
   const contentsPath = join(iconSet, 'Contents.json');
   const contents = JSON.parse(readFileSync(contentsPath, 'utf8'));
   const light = contents.images.find((image) => !image.appearances);
