@@ -279,6 +279,20 @@ describe('orders, analytics events and short links', () => {
 });
 
 describe('the counters', () => {
+  it('count an IPv6 client by its /64 network, and an IPv4 one written as IPv6 as itself', async () => {
+    const { app } = await startWith(2, 'analyticsEventsPerClient');
+    const send = (client: string) =>
+      post(app, '/api/analytics/events', { name: 'event_press_reg' }, { client });
+    expect((await send('2001:db8:1:2::a')).status).toBe(200);
+    expect((await send('2001:0db8:0001:0002:ffff:0:0:1')).status).toBe(200);
+    expect(await send('2001:db8:1:2:1234:5678:9abc:def0')).toMatchObject(tooMany);
+    expect((await send('2001:db8:1:3::a')).status).toBe(200);
+
+    expect((await send('127.0.0.9')).status).toBe(200);
+    expect((await send('::ffff:127.0.0.9')).status).toBe(200);
+    expect(await send('127.0.0.9')).toMatchObject(tooMany);
+  });
+
   it('keep a used-up limit however many other keys are counted after it', async () => {
     const { app } = await startWith(2, 'signUpPerClient');
     await post(app, '/auth/signUp', { email: 'taken@example.com', password: 'secret1' });

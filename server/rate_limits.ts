@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isIPv6 } from 'node:net';
 import type { Db } from './db/database';
 import { tooManyRequests } from './errors';
 import type { RateLimit, RateLimits } from './settings';
@@ -75,6 +76,33 @@ export class RequestLimit {
   }
 }
 
+/** The eight groups of an IPv6 address (an IPv4 ending stands for the last two). */
+function ipv6Groups(address: string): string[] {
+  const groupsOf = (part: string) =>
+    part === ''
+      ? []
+      : part.split(':').flatMap((group) => (group.includes('.') ? ['0', '0'] : [group]));
+  const [head, tail] = address.replace(/%.*$/, '').split('::').map(groupsOf);
+  if (tail === undefined) return head;
+  return [...head, ...Array<string>(8 - head.length - tail.length).fill('0'), ...tail];
+}
+
+/**
+ * The client a per-client limit counts: an IPv4 address (also one written as IPv6), or the
+ * /64 network of an IPv6 address, since one subscriber is given a whole /64 and can send
+ * from any address in it.
+ */
+export function clientOf(request: FastifyRequest): string {
+  const address = request.ip;
+  if (!isIPv6(address)) return address;
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1];
+  const network = ipv6Groups(address)
+    .slice(0, 4)
+    .map((group) => parseInt(group, 16).toString(16));
+  return `${network.join(':')}::/64`;
+}
+
 /** One counter for each of the configured limits. */
 export type RequestLimits = { readonly [Name in keyof RateLimits]: RequestLimit };
 
@@ -101,7 +129,7 @@ export function installRateLimits(app: FastifyInstance, db: Db, limits: RateLimi
     const routeId = request.routeOptions.config.routeId;
     const limit = routeId === undefined ? undefined : limitedRoutes[routeId];
     try {
-      if (limit) counters[limit].take(request, request.ip);
+      if (limit) counters[limit].take(request, clientOf(request));
     } catch (error) {
       return done(error as Error);
     }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { clientOf } from '../rate_limits';
 import { unlinkOrdersOf } from '../shop/order_owner';
 import { objectBody, text } from '../validation';
 import { accountExists, authError, emailInUse, newPassword } from './account_rules';
@@ -23,7 +24,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const body = objectBody(request.body);
     const email = emailOf(body);
     const password = newPassword(body);
-    limits.signUpPerClient.take(request, request.ip);
+    limits.signUpPerClient.take(request, clientOf(request));
     if (users.byEmail(email)) throw emailInUse();
     const passwordHash = await hashPassword(password);
     // Another sign-up of the address may have been stored while the password was hashed.
@@ -97,7 +98,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     (request) => {
       const { user } = requireUser(request, users);
       if (!user.email) throw authError('missing-email', 'The account has no e-mail address');
-      limits.verificationEmailsPerClient.take(request, request.ip);
+      limits.verificationEmailsPerClient.take(request, clientOf(request));
       users.recordVerificationEmail(user.uid, user.email);
       return {};
     },

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError, notFound } from '../errors';
+import { clientOf } from '../rate_limits';
 import { objectBody, optionalText, text } from '../validation';
 import { accountExists, authError, emailInUse, newPassword } from './account_rules';
 import { ChooserAccountStore } from './chooser_accounts';
@@ -72,7 +73,7 @@ export function chooserRoutes(app: FastifyInstance, context: ServerContext): voi
       const email = emailOf(body);
       const password = newPassword(body);
       const name = body.name === undefined ? '' : nameOf(body, 'name', 100).trim();
-      limits.signUpPerClient.take(request, request.ip);
+      limits.signUpPerClient.take(request, clientOf(request));
       // Anyone may make a stand-in account for any address: one that belongs to an app
       // account is not given to a stranger, whose credential would then name it.
       if (context.users.byEmail(email)) throw accountExists();

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { RequestLimits } from '../rate_limits';
+import { clientOf, type RequestLimits } from '../rate_limits';
 
 /**
  * Runs a password check (its answer; undefined when it failed) under the sign-in limits of
@@ -13,7 +13,7 @@ export async function limitedPasswordCheck<T>(
   account: string,
   check: () => Promise<T | undefined>,
 ): Promise<T | undefined> {
-  limits.signInPerClient.take(request, request.ip);
+  limits.signInPerClient.take(request, clientOf(request));
   limits.signInPerAccount.take(request, account);
   const passed = await check();
   if (passed !== undefined) {

@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import type { ApiError } from '../errors';
 import { canonicalHost } from '../host_guard';
 import { escapeHtml, sendPage } from '../html';
+import { clientOf } from '../rate_limits';
 import { OrderStore, type OrderRow } from './order_store';
 import { sendRefusalPage } from './refusal_page';
 import { chargeCard } from './test_cards';
@@ -133,7 +134,7 @@ function providerPages(app: FastifyInstance, context: ServerContext): void {
         );
       }
       if (charged(order)) return void reply.redirect(confirmPath(order), 303);
-      context.limits.cardPaymentsPerClient.take(request, request.ip);
+      context.limits.cardPaymentsPerClient.take(request, clientOf(request));
       context.limits.cardPaymentsPerOrder.take(request, order.id);
       const card = readCardForm(request.body);
       if (!card) return cardPage(reply, order, 'Проверьте номер карты, срок и CVC.', 400);
