@@ -123,7 +123,8 @@ function list(value: string | undefined): string[] {
 
 function wholeNumber(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
-  if (!/^\d+$/.test(value)) throw new SettingsError(`${name} must be a whole number, got "${value}"`);
+  if (!/^\d+$/.test(value))
+    throw new SettingsError(`${name} must be a whole number, got "${value}"`);
   return Number(value);
 }
 
@@ -133,7 +134,8 @@ const units: Record<string, number> = { ms: 1, s: 1000, m: minute, h: hour, d: d
 function duration(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const match = /^(\d+)(ms|s|m|h|d)$/.exec(value.trim());
-  if (!match) throw new SettingsError(`${name} must be a duration such as 30s, 15m or 30d, got "${value}"`);
+  if (!match)
+    throw new SettingsError(`${name} must be a duration such as 30s, 15m or 30d, got "${value}"`);
   return Number(match[1]) * units[match[2]];
 }
 
@@ -147,7 +149,9 @@ function rateLimit(name: string, value: string | undefined, fallback: RateLimit)
   if (value === undefined || value === '') return fallback;
   const match = /^(\d+)\/(\d*[1-9]\d*(?:ms|s|m|h|d))$/.exec(value.trim());
   if (!match) {
-    throw new SettingsError(`${name} must be a count and a duration such as 10/15m, got "${value}"`);
+    throw new SettingsError(
+      `${name} must be a count and a duration such as 10/15m, got "${value}"`,
+    );
   }
   return { max: Number(match[1]), windowMs: duration(name, match[2], fallback.windowMs) };
 }
@@ -174,7 +178,8 @@ function rateLimitsFromEnv(env: NodeJS.ProcessEnv): RateLimits {
 
 function hostName(name: string, value: string): string {
   const host = canonicalHost(value);
-  if (!host) throw new SettingsError(`${name} must list host names such as 10.0.2.2:8080, got "${value}"`);
+  if (!host)
+    throw new SettingsError(`${name} must list host names such as 10.0.2.2:8080, got "${value}"`);
   return host;
 }
 
@@ -186,7 +191,9 @@ function origin(name: string, value: string): string {
     url &&
     (url.origin === 'null' ? /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+$/i.test(bare) : url.origin === bare);
   if (!valid) {
-    throw new SettingsError(`${name} must be a bare origin such as http://127.0.0.1:8080, got "${value}"`);
+    throw new SettingsError(
+      `${name} must be a bare origin such as http://127.0.0.1:8080, got "${value}"`,
+    );
   }
   return url.origin === 'null' ? bare : url.origin;
 }
@@ -195,7 +202,8 @@ function origin(name: string, value: string): string {
 const appId = 'app.velmora.client';
 
 function matching(name: string, value: string, pattern: RegExp, example: string): string {
-  if (!pattern.test(value)) throw new SettingsError(`${name} must look like ${example}, got "${value}"`);
+  if (!pattern.test(value))
+    throw new SettingsError(`${name} must look like ${example}, got "${value}"`);
   return value;
 }
 
@@ -239,7 +247,9 @@ function appLinksFromEnv(env: NodeJS.ProcessEnv): AppLinkSettings {
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const host = env.HOST || '127.0.0.1';
   if (!loopbackHosts.has(host) && env.ALLOW_NON_LOOPBACK !== '1') {
-    throw new SettingsError(`HOST=${host} is not a loopback address; set ALLOW_NON_LOOPBACK=1 to allow it`);
+    throw new SettingsError(
+      `HOST=${host} is not a loopback address; set ALLOW_NON_LOOPBACK=1 to allow it`,
+    );
   }
   const base = defaultSettings();
   return defaultSettings({
