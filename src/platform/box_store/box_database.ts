@@ -76,10 +76,10 @@ export class BoxDatabase {
     await Promise.all([tx.store.delete([box, key]), tx.done]);
   }
 
-  /** Removes a box's records; its key counter stays, so later keys still grow. */
-  async clear(box: string): Promise<void> {
+  /** Removes these records of a box in one transaction; its key counter stays. */
+  async deleteKeys(box: string, keys: readonly number[]): Promise<void> {
     const tx = this.db.transaction('records', 'readwrite');
-    await Promise.all([tx.store.delete(boxRange(box)), tx.done]);
+    await Promise.all([...keys.map((key) => tx.store.delete([box, key])), tx.done]);
   }
 
   close(): void {

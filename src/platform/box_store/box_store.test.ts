@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLog } from '../logger';
 import { BoxRecord, BoxStore, BoxStoreError, type TypeAdapter } from './index';
 
 class Note extends BoxRecord {
@@ -228,30 +229,51 @@ describe('records that know their box', () => {
 });
 
 describe('type ids', () => {
-  it('fails to open a box holding a record whose type id has no adapter', async () => {
-    await (await BoxStore.openBox<Tag>('tags')).add(new Tag('red'));
-    await restart([noteAdapter]);
-    await expect(BoxStore.openBox('tags')).rejects.toThrow(
-      'Box "tags", key 0: No adapter is registered for type id 2',
-    );
-    // The failed open is not kept: with the adapter back the box opens.
-    BoxStore.registerAdapter(tagAdapter);
-    expect((await BoxStore.openBox<Tag>('tags')).values).toEqual([new Tag('red')]);
-  });
+  const refusingTags: TypeAdapter<Tag> = {
+    ...tagAdapter,
+    read: () => {
+      throw new Error('label must be a number');
+    },
+  };
 
-  it('fails to open a box whose record its adapter cannot read', async () => {
-    await (await BoxStore.openBox<Tag>('tags')).add(new Tag('red'));
-    const strict: TypeAdapter<Tag> = {
-      ...tagAdapter,
-      read: () => {
-        throw new Error('label must be a number');
-      },
-    };
-    await restart([strict]);
-    await expect(BoxStore.openBox('tags')).rejects.toThrow(
-      'Box "tags", key 0: label must be a number',
-    );
-  });
+  it.each([
+    ['whose type id has no adapter', [noteAdapter], 'No adapter is registered for type id 2'],
+    ['whose adapter cannot read it', [noteAdapter, refusingTags], 'label must be a number'],
+  ])(
+    'opens a box with a record %s, leaving it out and on disk, and warns once',
+    async (_, adapters: TypeAdapter<object>[], reason) => {
+      const mixed = await BoxStore.openBox<Note | Tag>('mixed');
+      await mixed.add(new Note('first'));
+      await mixed.add(new Tag('red'));
+      await mixed.add(new Note('last'));
+      await restart(adapters);
+      const warnings: unknown[][] = [];
+      const release = captureLog((level, parts) => {
+        if (level === 'warn') warnings.push([...parts]);
+      });
+      try {
+        const opened = await BoxStore.openBox<Note>('mixed');
+        expect(opened.values.map((note) => note.text)).toEqual(['first', 'last']);
+        expect(opened.keys).toEqual([0, 2]);
+        // A new record never takes the unreadable one's key; a clear leaves it alone.
+        expect(await opened.add(new Note('new'))).toBe(3);
+        await opened.close();
+        expect(await (await BoxStore.openBox<Note>('mixed')).clear()).toBe(3);
+      } finally {
+        release();
+      }
+      expect(warnings).toEqual([
+        [
+          expect.stringContaining('cannot be read'),
+          expect.objectContaining({ message: `Box "mixed", key 1: ${reason}` }),
+        ],
+      ]);
+      await restart();
+      const reread = await BoxStore.openBox<Tag>('mixed');
+      expect(reread.values).toEqual([new Tag('red')]);
+      expect(reread.keys).toEqual([1]);
+    },
+  );
 
   it.each([
     ['below 0', -1],
