@@ -2,7 +2,13 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../logger';
-import { BoxRecord, BoxStore, BoxStoreError, type TypeAdapter } from './index';
+import {
+  BoxRecord,
+  BoxStore,
+  BoxStoreError,
+  BoxStoreVersionError,
+  type TypeAdapter,
+} from './index';
 
 class Note extends BoxRecord {
   constructor(
@@ -358,5 +364,60 @@ describe('opening boxes', () => {
     await expect(store.openBox('notes')).rejects.toThrow('The box store is closed');
     expect(() => BoxStore.instance).toThrow(/BoxStore.init/);
     await expect(BoxStore.openBox('notes')).rejects.toThrow(/BoxStore.init/);
+  });
+});
+
+describe('a database written by a newer version of the app', () => {
+  /** Raises the test database to `version` as a newer app would, changing it in `upgrade`. */
+  async function upgradeAsNewerApp(version: number, upgrade: (db: IDBDatabase) => void) {
+    await BoxStore.instance.close();
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open('test', version);
+      request.onupgradeneeded = () => upgrade(request.result);
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+      request.onerror = () => reject(request.error ?? new Error('not upgraded'));
+    });
+  }
+
+  function storeNames(): Promise<{ version: number; names: string[] }> {
+    return new Promise((resolve, reject) => {
+      const request = indexedDB.open('test');
+      request.onsuccess = () => {
+        const db = request.result;
+        resolve({ version: db.version, names: [...db.objectStoreNames].sort() });
+        db.close();
+      };
+      request.onerror = () => reject(request.error ?? new Error('not opened'));
+    });
+  }
+
+  it('is opened as it is when it keeps the records as this version does', async () => {
+    await (await BoxStore.openBox<Note>('notes')).add(new Note('kept'));
+    await upgradeAsNewerApp(5, (db) => db.createObjectStore('thumbnails'));
+    const store = await startStore();
+    const notes = await BoxStore.openBox<Note>('notes');
+    expect(notes.values.map((note) => note.text)).toEqual(['kept']);
+    expect(await notes.add(new Note('new'))).toBe(1);
+    await store.close();
+    expect(await storeNames()).toEqual({ version: 5, names: ['boxes', 'records', 'thumbnails'] });
+  });
+
+  it('fails with BoxStoreVersionError, changing nothing, when it keeps them otherwise', async () => {
+    await upgradeAsNewerApp(3, (db) => {
+      db.deleteObjectStore('records');
+      db.createObjectStore('records', { autoIncrement: true });
+    });
+    const opening = BoxStore.init('test', { indexedDB });
+    await expect(opening).rejects.toBeInstanceOf(BoxStoreVersionError);
+    await expect(opening).rejects.toMatchObject({ database: 'test', storedVersion: 3 });
+    expect(await storeNames()).toEqual({ version: 3, names: ['boxes', 'records'] });
+    // The way forward a user may choose: the device's boxes deleted, the store opens empty.
+    await BoxStore.deleteFromDevice('test', { indexedDB });
+    await startStore();
+    expect((await BoxStore.openBox('notes')).length).toBe(0);
+    expect((await storeNames()).version).toBe(1);
   });
 });

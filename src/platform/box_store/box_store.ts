@@ -45,6 +45,24 @@ export class BoxStore {
     return store;
   }
 
+  /**
+   * Deletes the store's database from the device, every box in it; for a user who chooses to
+   * start afresh when the database cannot be opened. The app's store, if open, is closed first.
+   */
+  static async deleteFromDevice(
+    name = DEFAULT_BOX_DATABASE,
+    options: BoxStoreOptions = {},
+  ): Promise<void> {
+    const factory = options.indexedDB ?? globalThis.indexedDB;
+    if (factory === undefined) throw new BoxStoreError('IndexedDB is not available here');
+    await BoxStore.#current?.close();
+    await new Promise<void>((resolve, reject) => {
+      const request = factory.deleteDatabase(name);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error ?? new BoxStoreError(`${name} was not deleted`));
+    });
+  }
+
   /** The app's store; throws before `init`. */
   static get instance(): BoxStore {
     if (!BoxStore.#current) throw notInitialised();
