@@ -188,6 +188,7 @@ describe('authentication', () => {
     ['a line break', 'abc\r\nx-injected: 1'],
     ['a NUL', 'abc\u0000'],
     ['a blank', 'abc def'],
+    ['a length no header takes', 'a'.repeat(20_000)],
   ])('goes on signed out, reading as usual, from a stored session with %s', async (_, stored) => {
     const store = memoryPreferences();
     await store.set('local_backend.session', stored);

@@ -34,11 +34,12 @@ export interface LocalHttpBackendOptions {
 const tokenKey = 'local_backend.session';
 
 /**
- * A bearer token as HTTP defines it (b64token). A stored value outside it (a damaged store, a
- * non-Latin letter, a line break, NUL) cannot go into a header: every request would throw
- * before it is sent.
+ * A bearer token as HTTP defines it (b64token), of a length a server takes in a header. A stored
+ * value outside it (a damaged store: a non-Latin letter, a line break, NUL) cannot go into a
+ * header, so every request would throw before it is sent; one far too long would be refused
+ * by the server (431) before any route sees it.
  */
-const bearerTokenForm = /^[A-Za-z0-9\-._~+/]+=*$/;
+const bearerTokenForm = /^[A-Za-z0-9\-._~+/]{1,1024}=*$/;
 
 interface SessionReply {
   readonly token: string;
