@@ -178,7 +178,12 @@ function preloadHomeFonts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadHomeFonts(), precompressedCopies(), phoneContentPolicyPlugin()],
+  plugins: [
+    react(),
+    preloadHomeFonts(),
+    precompressedCopies(),
+    phoneContentPolicyPlugin(phoneOutDir),
+  ],
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     outDir: 'dist',

@@ -72,12 +72,7 @@ if (settings.googleServicesJson) {
   console.warn('No GOOGLE_SERVICES_JSON: the Android app is built without push messages.');
 }
 
-// PHONE_BUILD: the page carries the backend's content policy itself (phone_content_policy.mjs).
-const buildEnv = {
-  ...process.env,
-  VITE_ANDROID_PUSH: settings.googleServicesJson ? '1' : '',
-  PHONE_BUILD: '1',
-};
+const buildEnv = { ...process.env, VITE_ANDROID_PUSH: settings.googleServicesJson ? '1' : '' };
 const build = ['vite', 'build', '--outDir', 'dist-phone', '--emptyOutDir', '--logLevel', 'warn'];
 if (run('npx', build, { env: buildEnv }) !== 0) process.exit(1);
 

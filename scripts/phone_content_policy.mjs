@@ -41,32 +41,30 @@ export function withPolicyMeta(html, policy) {
 }
 
 /**
- * Vite plugin: in a phone build (the environment's PHONE_BUILD is "1", as `npm run cap:sync`
- * sets it) puts the policy for VITE_BACKEND_URL into the page, before any script.
+ * Vite plugin for the build into `phoneOutDir` (the phones' copy of the app, made by
+ * `npm run cap:sync`): puts the policy for VITE_BACKEND_URL into the page, before any script.
  * A phone build of the hosted backend talks to Google's services instead, whose addresses this
  * policy does not know: it is built without one, with a warning, rather than with a policy that
  * would block them.
  */
-export function phoneContentPolicyPlugin(isPhoneBuild = process.env.PHONE_BUILD === '1') {
-  let policy;
+export function phoneContentPolicyPlugin(phoneOutDir) {
+  let env = {};
+  let hosted = false;
   return {
     name: 'phone-content-policy',
-    apply: 'build',
+    apply: (config, { command }) => command === 'build' && config.build?.outDir === phoneOutDir,
     configResolved(config) {
-      if (!isPhoneBuild) return;
-      if (config.env.VITE_BACKEND === 'firebase') {
-        config.logger.warn('phone-content-policy: a hosted build gets no content policy');
-        return;
-      }
-      const address = config.env.VITE_BACKEND_URL?.trim() ?? '';
+      env = config.env;
+      hosted = env.VITE_BACKEND === 'firebase';
+      if (hosted) config.logger.warn('phone-content-policy: a hosted build gets no content policy');
+    },
+    transformIndexHtml(html) {
+      if (hosted) return html;
+      const address = env.VITE_BACKEND_URL?.trim() ?? '';
       if (!URL.canParse(address)) {
         throw new Error(`phone-content-policy: VITE_BACKEND_URL is no address: "${address}"`);
       }
-      policy = phoneContentPolicy(new URL(address).origin);
-    },
-    transformIndexHtml(html) {
-      if (policy === undefined) return html;
-      return withPolicyMeta(html, policy);
+      return withPolicyMeta(html, phoneContentPolicy(new URL(address).origin));
     },
   };
 }

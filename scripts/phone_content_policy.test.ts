@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import Fastify from 'fastify';
+import { resolveConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { installSecurityHeaders } from '../server/security_headers';
+import { phoneOutDir } from '../vite.config';
 import { phoneContentPolicy, phoneContentPolicyPlugin } from './phone_content_policy.mjs';
 
 const backend = 'https://api.example.com';
@@ -33,8 +35,8 @@ function directives(policy: string): Record<string, string[]> {
 const page = readFileSync('index.html', 'utf8');
 
 /** The app's page as the plugin leaves it in a build with these settings. */
-function builtPage(env: Record<string, string>, isPhoneBuild: boolean) {
-  const plugin = phoneContentPolicyPlugin(isPhoneBuild);
+function builtPage(env: Record<string, string>) {
+  const plugin = phoneContentPolicyPlugin(phoneOutDir);
   const warnings: string[] = [];
   const logger = { warn: (message: string) => warnings.push(message) };
   (plugin.configResolved as (config: unknown) => void)({ env, logger });
@@ -57,7 +59,7 @@ describe('the phone builds’ content policy', () => {
   });
 
   it('goes into a phone build’s page after its character set, before anything it loads', () => {
-    const { html } = builtPage({ VITE_BACKEND_URL: 'https://api.example.com/' }, true);
+    const { html } = builtPage({ VITE_BACKEND_URL: 'https://api.example.com/' });
     expect(pagePolicies(html)).toEqual([phoneContentPolicy('https://api.example.com')]);
     const order = ['<meta charset', 'Content-Security-Policy', '<link', '<style', '<script'];
     const places = order.map((text) => html.indexOf(text));
@@ -65,17 +67,22 @@ describe('the phone builds’ content policy', () => {
     expect([...places].sort((a, b) => a - b)).toEqual(places);
   });
 
-  it('is left out of browser builds, which the backend serves with its header', () => {
-    expect(builtPage({ VITE_BACKEND_URL: backend }, false).html).toBe(page);
+  it('is in the phones’ build only: the backend serves the browser build with its header', async () => {
+    const plugins = async (outDir: string) =>
+      (await resolveConfig({ build: { outDir }, logLevel: 'silent' }, 'build')).plugins.map(
+        (plugin) => plugin.name,
+      );
+    expect(await plugins(phoneOutDir)).toContain('phone-content-policy');
+    expect(await plugins('dist')).not.toContain('phone-content-policy');
   });
 
   it('is left out, with a warning, of a phone build of the hosted backend', () => {
-    const { html, warnings } = builtPage({ VITE_BACKEND: 'firebase' }, true);
+    const { html, warnings } = builtPage({ VITE_BACKEND: 'firebase' });
     expect(html).toBe(page);
     expect(warnings).toEqual([expect.stringContaining('no content policy')]);
   });
 
   it('refuses a phone build without the backend’s address', () => {
-    expect(() => builtPage({ VITE_BACKEND_URL: '' }, true)).toThrow(/VITE_BACKEND_URL/);
+    expect(() => builtPage({ VITE_BACKEND_URL: '' })).toThrow(/VITE_BACKEND_URL/);
   });
 });
