@@ -20,8 +20,9 @@ export const favoriteBoxName = 'favorite_v1';
  * emitted again. Nothing checks for duplicates: adding a record twice stores it twice.
  *
  * A stored favourite that cannot be read is left out of the list by the box store (which keeps
- * it on the device); a failed read of the box emits `FavoriteFailure`. A failed add or remove (a course without an author has
- * no stored form) leaves the state as it is and goes to the error channel; its promise resolves.
+ * it on the device); a failed read of the box emits `FavoriteFailure`. A failed add or remove
+ * (a course without an author has no stored form) leaves the state as it is and goes to the
+ * error channel; its promise resolves.
  */
 export class FavoriteCubit extends Cubit<FavoriteState> {
   constructor() {
