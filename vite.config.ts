@@ -1,6 +1,7 @@
 import { defineConfig, parseSync, type ESTree, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+import { phoneContentPolicyPlugin } from './scripts/phone_content_policy.mjs';
 
 /**
  * Ionic's per-component modules only build their element class when loaded; the element is
@@ -177,7 +178,12 @@ function preloadHomeFonts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadHomeFonts(), precompressedCopies()],
+  plugins: [
+    react(),
+    preloadHomeFonts(),
+    precompressedCopies(),
+    phoneContentPolicyPlugin(phoneOutDir),
+  ],
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     outDir: 'dist',
