@@ -165,7 +165,7 @@ function SearchBody() {
         groups.map(({ kind, entries }) => (
           <section key={kind} aria-label={groupTitles[kind]}>
             <h2 className="vel-search-group-title">{groupTitles[kind]}</h2>
-            <ul role="list">
+            <ul role="list" className="vel-search-list">
               {entries.map((entry) => (
                 <li key={entry.id}>
                   <button
@@ -204,7 +204,7 @@ function RecentList({
           Очистить
         </button>
       </div>
-      <ul role="list">
+      <ul role="list" className="vel-search-list">
         {recent.map((past) => (
           <li key={past}>
             <button type="button" className="vel-tap vel-search-row" onClick={() => onPick(past)}>
