@@ -77,6 +77,20 @@ describe('the catalogue index', () => {
     ]);
   });
 
+  it('gives the best results of each kind, up to a number', () => {
+    const many = new CatalogueIndex(
+      Array.from({ length: 40 }, (_, n) => ({
+        kind: 'course' as const,
+        id: `c${n}`,
+        title: n === 39 ? 'Фото' : `Фотография, часть ${n}`,
+        text: '',
+      })),
+    );
+    const [courses] = many.search('фото', 5);
+    expect(courses.entries).toHaveLength(5);
+    expect(courses.entries[0].id).toBe('c39');
+  });
+
   it('keeps one entry per kind and id', () => {
     const twice = new CatalogueIndex([entries[0], { ...entries[0], title: 'JavaScript, снова' }]);
     expect(twice.size).toBe(1);

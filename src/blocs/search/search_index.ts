@@ -17,6 +17,12 @@ function typosForgiven(term: string): number | false {
   return [...term].length >= 5 ? 1 : false;
 }
 
+/**
+ * How many results of one kind are shown: the best ones. A short query can match most of a large
+ * catalogue, and a longer one narrows it faster than anyone would scroll.
+ */
+export const RESULTS_PER_GROUP = 30;
+
 /** A match in the title counts for more than one in the description. */
 const titleBoost = 3;
 
@@ -47,7 +53,7 @@ export class CatalogueIndex<R = unknown> {
     return this.#entries.size;
   }
 
-  search(query: string): SearchGroup<R>[] {
+  search(query: string, perGroup = RESULTS_PER_GROUP): SearchGroup<R>[] {
     if (query.trim() === '') return [];
     const found = this.#search.search(query, {
       prefix: true,
@@ -60,7 +66,7 @@ export class CatalogueIndex<R = unknown> {
         const entry = this.#entries.get(String(result.id));
         return entry?.kind === kind ? [entry] : [];
       });
-      return entries.length > 0 ? [{ kind, entries }] : [];
+      return entries.length > 0 ? [{ kind, entries: entries.slice(0, perGroup) }] : [];
     });
   }
 }

@@ -34,15 +34,21 @@ function entriesOf(
   });
 }
 
+/** What one read of the catalogue gave the search; `complete` when every source answered. */
+export interface SearchEntries {
+  readonly entries: readonly SearchEntry<SearchRecord>[];
+  readonly complete: boolean;
+}
+
 /**
  * Reads what the catalogue search looks through: the listed courses and webinars of every
  * category, the authors and the news. Holds no state: create one per read. A source that
- * cannot be read is left out of the results (and logged); only when none can is the read failed.
+ * cannot be read is left out (and logged); when nothing at all could be read, the read fails.
  */
 export class SearchRepository {
   constructor(private readonly client: Backend = backend()) {}
 
-  async fetchEntries(): Promise<SearchEntry<SearchRecord>[]> {
+  async fetchEntries(): Promise<SearchEntries> {
     const { documents } = this.client;
     const sources = await Promise.allSettled([
       documents
@@ -86,9 +92,13 @@ export class SearchRepository {
     const failures = sources.flatMap((source) =>
       source.status === 'rejected' ? [source.reason as unknown] : [],
     );
-    if (failures.length === sources.length) throw failures[0];
-    for (const failure of failures)
+    const entries = sources.flatMap((source) =>
+      source.status === 'fulfilled' ? source.value : [],
+    );
+    if (failures.length > 0 && entries.length === 0) throw failures[0];
+    for (const failure of failures) {
       log.debug('A part of the catalogue could not be searched:', failure);
-    return sources.flatMap((source) => (source.status === 'fulfilled' ? source.value : []));
+    }
+    return { entries, complete: failures.length === 0 };
   }
 }
