@@ -1,4 +1,3 @@
-import { IonSearchbar } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { AuthorModel } from '../blocs/author/author_model';
 import type { NewsModel } from '../blocs/news/news_model';
@@ -13,8 +12,9 @@ import { lazyScreen } from '../common/on_demand';
 import { PageWrapper } from '../common/page_wrapper';
 import { routerWrapper } from '../common/router_wrapper';
 import { log } from '../platform/logger';
+import { isIos } from '../platform/platform_info';
 import { colourVar } from '../theme/theme_css';
-import { ChevronForward } from '../widgets/kit_glyphs';
+import { ChevronForward, Magnifier } from '../widgets/kit_glyphs';
 import { VelActivitySpinner } from '../widgets/vel_activity_spinner';
 import '../widgets/kit.css';
 import './search_page.css';
@@ -113,10 +113,10 @@ function SearchBody() {
   const [query, setQuery] = useState('');
   const [indexState, retry] = useCatalogueIndex();
   const { recent, keep, clear } = useRecentSearches();
-  const field = useRef<HTMLIonSearchbarElement>(null);
+  const field = useRef<HTMLInputElement>(null);
   useEffect(() => {
     // The keyboard comes up with the screen: searching is all this screen is for.
-    void field.current?.setFocus();
+    field.current?.focus();
   }, []);
   const groups = useMemo(
     () => (indexState.status === 'ready' ? indexState.index.search(query) : []),
@@ -131,19 +131,22 @@ function SearchBody() {
   const blank = query.trim() === '';
   return (
     <div className="vel-screen-end">
-      <div className="vel-search-field">
-        <IonSearchbar
+      <label className={`vel-search-field vel-search-field-${isIos() ? 'ios' : 'md'}`}>
+        <Magnifier size={18} />
+        <input
           ref={field}
+          type="search"
           value={query}
           placeholder="Курсы, вебинары, авторы"
-          debounce={0}
-          enterkeyhint="search"
-          onIonInput={(event) => setQuery(event.detail.value ?? '')}
+          aria-label="Поиск"
+          enterKeyHint="search"
+          autoComplete="off"
+          onChange={(event) => setQuery(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter') keep(query);
           }}
         />
-      </div>
+      </label>
       {blank ? (
         <RecentList recent={recent} onPick={setQuery} onClear={clear} />
       ) : indexState.status === 'loading' ? (
