@@ -485,6 +485,24 @@ describe('HomePage dark-theme switch', () => {
     );
   });
 
+  it.each<PlatformKind>(['android', 'ios'])(
+    "on %s does nothing for a tap on the row's title, only for one on the switch",
+    async (platform) => {
+      const app = await home(catalogue(), platform);
+      await until(() => tiles().length === 2);
+      await app.tap(shownText('Тёмная тема'));
+      await expect.element(darkThemeSwitch()).toBeChecked();
+      expect(app.colors.state.state).toBe(ColorsSchema.dark);
+      expect(app.backend.analytics.events).toEqual([]);
+      await app.tap(darkThemeSwitch());
+      await eventually(() => expect(app.colors.state.state).toBe(ColorsSchema.light));
+      const reported = platform === 'ios' ? [] : [{ reference: 'main', theme: 'light' }];
+      expect(app.backend.analytics.events).toEqual(
+        reported.map((params) => ({ name: 'event_press_change_theme', params })),
+      );
+    },
+  );
+
   it('follows a scheme switched elsewhere', async () => {
     const app = await home();
     await app.switchScheme(ColorsSchema.light);
