@@ -290,8 +290,8 @@ describe('CheckoutPage', () => {
     try {
       await press('paid');
       await eventually(() => expect(disk.waiting).toBe(1));
-      // A reload now would bring the paid lines back: nothing may look paid and emptied yet.
-      expect(view!.topPage()?.textContent).not.toContain('home');
+      // A reload now would bring the paid lines back: the checkout stays until the disk has it.
+      expect(view!.navigator.canPop()).toBe(true);
       expect(cart.state.items).toHaveLength(2);
       disk.releaseNext();
       await view!.waitForTop('home');
