@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { canonicalHost } from './host_guard';
+import { defaultRegion } from './service_paths';
 import type { AppLinkSettings } from './well_known';
 
 /** At most `max` counted requests per key within `windowMs`; more answer 429. */
@@ -96,7 +97,7 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
     testRoutes: false,
     faultLatencyMs: 0,
     faultRoutes: [],
-    region: 'europe-west2',
+    region: defaultRegion,
     appLinks: {},
     ...overrides,
   };
