@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { act, useEffect, type ReactNode } from 'react';
-import { useBloc } from '../../state';
-import { boxStorePerTest } from '../../testing/box_store_fixture';
-import { holdDiskWrites } from '../../testing/held_disk_writes';
-import { eventually, renderApp, until, type AppView } from '../../testing/render_app';
-import { CartBloc } from '../cart/cart_bloc';
-import { CartModel } from '../cart/cart_model';
-import { CartRepository } from '../cart/cart_repository';
-import { ProductModel } from './product_model';
+import { useBloc } from '../state';
+import { boxStorePerTest } from '../testing/box_store_fixture';
+import { holdDiskWrites } from '../testing/held_disk_writes';
+import { eventually, renderApp, until, type AppView } from '../testing/render_app';
+import { CartBloc } from '../blocs/cart/cart_bloc';
+import { CartModel } from '../blocs/cart/cart_model';
+import { CartRepository } from '../blocs/cart/cart_repository';
+import { ProductModel } from '../blocs/products/product_model';
 import { ProductPage } from './product_page';
 
 boxStorePerTest();
