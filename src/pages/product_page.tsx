@@ -12,7 +12,7 @@ import type { CartState } from '../blocs/cart/cart_state';
 import { ListStatus } from '../blocs/list_status';
 import { ProductCarousel } from '../blocs/products/product_carousel';
 import type { ProductModel } from '../blocs/products/product_model';
-import { wholeRoublesText } from '../blocs/products/product_price';
+import { wholeRoublesText } from '../blocs/cart/money';
 import { SizePickerSheet } from '../blocs/products/size_picker_sheet';
 import '../blocs/products/product_views.css';
 
