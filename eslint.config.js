@@ -26,6 +26,7 @@ export default tseslint.config(
       'android/**',
       'ios/**',
       'bench/dist/**',
+      'bench/conference/**',
       'functions/lib/**',
       '.data/**',
       'test-results/**',

@@ -286,7 +286,7 @@ describe('CheckoutPage', () => {
     await fillRequired();
     await press('Оплатить заказ');
     await view!.waitForTop('payment o1');
-    const disk = holdDiskWrites('clear');
+    const disk = holdDiskWrites('deleteKeys');
     try {
       await press('paid');
       await eventually(() => expect(disk.waiting).toBe(1));

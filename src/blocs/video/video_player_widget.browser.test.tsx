@@ -220,7 +220,7 @@ describe('the resume position', () => {
       expect(await watched()).toEqual([[intro, 10]]);
     }, patience);
     // Gone: the history keeps where playback stood, the resume box its last step.
-    view!.unmount();
+    view.unmount();
     await settle();
     expect(await positions()).toEqual([[intro, 10]]);
     expect(await watched()).toEqual([[intro, 12]]);
