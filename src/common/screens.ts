@@ -31,6 +31,8 @@ export interface ScreenArgs {
   readonly userInfo: NoArgs;
   readonly help: NoArgs;
   readonly about: NoArgs;
+  /** The search over the whole catalogue. */
+  readonly search: NoArgs;
 }
 
 /** The arguments of a screen opened with nothing: only `{}` fits. */
