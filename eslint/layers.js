@@ -61,6 +61,7 @@ export const areaOrder = [
   'webinar',
   'category',
   'news',
+  'search',
   'user',
   'products',
   'cart',

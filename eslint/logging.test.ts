@@ -34,6 +34,7 @@ describe('the console rule', () => {
   it.each([
     ['the logger itself', 'src/platform/logger.ts', 'console.debug(1);\n'],
     ['a command-line script', 'scripts/probe.mjs', "console.log('done');\n"],
+    ["the local backend's start", 'server/main.ts', "console.error('bad PORT');\n"],
     ['the benchmark', 'bench/probe.mjs', "console.log('figures');\n"],
   ])('lets %s write to the console', async (_, path, code) => {
     expect(await findings(path, code)).toEqual([]);
