@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 import { canonicalHost } from './host_guard';
+import { defaultRegion } from './service_paths';
 import type { AppLinkSettings } from './well_known';
 
 /** A setting the server cannot start with; its message says which and why. */
@@ -108,7 +109,7 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
     testRoutes: false,
     faultLatencyMs: 0,
     faultRoutes: [],
-    region: 'europe-west2',
+    region: defaultRegion,
     appLinks: {},
     ...overrides,
   };

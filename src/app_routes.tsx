@@ -21,7 +21,7 @@ const CategoryPage = lazyScreen(
   { prefetchWhenIdle: true },
 );
 const ProductPage = lazyScreen(() =>
-  import('./blocs/products/product_page').then((module) => module.ProductPage),
+  import('./pages/product_page').then((module) => module.ProductPage),
 );
 const CartPage = lazyScreen(() =>
   import('./blocs/cart/cart_page').then((module) => module.CartPage),

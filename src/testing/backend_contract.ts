@@ -209,6 +209,14 @@ export function describeBackendContract(
       }
     });
 
+    it('takes a password of exactly six characters, and signs in with it', async () => {
+      const { backend } = await create();
+      const email = newAddress();
+      expect((await backend.auth.createUserWithEmail(email, 'sixsix')).email).toBe(email);
+      await backend.auth.signOut();
+      expect((await backend.auth.signInWithEmail(email, 'sixsix')).email).toBe(email);
+    });
+
     it.each<[string, 'signIn' | 'signUp', (email: string) => string, string, string]>([
       ['a malformed address on sign-up', 'signUp', () => 'a@', 'secret1', 'invalid-email'],
       ['a malformed address on sign-in', 'signIn', () => 'nobody', 'secret1', 'invalid-email'],

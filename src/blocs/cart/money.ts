@@ -39,3 +39,8 @@ export function roublesText(kopecks: number): string {
   const text = String(kopecks / 100);
   return text.includes('.') ? text : `${text}.0`;
 }
+
+/** A price on the product screen: the whole roubles of `kopecks`, the kopecks dropped, then "₽". */
+export function wholeRoublesText(kopecks: number): string {
+  return `${Math.trunc(kopecks / 100)}₽`;
+}
