@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useNavigator } from '../../common/navigator';
 import { VelSliverPageWrapper } from '../../common/vel_sliver_page_wrapper';
 import { log } from '../../platform/logger';
-import { useBloc, useBlocListener } from '../../state';
+import { useBloc, useBlocListener, useBlocState } from '../../state';
 import { TextController } from '../../widgets/text_controller';
 import { VelListButton } from '../../widgets/vel_list_button';
 import { VelTextField } from '../../widgets/vel_text_field';
@@ -48,6 +48,7 @@ export function UserInfo() {
     return made;
   });
   useBlocListener(UserBloc, (state) => fill(fields, state));
+  const signedIn = signedInEmail(useBlocState(UserBloc)) !== undefined;
   const deleting = useRef(false);
 
   useWhenLeft(() => {
@@ -116,6 +117,16 @@ export function UserInfo() {
             keyboardType="name"
             autocomplete="family-name"
           />
+          {signedIn && (
+            <VelListButton
+              title="Мои заказы"
+              onTap={() =>
+                navigator
+                  .open('myOrders', {})
+                  .catch((error: unknown) => log.debug('"Мои заказы" did not open:', error))
+              }
+            />
+          )}
           <div className="vel-user-info-sign-out">
             <VelListButton title="Удалить аккаунт" onTap={() => void deleteAccount()} />
             <VelListButton title="Выйти из профиля" onTap={() => void signOut()} />

@@ -7,6 +7,8 @@
  * Start-up picks one and installs it with `setBackend`.
  */
 
+import type { FunctionName, ParamsArgument } from './backend_functions';
+
 /** A document's data: string keys to values of any kind, possibly holding `DocumentReference`s. */
 export type DocumentData = Record<string, unknown>;
 
@@ -45,10 +47,13 @@ export interface Documents {
   query(collectionPath: string, filters?: readonly EqualityFilter[]): Promise<DocumentSnapshot[]>;
 }
 
-/** Callable cloud functions of one region. */
+/**
+ * Callable cloud functions of one region, by the names and parameters of `BackendFunctions`.
+ * The answer is outside input: it resolves as unknown data, which the caller checks.
+ */
 export interface Functions {
-  /** Calls the function `name` with a map of text parameters; resolves with the result's data. */
-  call(name: string, params?: Readonly<Record<string, string>>): Promise<unknown>;
+  /** Calls the function `name` with its text parameters; resolves with the result's data. */
+  call<N extends FunctionName>(name: N, ...params: ParamsArgument<N>): Promise<unknown>;
 }
 
 export interface AuthUser {
