@@ -4,7 +4,9 @@
  * reads) make, so both real SDKs run against a real local server where the Firestore emulator
  * cannot be had. It covers: batchGet; runQuery over one collection with equality and null
  * filters joined by AND, in name order (limit too); commit (set, merge mask, create, delete,
- * server time); transactions without locking. No listeners, no security rules, no other
+ * server time); transactions, one at a time: a transaction holds the whole database from its
+ * first read to its commit or rollback (plain commits wait for it too), so read-modify-write
+ * transactions run as if serial, as Firestore's locks make them. No listeners, no security rules, no other
  * filters or orderings, no aggregations.
  */
 import { randomBytes } from 'node:crypto';
@@ -128,9 +130,9 @@ export async function startFirestoreRestServer(projectId: string): Promise<Fires
     return found.map((path) => ({ document: wire(path, documents.get(path)!), readTime }));
   }
 
-  function batchGet(body: { documents?: string[]; newTransaction?: unknown }) {
+  async function batchGet(body: { documents?: string[]; newTransaction?: unknown }) {
+    const transaction = body.newTransaction ? { transaction: await lock.begin() } : {};
     const readTime = new Date().toISOString();
-    const transaction = body.newTransaction ? { transaction: newTransactionId() } : {};
     return (body.documents ?? []).map((name, index) => {
       const document = documents.get(pathOf(name));
       const extra = index === 0 ? transaction : {};
@@ -174,11 +176,21 @@ export async function startFirestoreRestServer(projectId: string): Promise<Fires
     return { updateTime: time };
   }
 
-  function commit(body: { writes?: Write[] }) {
+  async function commit(body: { writes?: Write[]; transaction?: string }) {
+    // A commit outside a transaction is a transaction of its own.
+    const transaction = body.transaction ?? (await lock.begin());
+    try {
+      return applyWrites(body.writes ?? []);
+    } finally {
+      lock.end(transaction);
+    }
+  }
+
+  function applyWrites(writes: Write[]) {
     const time = new Date().toISOString();
     const before = new Map(documents);
     try {
-      const writeResults = (body.writes ?? []).map((write) => applyWrite(write, time));
+      const writeResults = writes.map((write) => applyWrite(write, time));
       return { writeResults, commitTime: time };
     } catch (error) {
       // A commit is all or nothing.
@@ -188,24 +200,35 @@ export async function startFirestoreRestServer(projectId: string): Promise<Fires
     }
   }
 
-  const newTransactionId = () => randomBytes(12).toString('base64');
+  const lock = transactionLock();
 
   /** Routes "/v1/<resource>:<method>" to its call. */
-  function answer(resource: string, method: string, body: Record<string, unknown>): unknown {
+  async function answer(
+    resource: string,
+    method: string,
+    body: Record<string, unknown>,
+  ): Promise<unknown> {
     if (resource !== root && !resource.startsWith(`${root}/`)) {
       throw new RestError(404, 'NOT_FOUND', `No database at ${resource}`);
     }
     const parentPath = resource === root ? '' : resource.slice(root.length + 1);
     switch (method) {
-      case 'runQuery':
-        return runQuery(parentPath, body.structuredQuery as StructuredQuery | undefined);
+      case 'runQuery': {
+        const transaction = body.newTransaction ? { transaction: await lock.begin() } : {};
+        const [first, ...rest] = runQuery(
+          parentPath,
+          body.structuredQuery as StructuredQuery | undefined,
+        );
+        return [{ ...first, ...transaction }, ...rest];
+      }
       case 'batchGet':
         return batchGet(body);
       case 'commit':
         return commit(body);
       case 'beginTransaction':
-        return { transaction: newTransactionId() };
+        return { transaction: await lock.begin() };
       case 'rollback':
+        lock.end(body.transaction as string | undefined);
         return {};
       default:
         throw new RestError(404, 'NOT_FOUND', `The call ${method} is not served`);
@@ -232,7 +255,7 @@ export async function startFirestoreRestServer(projectId: string): Promise<Fires
       for await (const chunk of request) chunks.push(chunk as Buffer);
       const text = Buffer.concat(chunks).toString('utf8');
       const body = (text === '' ? {} : JSON.parse(text)) as Record<string, unknown>;
-      send(200, answer(match[1], match[2], body));
+      send(200, await answer(match[1], match[2], body));
     } catch (error) {
       const failure =
         error instanceof RestError ? error : new RestError(500, 'INTERNAL', String(error));
@@ -246,5 +269,36 @@ export async function startFirestoreRestServer(projectId: string): Promise<Fires
   return {
     ...listening,
     paths: sortedPaths,
+  };
+}
+
+/** How long a transaction may hold the database before it is taken to be abandoned. */
+const abandonedAfterMs = 10_000;
+
+/** One transaction at a time: each begins once the one before it committed or rolled back. */
+function transactionLock() {
+  let holder: { id: string; timer: NodeJS.Timeout } | undefined;
+  const waiting: (() => void)[] = [];
+
+  function grant(): string {
+    const id = randomBytes(12).toString('base64');
+    holder = { id, timer: setTimeout(() => end(id), abandonedAfterMs) };
+    return id;
+  }
+
+  function end(id: string | undefined) {
+    if (!holder || holder.id !== id) return;
+    clearTimeout(holder.timer);
+    holder = undefined;
+    waiting.shift()?.();
+  }
+
+  return {
+    /** Resolves with the new transaction's id once the database is free. */
+    begin(): Promise<string> {
+      if (!holder) return Promise.resolve(grant());
+      return new Promise((resolve) => waiting.push(() => resolve(grant())));
+    },
+    end,
   };
 }
