@@ -62,3 +62,4 @@ export const unlinkOrdersOfDeletedUser = v1
   .onDelete((user) => unlinkOrdersOf(db, user.uid));
 
 export { followShortLink } from './follow_short_link';
+export { confirmPayment, payPage } from './payment_pages';

@@ -11,7 +11,10 @@ import { hostedBucket, hostedProject, startHostedServices } from '../hosted/host
 import { startStaticServer } from '../hosted/static_server';
 
 export default async function setup(): Promise<() => Promise<void>> {
-  const services = await startHostedServices();
+  // The build is served as Firebase Hosting would serve it: the card pages and the short-link
+  // follower on the app's own address, through firebase.json's rewrites.
+  const origin = `http://127.0.0.1:${process.env.E2E_PORT}`;
+  const services = await startHostedServices({ appOrigin: origin, paymentOrigin: origin });
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-hosted-build-'));
   try {
     const { auth, functions, storage, catalogue } = services.hosts;
@@ -28,12 +31,20 @@ export default async function setup(): Promise<() => Promise<void>> {
           VITE_FIREBASE_STORAGE_BUCKET: hostedBucket,
           VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
           VITE_FIREBASE_EMULATORS: `auth=${auth},firestore=${catalogue},functions=${functions},storage=${storage}`,
+          VITE_PAYMENT_CONFIRMATION_URL: `${origin}/europe-west2/confirmPayment`,
+          VITE_WEB_BASE_URL: origin,
+          VITE_SHARE_URI_PREFIX: `${origin}/l`,
         },
       },
     );
-    const server = await startStaticServer(outDir, Number(process.env.E2E_PORT));
-    // The journeys make their accounts on the Auth emulator directly.
+    const server = await startStaticServer(outDir, Number(process.env.E2E_PORT), {
+      host: functions,
+      project: hostedProject,
+    });
+    // The journeys make their accounts on the Auth emulator directly, and look at the stored
+    // orders in the document server.
     process.env.E2E_AUTH_EMULATOR = auth;
+    process.env.E2E_FIRESTORE_HOST = catalogue;
     return async () => {
       await new Promise((resolve) => server.close(resolve));
       await services.stop();

@@ -45,3 +45,14 @@ describe('the document stand-in', () => {
     expect((await db.doc('meta/other').get()).get('written')).toBe(true);
   });
 });
+
+describe('the document stand-in queried by the admin SDK', () => {
+  it('filters by equality as the web SDK does, though the operator comes as a number', async () => {
+    await db.doc('orders/a').set({ uid: 'u1', number: 1 });
+    await db.doc('orders/b').set({ uid: 'u2', number: 2 });
+    await db.doc('orders/c').set({ uid: 'u1', number: 3 });
+    await db.doc('orders/c/payments/p').set({ uid: 'u1' });
+    const found = await db.collection('orders').where('uid', '==', 'u1').get();
+    expect(found.docs.map((document) => document.id)).toEqual(['a', 'c']);
+  });
+});

@@ -21,16 +21,16 @@ interface StoredDocument {
 }
 
 interface Filter {
-  fieldFilter?: { field: { fieldPath: string }; op: string; value: Value };
-  unaryFilter?: { field: { fieldPath: string }; op: string };
-  compositeFilter?: { op: string; filters: Filter[] };
+  fieldFilter?: { field: { fieldPath: string }; op: string | number; value: Value };
+  unaryFilter?: { field: { fieldPath: string }; op: string | number };
+  compositeFilter?: { op: string | number; filters: Filter[] };
 }
 
 interface StructuredQuery {
   from?: { collectionId: string; allDescendants?: boolean }[];
   where?: Filter;
   limit?: number | { value: number };
-  orderBy?: { field: { fieldPath: string }; direction?: string }[];
+  orderBy?: { field: { fieldPath: string }; direction?: string | number }[];
 }
 
 interface Write {
@@ -89,21 +89,24 @@ export async function startFirestoreRestServer(projectId: string): Promise<Fires
     };
   }
 
+  // The web SDK names the operators; the admin SDK's REST client sends their enum numbers.
+  const is = (op: string | number, name: string, number: number) => op === name || op === number;
+
   function matches(fields: Fields, filter: Filter | undefined): boolean {
     if (!filter) return true;
     if (filter.compositeFilter) {
-      if (filter.compositeFilter.op !== 'AND') throw invalid('Only AND filters are served');
+      if (!is(filter.compositeFilter.op, 'AND', 1)) throw invalid('Only AND filters are served');
       return filter.compositeFilter.filters.every((inner) => matches(fields, inner));
     }
     if (filter.fieldFilter) {
       const { field, op, value } = filter.fieldFilter;
-      if (op !== 'EQUAL') throw invalid(`The filter ${op} is not served`);
+      if (!is(op, 'EQUAL', 5)) throw invalid(`The filter ${op} is not served`);
       const found = valueAt(fields, field.fieldPath);
       return found !== undefined && valuesEqual(found, value);
     }
     if (filter.unaryFilter) {
       const { field, op } = filter.unaryFilter;
-      if (op !== 'IS_NULL') throw invalid(`The filter ${op} is not served`);
+      if (!is(op, 'IS_NULL', 3)) throw invalid(`The filter ${op} is not served`);
       const found = valueAt(fields, field.fieldPath);
       return found !== undefined && 'nullValue' in found;
     }
@@ -116,7 +119,8 @@ export async function startFirestoreRestServer(projectId: string): Promise<Fires
     if (from.length !== 1 || from[0].allDescendants) throw invalid('One collection per query');
     // Results always come in document name order, the one ordering served.
     const byName = (query?.orderBy ?? []).every(
-      ({ field, direction }) => field.fieldPath === '__name__' && direction !== 'DESCENDING',
+      ({ field, direction }) =>
+        field.fieldPath === '__name__' && !is(direction ?? 'ASCENDING', 'DESCENDING', 2),
     );
     if (!byName) throw invalid('Only ordering by document name is served');
     const collection =
