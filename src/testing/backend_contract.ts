@@ -14,7 +14,6 @@ import {
   type EqualityFilter,
   type GoogleCredential,
 } from '../platform/backend/backend';
-import type { FunctionName } from '../platform/backend/backend_functions';
 
 /** The catalogue the suite reads, in the order it must be seeded. */
 export const contractDocuments: Readonly<Record<string, DocumentData>> = {
@@ -165,7 +164,9 @@ export function describeBackendContract(
   describe('functions', () => {
     it('rejects an unknown function as not-found', async () => {
       const { backend } = await create();
-      const error = await failure(backend.functions.call('getEverything' as FunctionName, { id: 'x' } as never));
+      const error = await failure(
+        backend.functions.call('getEverything' as never, { id: 'x' } as never),
+      );
       expect(error.code).toBe('not-found');
       expect(error.message).toContain('not-found');
     });

@@ -120,11 +120,11 @@ export function UserInfo() {
           {signedIn && (
             <VelListButton
               title="Мои заказы"
-              onTap={() =>
+              onTap={() => {
                 navigator
                   .open('myOrders', {})
-                  .catch((error: unknown) => log.debug('"Мои заказы" did not open:', error))
-              }
+                  .catch((error: unknown) => log.debug('"Мои заказы" did not open:', error));
+              }}
             />
           )}
           <div className="vel-user-info-sign-out">
