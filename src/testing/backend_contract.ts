@@ -298,6 +298,19 @@ export function describeBackendContract(
       expect(next.uid).not.toBe(first.uid);
     });
 
+    it('confirms the password of the signed-in account again, and refuses another one', async () => {
+      const { backend } = await create();
+      const email = newAddress();
+      const user = await backend.auth.createUserWithEmail(email, 'secret1');
+      expect((await failure(backend.auth.confirmPassword('secret2'))).message).toContain(
+        'wrong-password',
+      );
+      await backend.auth.confirmPassword('secret1');
+      expect((await backend.auth.currentUser())?.uid).toBe(user.uid);
+      await backend.auth.deleteAccount();
+      expect(await backend.auth.currentUser()).toBeNull();
+    });
+
     it('refuses to delete with nobody signed in, with the code in the message', async () => {
       const { backend } = await create();
       await backend.auth.createUserWithEmail(newAddress(), 'secret1');

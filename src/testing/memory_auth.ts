@@ -51,6 +51,7 @@ export class MemoryAuth implements Auth {
   private readonly providerAccounts = new Map<string, ProviderProfile>();
   private readonly providerUsers = new Map<string, string>();
   private current: string | null = null;
+  private recentLoginNeeded = false;
   private readonly deletedEmails = new Set<string>();
   private nextUid = 1;
   private readonly sent: string[] = [];
@@ -155,8 +156,27 @@ export class MemoryAuth implements Auth {
     this.current = null;
   }
 
+  /**
+   * Makes the next deletions refuse with "requires-recent-login", as the hosted service does
+   * for a session signed in long ago, until the password is confirmed again.
+   */
+  requireRecentLogin(): void {
+    this.recentLoginNeeded = true;
+  }
+
+  async confirmPassword(password: string): Promise<void> {
+    await this.faults.enter('auth.confirmPassword');
+    const { uid } = this.signedIn();
+    const stored = this.users.get(uid)?.password;
+    if (!stored || (await hashPassword(stored.salt, password)) !== stored.hash) {
+      throw authError('wrong-password');
+    }
+    this.recentLoginNeeded = false;
+  }
+
   async deleteAccount(): Promise<void> {
     await this.faults.enter('auth.deleteAccount');
+    if (this.recentLoginNeeded) throw authError('requires-recent-login');
     const { uid, email } = this.signedIn();
     this.users.delete(uid);
     for (const [key, owner] of this.providerUsers) {

@@ -15,6 +15,7 @@ export type OperationName =
   | 'auth.updateDisplayName'
   | 'auth.signOut'
   | 'auth.deleteAccount'
+  | 'auth.confirmPassword'
   | 'storage.downloadUrl'
   | 'analytics.logEvent'
   | 'links.buildShortLink'

@@ -21,12 +21,14 @@ export async function createAccount(email: string, password: string): Promise<vo
 
 /** Runs `task` with the admin SDK on the document server the functions write orders to. */
 export async function withStoredDocuments<T>(task: (db: Firestore) => Promise<T>): Promise<T> {
-  const app = await withEnvironment(
+  // The admin SDK takes the server's address when its client is made.
+  const app = initializeApp({ projectId: hostedProject }, `e2e-${randomUUID()}`);
+  const db = await withEnvironment(
     { FIRESTORE_EMULATOR_HOST: process.env.E2E_FIRESTORE_HOST! },
-    () => Promise.resolve(initializeApp({ projectId: hostedProject }, `e2e-${randomUUID()}`)),
+    () => Promise.resolve(adminFirestore(app)),
   );
   try {
-    return await task(adminFirestore(app));
+    return await task(db);
   } finally {
     await deleteApp(app);
   }

@@ -6,7 +6,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../state';
 import { TextController } from '../../widgets/text_controller';
 import { VelListButton } from '../../widgets/vel_list_button';
 import { VelTextField } from '../../widgets/vel_text_field';
-import { confirmAccountDeletion } from './delete_account_dialog';
+import { askPasswordAgain, confirmAccountDeletion } from './delete_account_dialog';
 import { displayNameOf } from './display_name';
 import { failureMessages } from './error_dialog';
 import { useWhenLeft } from '../../common/when_left';
@@ -78,11 +78,24 @@ export function UserInfo() {
     // One question and one deletion at a time, however often the row is tapped.
     if (deleting.current) return;
     deleting.current = true;
-    try {
-      if (!(await confirmAccountDeletion())) return;
+    const deleteNow = async () => {
       const deletion = new UserDeleteAccount();
       userBloc.add(deletion);
       await deletion.done;
+    };
+    try {
+      if (!(await confirmAccountDeletion())) return;
+      try {
+        await deleteNow();
+      } catch (error) {
+        // The hosted service deletes only after a recent sign-in: the password is asked again.
+        if (!(error instanceof Error && error.message.includes('requires-recent-login')))
+          throw error;
+        const password = await askPasswordAgain();
+        if (password === undefined) return;
+        await new ProfileRepository().confirmPassword(password);
+        await deleteNow();
+      }
     } catch (error) {
       // The user stays signed in and on this screen.
       await failureMessages(error instanceof Error ? error.message : String(error));

@@ -90,8 +90,16 @@ export interface Auth {
   signInWithApple(credential: AppleCredential): Promise<AuthUser>;
   updateDisplayName(displayName: string): Promise<AuthUser>;
   signOut(): Promise<void>;
-  /** Deletes the signed-in user's account; the user is signed out afterwards. */
+  /**
+   * Deletes the signed-in user's account; the user is signed out afterwards. The hosted service
+   * may first ask for a recent sign-in ("requires-recent-login"): see `confirmPassword`.
+   */
   deleteAccount(): Promise<void>;
+  /**
+   * Signs the signed-in e-mail account in again with its password, so that a step the service
+   * keeps for a recent sign-in can follow; "wrong-password" for another password.
+   */
+  confirmPassword(password: string): Promise<void>;
 }
 
 export interface Storage {

@@ -6,6 +6,8 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
+  reauthenticateWithCredential,
   indexedDBLocalPersistence,
   initializeAuth,
   sendEmailVerification,
@@ -226,6 +228,15 @@ export function createFirebaseBackend(settings: FirebaseSettings): Backend {
         }),
       signOut: () => translated(() => signOut(services().auth)),
       deleteAccount: () => translated(async () => deleteUser(await requireUser())),
+      confirmPassword: (password) =>
+        translated(async () => {
+          const user = await requireUser();
+          if (!user.email) throw new BackendError('wrong-password', 'The account has no password');
+          await reauthenticateWithCredential(
+            user,
+            EmailAuthProvider.credential(user.email, password),
+          );
+        }, toSignInError),
     },
 
     storage: {

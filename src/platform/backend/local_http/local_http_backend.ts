@@ -124,6 +124,12 @@ export function createLocalHttpBackend(options: LocalHttpBackendOptions): Backen
         if (token) await post('/auth/signOut', {});
         await forgetSession();
       },
+      async confirmPassword(password) {
+        // The local backend asks for no recent sign-in; the password is checked all the same.
+        const user = await this.currentUser();
+        if (!user?.email) throw new BackendError('no-current-user', 'Nobody is signed in');
+        await signedIn(post<SessionReply>('/auth/signIn', { email: user.email, password }));
+      },
       async deleteAccount() {
         // Without a session there is no account to name; the server would refuse it alike.
         if (!token) throw new BackendError('no-current-user', 'Nobody is signed in');
