@@ -42,6 +42,11 @@ export function callable<N extends FunctionName>(handler: CallableHandler<N>) {
   });
 }
 
+/** Whom a limit counts a call against: the signed-in account, else the client's address. */
+export function callerKey(request: CallableRequest): string {
+  return request.auth?.uid ? `uid:${request.auth.uid}` : `ip:${request.rawRequest.ip ?? ''}`;
+}
+
 /** The signed-in caller's uid; "unauthenticated" for nobody. */
 export function callerUid(request: CallableRequest): string {
   const uid = request.auth?.uid;

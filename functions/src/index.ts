@@ -12,7 +12,8 @@ import {
 } from '../../server/functions/catalogue_functions';
 import type { FunctionName } from '../../src/platform/backend/backend_functions';
 import { db } from './database';
-import { callable, callerUid, region, setting, type CallableHandler } from './callable';
+import { takeLimit } from './limits';
+import { callable, callerKey, callerUid, region, setting, type CallableHandler } from './callable';
 import { readCollections } from './firestore_reader';
 import { ordersOf, placeOrder, unlinkOrdersOf } from './orders';
 import { shortLinkOf } from './short_link';
@@ -33,13 +34,15 @@ const handlers: { readonly [N in FunctionName]: CallableHandler<N> } = {
   createOrder: async (params, request) => {
     const [paymentOrigin] = setting('PAYMENT_ORIGIN');
     if (!paymentOrigin) throw new HttpsError('failed-precondition', 'No payment page is set up');
+    await takeLimit(db, 'ordersPerCaller', callerKey(request));
     return placeOrder(db, params, request.auth?.uid ?? null, paymentOrigin);
   },
 
   getMyOrders: (_params, request) => ordersOf(db, callerUid(request)),
 
-  buildShortLink: async (params) => {
+  buildShortLink: async (params, request) => {
     if (params.params === undefined) throw invalidArgument('The parameter "params" is missing');
+    await takeLimit(db, 'linksPerCaller', callerKey(request));
     const { code, shortLink, link } = shortLinkOf(params.params, setting('APP_ORIGINS'));
     await db.doc(`links/${code}`).set({ link, params: params.params });
     return { shortLink };

@@ -21,9 +21,12 @@ import {
 import { region, setting } from './callable';
 import { chargeOnce, payableOrder, type PayableOrder } from './card_payments';
 import { db } from './database';
+import { LimitReached, takeLimit } from './limits';
 import { testCardProvider } from './payment_provider';
 
 const provider = testCardProvider;
+
+const tooManyAttempts = 'Слишком много попыток оплаты. Попробуйте позже.';
 
 function show(response: Response, page: PageText, status = 200): void {
   // The app shows the page in a frame on the web, so its origins may frame it.
@@ -69,6 +72,13 @@ export const payPage = onRequest({ region }, async (request, response) => {
   if (request.method !== 'POST') return void response.status(405).set('allow', 'GET, POST').end();
   if (!fromOwnPage(request)) return show(response, foreignFormPage, 403);
   if (order.status === 'paid') return response.redirect(303, confirmPath(order));
+  try {
+    await takeLimit(db, 'cardFormsPerOrder', order.id);
+  } catch (error) {
+    if (!(error instanceof LimitReached)) throw error;
+    response.set('retry-after', String(error.retryAfterSeconds));
+    return show(response, cardPage(order, action, tooManyAttempts), 429);
+  }
   const card = readCardForm(request.body);
   if (!card) return show(response, cardPage(order, action, badCardMessage), 400);
   const outcome = await chargeOnce(db, provider, order, card);

@@ -175,3 +175,15 @@ describe('the short-link follower', () => {
     expect(followed.headers.get('location')).toBeNull();
   });
 });
+
+describe('limits on the hosted functions', () => {
+  it('answers a caller past the order limit with resource-exhausted, another caller still orders', async () => {
+    const buyer = await signedIn();
+    const placed = [];
+    for (let order = 0; order < 20; order += 1) placed.push(await placeOrder(buyer));
+    expect(new Set(placed.map((order) => order.orderId)).size).toBe(20);
+    const refused = await failure(buyer.functions.call('createOrder', shirtOrder));
+    expect(refused.code).toBe('resource-exhausted');
+    expect((await placeOrder(await signedIn())).orderId).toEqual(expect.any(String));
+  });
+});
