@@ -332,3 +332,25 @@ describe('UserBloc account deletion', () => {
     ]);
   });
 });
+
+describe('UserBloc sign-in through the service pop-up', () => {
+  it.each([
+    ['Google', new UserLoginWithGoogle(), 'google'],
+    ['Apple', new UserLoginWithApple(), 'apple'],
+  ] as const)(
+    'signs in with %s by the service, never asking the platform',
+    async (_name, event, provider) => {
+      const { memory, bloc } = await setUp();
+      const asked: string[] = [];
+      const popup = (chosen: 'google' | 'apple') => {
+        asked.push(chosen);
+        return Promise.resolve(memory.auth.signInAs(email));
+      };
+      Object.assign(memory.auth, { signInWithProviderPopup: popup });
+      await run(bloc, event);
+      expect(asked).toEqual([provider]);
+      expect(bloc.state).toBeInstanceOf(UserLoginState);
+      expect(bloc.state.email).toBe(email);
+    },
+  );
+});

@@ -128,8 +128,14 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private async *_mapUserLoginGoogleState(): AsyncGenerator<UserState> {
     yield new UserLoadingState();
     try {
+      const auth = this.services.auth();
+      // A hosted build in a browser signs in through the service's own pop-up.
+      if (auth.signInWithProviderPopup) {
+        yield loginStateOf(await auth.signInWithProviderPopup('google'));
+        return;
+      }
       const { accessToken, idToken } = await this.services.google().signIn();
-      yield loginStateOf(await this.services.auth().signInWithGoogle({ accessToken, idToken }));
+      yield loginStateOf(await auth.signInWithGoogle({ accessToken, idToken }));
     } catch (error) {
       this.reportFailure(failureText(error));
     }
@@ -138,6 +144,17 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private async *_mapUserLoginAppleState(): AsyncGenerator<UserState> {
     yield new UserLoadingState();
     try {
+      const auth = this.services.auth();
+      if (auth.signInWithProviderPopup) {
+        const user = await auth.signInWithProviderPopup('apple');
+        yield new UserLoginState({
+          email: user.email,
+          phoneNumber: user.phoneNumber,
+          firstName: '',
+          lastName: '',
+        });
+        return;
+      }
       const result = await this.services.apple().authorize();
       if (result.status === 'authorized') {
         const user = await this.services.auth().signInWithApple({

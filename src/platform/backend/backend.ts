@@ -87,6 +87,14 @@ export interface Auth {
   /** Sends the verification e-mail to the signed-in user. */
   sendEmailVerification(): Promise<void>;
   signInWithGoogle(credential: GoogleCredential): Promise<AuthUser>;
+  /**
+   * The service's own sign-in with a provider in a browser: a pop-up, or a redirect away and
+   * back where pop-ups are blocked (the page then leaves, and the user is signed in when the
+   * app starts again). Present only where the app should sign in so, never on a phone; where it
+   * is absent the app signs in with the platform's credential. Rejects with
+   * "popup-closed-by-user" in the message when the user closed the pop-up.
+   */
+  readonly signInWithProviderPopup?: (provider: 'google' | 'apple') => Promise<AuthUser>;
   signInWithApple(credential: AppleCredential): Promise<AuthUser>;
   updateDisplayName(displayName: string): Promise<AuthUser>;
   signOut(): Promise<void>;

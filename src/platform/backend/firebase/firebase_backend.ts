@@ -1,4 +1,4 @@
-import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { FirebaseError, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
   GoogleAuthProvider,
   OAuthProvider,
@@ -11,7 +11,10 @@ import {
   indexedDBLocalPersistence,
   initializeAuth,
   sendEmailVerification,
+  browserPopupRedirectResolver,
   signInWithCredential,
+  signInWithPopup,
+  signInWithRedirect,
   signInWithEmailAndPassword,
   signOut,
   updateProfile,
@@ -93,11 +96,13 @@ function startServices(settings: FirebaseSettings, web: FirebaseWebConfig): Serv
   if (emulators.firestore) {
     connectFirestoreEmulator(firestore, emulators.firestore.host, emulators.firestore.port);
   }
-  // Credentials only, no pop-up or redirect resolver: that works the same in a browser and in
-  // the phones' web views, and keeps the resolver's code out. The session survives a restart in
-  // IndexedDB (local storage where there is none).
+  // In a browser the SDK's pop-up and redirect sign-in needs its resolver (which also finishes
+  // a redirect sign-in when the app starts again); the phones sign in with the native plugins'
+  // credentials and need none. The session survives a restart in IndexedDB (local storage
+  // where there is none).
   const auth = initializeAuth(app, {
     persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+    ...(settings.browserSignIn && { popupRedirectResolver: browserPopupRedirectResolver }),
   });
   if (emulators.auth) {
     connectAuthEmulator(auth, emulatorAddress(emulators.auth), { disableWarnings: true });
@@ -220,6 +225,24 @@ export function createFirebaseBackend(settings: FirebaseSettings): Backend {
         signInWith(GoogleAuthProvider.credential(idToken, accessToken || null)),
       signInWithApple: ({ idToken, accessToken }) =>
         signInWith(new OAuthProvider('apple.com').credential({ idToken, accessToken })),
+      ...(settings.browserSignIn && {
+        signInWithProviderPopup: (provider: 'google' | 'apple') =>
+          translated(async () => {
+            const { auth } = services();
+            const chosen =
+              provider === 'google' ? new GoogleAuthProvider() : new OAuthProvider('apple.com');
+            try {
+              return toAuthUser((await signInWithPopup(auth, chosen)).user);
+            } catch (error) {
+              if (!(error instanceof FirebaseError) || error.code !== 'auth/popup-blocked') {
+                throw error;
+              }
+              // The page leaves for the provider and comes back signed in.
+              await signInWithRedirect(auth, chosen);
+              return new Promise<never>(() => {});
+            }
+          }),
+      }),
       updateDisplayName: (displayName) =>
         translated(async () => {
           const user = await requireUser();
