@@ -8,6 +8,7 @@ import {
   deleteUser,
   EmailAuthProvider,
   reauthenticateWithCredential,
+  reauthenticateWithPopup,
   indexedDBLocalPersistence,
   initializeAuth,
   sendEmailVerification,
@@ -126,6 +127,15 @@ function toAuthUser(user: User): AuthUser {
     displayName: user.displayName,
     emailVerified: user.emailVerified,
   };
+}
+
+/** The provider to sign a Google or Apple account in again with; none for a password account. */
+function popupProviderOf(user: User): GoogleAuthProvider | OAuthProvider | undefined {
+  const providers = user.providerData.map((profile) => profile.providerId);
+  if (providers.includes('password')) return undefined;
+  if (providers.includes('google.com')) return new GoogleAuthProvider();
+  if (providers.includes('apple.com')) return new OAuthProvider('apple.com');
+  return undefined;
 }
 
 /** The SDK's own code for an account call with nobody signed in. */
@@ -250,7 +260,22 @@ export function createFirebaseBackend(settings: FirebaseSettings): Backend {
           return toAuthUser(user);
         }),
       signOut: () => translated(() => signOut(services().auth)),
-      deleteAccount: () => translated(async () => deleteUser(await requireUser())),
+      deleteAccount: () =>
+        translated(async () => {
+          const user = await requireUser();
+          try {
+            await deleteUser(user);
+          } catch (error) {
+            // An account of Google or Apple alone has no password to ask for: in a browser it
+            // signs in again with its provider's pop-up, then goes.
+            const provider = popupProviderOf(user);
+            const stale =
+              error instanceof FirebaseError && error.code === 'auth/requires-recent-login';
+            if (!stale || !settings.browserSignIn || !provider) throw error;
+            await reauthenticateWithPopup(user, provider);
+            await deleteUser(user);
+          }
+        }),
       confirmPassword: (password) =>
         translated(async () => {
           const user = await requireUser();
