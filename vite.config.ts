@@ -1,6 +1,7 @@
 import { defineConfig, parseSync, type ESTree, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+import { phoneContentPolicyPlugin } from './scripts/phone_content_policy.mjs';
 
 /**
  * Ionic's per-component modules only build their element class when loaded; the element is
@@ -113,13 +114,20 @@ function ionicTransitionsOnDemand(): Rolldown.Plugin {
   };
 }
 
+/** The folder `npm run cap:sync` builds the phones' copy of the app into. */
+export const phoneOutDir = 'dist-phone';
+
 /**
  * A Brotli and a gzip copy (both at their highest level) beside every text file of the build,
  * which the server sends to a client that accepts them (server/web_app.ts). Copies that would
- * not be smaller are left out.
+ * not be smaller are left out. Not in the phones' build: their web view reads the app from the
+ * package itself, never asks for an encoding, and the copies would only make the app larger.
  */
 export function precompressedCopies(): Plugin {
-  return compression({ algorithms: ['brotliCompress', 'gzip'] });
+  return {
+    ...compression({ algorithms: ['brotliCompress', 'gzip'] }),
+    apply: (config, { command }) => command === 'build' && config.build?.outDir !== phoneOutDir,
+  };
 }
 
 /**
@@ -170,7 +178,12 @@ function preloadHomeFonts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadHomeFonts(), precompressedCopies()],
+  plugins: [
+    react(),
+    preloadHomeFonts(),
+    precompressedCopies(),
+    phoneContentPolicyPlugin(phoneOutDir),
+  ],
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     outDir: 'dist',
