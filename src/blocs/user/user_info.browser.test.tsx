@@ -229,11 +229,22 @@ describe('UserInfo account deletion', () => {
     // A wrong password is explained, and the account stays.
     await userEvent.fill(again.alert.querySelector('input')!, 'not-it');
     await app.press(again.button('Удалить'));
-    const refusal = await topDialog();
-    expect(refusal.header).toBe('Ошибка');
-    expect(refusal.message).toContain('wrong-password');
+    // The refusal's own text, and on top of it what it means.
+    const shownTexts = () =>
+      [...document.querySelectorAll('ion-alert:not(.overlay-hidden) .alert-message')].map(
+        (message) => message.textContent ?? '',
+      );
+    await until(
+      () =>
+        shownTexts().some((text) => text.includes('wrong-password')) &&
+        shownTexts().some((text) => text.startsWith('Неверный пароль')),
+    );
     expect((await backend.auth.currentUser())?.email).toBe(email);
-    while (shownDialogs() > 0) await app.press((await topDialog()).button('Ok'));
+    while (shownDialogs() > 0) {
+      const top = await topDialog();
+      await app.press(top.button('Ok'));
+      await until(() => !top.alert.isConnected || top.alert.classList.contains('overlay-hidden'));
+    }
 
     await deleteAccount(app, 'Удалить');
     const retry = await topDialog();
