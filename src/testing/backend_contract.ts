@@ -311,6 +311,20 @@ export function describeBackendContract(
       expect(await backend.auth.currentUser()).toBeNull();
     });
 
+    it("signs a Google account in again with its provider's credential, not another's", async () => {
+      const subject = await create();
+      const email = newAddress();
+      const own = await subject.providerCredential('google', email);
+      const user = await subject.backend.auth.signInWithGoogle(own);
+      await subject.backend.auth.confirmProviderSignIn(
+        'google',
+        await subject.providerCredential('google', email),
+      );
+      const other = await subject.providerCredential('google', newAddress());
+      await failure(subject.backend.auth.confirmProviderSignIn('google', other));
+      expect((await subject.backend.auth.currentUser())?.uid).toBe(user.uid);
+    });
+
     it('refuses to delete with nobody signed in, with the code in the message', async () => {
       const { backend } = await create();
       await backend.auth.createUserWithEmail(newAddress(), 'secret1');

@@ -174,9 +174,31 @@ export class MemoryAuth implements Auth {
     this.recentLoginNeeded = false;
   }
 
+  async confirmProviderSignIn(
+    provider: 'google' | 'apple',
+    credential: GoogleCredential | AppleCredential,
+  ): Promise<void> {
+    await this.faults.enter('auth.confirmProviderSignIn');
+    const { uid } = this.signedIn();
+    const profile = this.providerAccounts.get(`${provider}:${credential.idToken}`);
+    const owner =
+      profile &&
+      (this.providerUsers.get(`${provider}:${credential.idToken}`) ??
+        this.findByEmail(profile.email));
+    if (!profile) throw authError('invalid-credential');
+    if (owner !== uid) throw authError('user-mismatch');
+    this.recentLoginNeeded = false;
+  }
+
   async deleteAccount(): Promise<void> {
     await this.faults.enter('auth.deleteAccount');
-    if (this.recentLoginNeeded) throw authError('requires-recent-login');
+    if (this.recentLoginNeeded) {
+      const provider = this.providerOfCurrent();
+      throw new BackendError(
+        'auth/requires-recent-login',
+        `memory backend: requires-recent-login${provider ? ` (${provider}.com)` : ''}`,
+      );
+    }
     const { uid, email } = this.signedIn();
     this.users.delete(uid);
     for (const [key, owner] of this.providerUsers) {
@@ -187,6 +209,15 @@ export class MemoryAuth implements Auth {
   }
 
   // ---- inner working ----
+
+  /** The provider of a signed-in account made by a provider sign-in; none for a password one. */
+  private providerOfCurrent(): 'google' | 'apple' | undefined {
+    if (this.current === null || this.users.get(this.current)?.password) return undefined;
+    for (const [key, owner] of this.providerUsers) {
+      if (owner === this.current) return key.startsWith('apple:') ? 'apple' : 'google';
+    }
+    return undefined;
+  }
 
   private signInWithProvider(provider: 'google' | 'apple', idToken: string): AuthUser {
     const key = `${provider}:${idToken}`;

@@ -16,6 +16,7 @@ export type OperationName =
   | 'auth.signOut'
   | 'auth.deleteAccount'
   | 'auth.confirmPassword'
+  | 'auth.confirmProviderSignIn'
   | 'storage.downloadUrl'
   | 'analytics.logEvent'
   | 'links.buildShortLink'

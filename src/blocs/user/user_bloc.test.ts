@@ -354,3 +354,28 @@ describe('UserBloc sign-in through the service pop-up', () => {
     },
   );
 });
+
+describe('UserBloc account deletion after a recent sign-in is asked for', () => {
+  it('signs a Google account in again with the platform sign-in, then deletes it', async () => {
+    const google = googleAnswering({ accessToken: 'g-access', idToken: 'g-id' });
+    const { memory, bloc } = await setUp({ google });
+    memory.auth.addProviderAccount('google', 'g-id', { email: 'maria@gmail.example' });
+    await run(bloc, new UserLoginWithGoogle());
+    memory.auth.requireRecentLogin();
+    const deletion = new UserDeleteAccount();
+    await run(bloc, deletion);
+    await deletion.done;
+    expect(bloc.state).toBeInstanceOf(UserInitial);
+    expect(await memory.auth.currentUser()).toBeNull();
+  });
+
+  it('leaves a password account to the screen, which asks for the password', async () => {
+    const { memory, bloc } = await setUp();
+    memory.auth.signInAs(email);
+    memory.auth.requireRecentLogin();
+    const deletion = new UserDeleteAccount();
+    await run(bloc, deletion);
+    await expect(deletion.done).rejects.toThrow('requires-recent-login');
+    expect((await memory.auth.currentUser())?.email).toBe(email);
+  });
+});

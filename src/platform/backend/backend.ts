@@ -108,6 +108,16 @@ export interface Auth {
    * keeps for a recent sign-in can follow; "wrong-password" for another password.
    */
   confirmPassword(password: string): Promise<void>;
+  /**
+   * Signs the signed-in Google or Apple account in again with a fresh credential of its
+   * provider, as `confirmPassword` does for a password; "user-mismatch" for another account.
+   * An account without a password names its provider ("google.com", "apple.com") in the
+   * message of a "requires-recent-login" refusal.
+   */
+  confirmProviderSignIn(
+    provider: 'google' | 'apple',
+    credential: GoogleCredential | AppleCredential,
+  ): Promise<void>;
 }
 
 export interface Storage {

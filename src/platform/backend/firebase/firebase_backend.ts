@@ -271,10 +271,24 @@ export function createFirebaseBackend(settings: FirebaseSettings): Backend {
             const provider = popupProviderOf(user);
             const stale =
               error instanceof FirebaseError && error.code === 'auth/requires-recent-login';
-            if (!stale || !settings.browserSignIn || !provider) throw error;
+            if (!stale || !provider) throw error;
+            if (!settings.browserSignIn) {
+              throw new BackendError(
+                'requires-recent-login',
+                `Sign in with ${provider.providerId} again before deleting the account`,
+              );
+            }
             await reauthenticateWithPopup(user, provider);
             await deleteUser(user);
           }
+        }),
+      confirmProviderSignIn: (provider, { idToken, accessToken }) =>
+        translated(async () => {
+          const credential =
+            provider === 'google'
+              ? GoogleAuthProvider.credential(idToken, accessToken || null)
+              : new OAuthProvider('apple.com').credential({ idToken, accessToken });
+          await reauthenticateWithCredential(await requireUser(), credential);
         }),
       confirmPassword: (password) =>
         translated(async () => {
