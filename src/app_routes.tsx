@@ -46,6 +46,9 @@ const MyOrdersPage = lazyScreen(() =>
 const FaqPage = lazyScreen(() =>
   import('./pages/profile/faq_page').then((module) => module.FaqPage),
 );
+const SearchPage = lazyScreen(() =>
+  import('./pages/search_page').then((module) => module.SearchPage),
+);
 const AboutPage = lazyScreen(() =>
   import('./pages/profile/about_page').then((module) => module.AboutPage),
 );
@@ -77,4 +80,5 @@ export const appScreens = {
   myOrders: () => routerWrapper(<MyOrdersPage />),
   help: () => routerWrapper(<FaqPage />),
   about: () => routerWrapper(<AboutPage />),
+  search: () => routerWrapper(<SearchPage />),
 } satisfies ScreenTable;

@@ -33,6 +33,8 @@ export interface ScreenArgs {
   readonly myOrders: NoArgs;
   readonly help: NoArgs;
   readonly about: NoArgs;
+  /** The search over the whole catalogue. */
+  readonly search: NoArgs;
 }
 
 /** The arguments of a screen opened with nothing: only `{}` fits. */
