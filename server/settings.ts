@@ -146,7 +146,7 @@ function positive(name: string, value: number): number {
 }
 
 /** "10/15m": at most 10 in 15 minutes. */
-function rateLimit(name: string, value: string | undefined, fallback: RateLimit): RateLimit {
+export function rateLimit(name: string, value: string | undefined, fallback: RateLimit): RateLimit {
   if (value === undefined || value === '') return fallback;
   const match = /^(\d+)\/(\d*[1-9]\d*(?:ms|s|m|h|d))$/.exec(value.trim());
   if (!match) {

@@ -40,6 +40,9 @@ const UserPage = lazyScreen(() =>
 const UserInfo = lazyScreen(() =>
   import('./blocs/user/user_info').then((module) => module.UserInfo),
 );
+const MyOrdersPage = lazyScreen(() =>
+  import('./blocs/orders/my_orders_page').then((module) => module.MyOrdersPage),
+);
 const FaqPage = lazyScreen(() =>
   import('./pages/profile/faq_page').then((module) => module.FaqPage),
 );
@@ -74,6 +77,7 @@ export const appScreens = {
   signUp: signUpRoute,
   profile: ({ busyStream }) => routerWrapper(<UserPage busyStream={busyStream} />, true),
   userInfo: () => routerWrapper(<UserInfo />),
+  myOrders: () => routerWrapper(<MyOrdersPage />),
   help: () => routerWrapper(<FaqPage />),
   about: () => routerWrapper(<AboutPage />),
   search: () => routerWrapper(<SearchPage />),

@@ -3,8 +3,9 @@
  * texts below turn them into roubles.
  */
 
-/** The fixed delivery fee of every order, in kopecks. */
-export const deliveryFee = 29900;
+import { deliveryFee } from '../../platform/backend/backend_functions';
+
+export { deliveryFee };
 
 /** What a total is computed from: a unit price in kopecks and a count. */
 export interface PricedLine {
