@@ -31,7 +31,7 @@ const CategoryPage = lazyScreen(
   { prefetchWhenIdle: true },
 );
 const ProductPage = lazyScreen(() =>
-  import('./blocs/products/product_page').then((module) => module.ProductPage),
+  import('./pages/product_page').then((module) => module.ProductPage),
 );
 const CartPage = lazyScreen(() =>
   import('./blocs/cart/cart_page').then((module) => module.CartPage),
@@ -50,8 +50,14 @@ const UserPage = lazyScreen(() =>
 const UserInfo = lazyScreen(() =>
   import('./blocs/user/user_info').then((module) => module.UserInfo),
 );
+const MyOrdersPage = lazyScreen(() =>
+  import('./blocs/orders/my_orders_page').then((module) => module.MyOrdersPage),
+);
 const FaqPage = lazyScreen(() =>
   import('./pages/profile/faq_page').then((module) => module.FaqPage),
+);
+const SearchPage = lazyScreen(() =>
+  import('./pages/search_page').then((module) => module.SearchPage),
 );
 const AboutPage = lazyScreen(() =>
   import('./pages/profile/about_page').then((module) => module.AboutPage),
@@ -81,8 +87,10 @@ export const appScreens = {
   signUp: signUpRoute,
   profile: ({ busyStream }) => routerWrapper(<UserPage busyStream={busyStream} />, true),
   userInfo: () => routerWrapper(<UserInfo />),
+  myOrders: () => routerWrapper(<MyOrdersPage />),
   help: () => routerWrapper(<FaqPage />),
   about: () => routerWrapper(<AboutPage />),
+  search: () => routerWrapper(<SearchPage />),
 } satisfies ScreenTable;
 
 /** The record with `id` among those `read` gives, or null (also when the read fails). */
@@ -140,6 +148,8 @@ export const appAddresses: AddressTable = [
   screenAddress('/cart', CartPage, () => appScreens.cart()),
   screenAddress('/profile', UserPage, () => appScreens.profile({ busyStream: new BusyFlag() })),
   screenAddress('/profile/data', UserInfo, () => appScreens.userInfo()),
+  screenAddress('/profile/orders', MyOrdersPage, () => appScreens.myOrders()),
+  screenAddress('/search', SearchPage, () => appScreens.search()),
   screenAddress('/help', FaqPage, () => appScreens.help()),
   screenAddress('/about', AboutPage, () => appScreens.about()),
 ];
