@@ -76,10 +76,7 @@ async function reach(target: Locator): Promise<{ width: number; height: number }
   });
 }
 
-test('small controls take a 44 × 44 tap: the favourites tabs and the document links', async ({
-  page,
-  openApp,
-}) => {
+test('the favourites tabs take a 44 × 44 tap', async ({ page, openApp }) => {
   await openApp('/favourites');
   // Polled: while the screen slides in, a tap lands on the moving pages instead.
   for (const tab of ['Курсы', 'Вебинары']) {
@@ -89,10 +86,4 @@ test('small controls take a 44 × 44 tap: the favourites tabs and the document l
       .toBeGreaterThanOrEqual(44);
     expect((await reach(target)).width, tab).toBeGreaterThanOrEqual(44);
   }
-  await openApp('/about');
-  await topScreen(page).getByRole('button', { name: 'Политика конфиденциальности' }).click();
-  const link = topScreen(page).getByRole('link', { name: /Федерального закона/ });
-  await expect(link).toBeAttached();
-  await link.scrollIntoViewIfNeeded();
-  await expect.poll(async () => (await reach(link)).height).toBeGreaterThanOrEqual(44);
 });

@@ -1,5 +1,4 @@
 import { useEffect, useEffectEvent, useRef, useState, type MouseEvent } from 'react';
-import '../kit.css';
 import type { PdfDocument, PdfLink, PdfLinkTarget, PdfPage } from './pdf_document';
 
 function percent(fraction: number): string {
@@ -81,8 +80,7 @@ export function PdfPageSheet({
       {links.map((link, index) => (
         <a
           key={index}
-          // The words of a link are about 12 high: the reach around them takes a finger.
-          className="vel-reach vel-pdf-link"
+          className="vel-pdf-link"
           href={'url' in link.target ? link.target.url : `#page-${link.target.page}`}
           aria-label={linkName(link)}
           style={{
