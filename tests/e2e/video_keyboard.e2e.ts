@@ -18,12 +18,17 @@ function showsFocus(page: Page) {
     const element = document.activeElement;
     if (!element) return false;
     const style = getComputedStyle(element);
-    return (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none';
+    return (
+      (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) ||
+      style.boxShadow !== 'none'
+    );
   });
 }
 
 const paused = (page: Page) =>
-  topScreen(page).locator('video').evaluate((video: HTMLVideoElement) => video.paused);
+  topScreen(page)
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => video.paused);
 
 test('the video page by keyboard: close first, play, pause and play with Space, Escape closes', async ({
   page,
@@ -42,7 +47,9 @@ test('the video page by keyboard: close first, play, pause and play with Space, 
   // The focus moves to the page's title; back from there the player comes, and first of all
   // the way out.
   await expect
-    .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="video-page"]')))
+    .poll(() =>
+      page.evaluate(() => !!document.activeElement?.closest('[data-testid="video-page"]')),
+    )
     .toBe(true);
   for (let step = 0; step < 6 && (await focused(page)) !== 'Смотреть'; step++)
     await page.keyboard.press('Shift+Tab');

@@ -129,11 +129,7 @@ export function CheckoutPage({
             <TotalRow label="Доставка:" value="299 ₽" />
             <TotalRow label="Товары:" value={formatMoney(goodsTotal)} />
             <TotalRow label="Итого:" value={formatMoney(checkoutTotal(goodsTotal))} isTotal />
-            <VelButton
-              title="Оплатить заказ"
-              disabled={!valid}
-              onPressed={() => void pay()}
-            />
+            <VelButton title="Оплатить заказ" disabled={!valid} onPressed={() => void pay()} />
           </div>
         </>
       }

@@ -13,7 +13,6 @@ import { AuthorRepository } from '../../blocs/author/author_repository';
 import '../../widgets/kit.css';
 import './authors.css';
 
-
 /** The platform's authors under the large title "Авторы"; read again every time it is built. */
 export function AuthorsPage() {
   return <VelSliverPageWrapper refreshable title="Авторы" content={<Authors />} />;
