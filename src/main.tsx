@@ -17,7 +17,8 @@ import { MyApp } from './my_app';
 import { HomePage } from './pages/home_page';
 import { startHomeReads } from './pages/home/home_reads';
 import { watchHistory } from './blocs/continue_watching/watch_history';
-import { appScreens } from './app_routes';
+import { appAddresses, appScreens } from './app_routes';
+import { runsInBrowser } from './platform/platform_info';
 import { showStartupError } from './startup_error_view';
 import { showDeviceStoreProblem } from './device_store_problem_view';
 import { showGalleryIfAsked } from './dev/show_gallery';
@@ -32,7 +33,12 @@ async function showRoot(): Promise<void> {
   await watchHistory.load();
   createRoot(host).render(
     <StrictMode>
-      <MyApp home={() => <HomePage />} screens={appScreens} />
+      <MyApp
+        home={() => <HomePage />}
+        screens={appScreens}
+        // A phone has no address bar: its links arrive through the backend's link service.
+        addresses={runsInBrowser() ? { bar: window, table: appAddresses } : undefined}
+      />
     </StrictMode>,
   );
 }

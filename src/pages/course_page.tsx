@@ -6,6 +6,7 @@ import { courseShareSubject } from '../blocs/share/share_link';
 import { VideoListItem } from '../blocs/video/video_list_item';
 import type { VideoModel } from '../blocs/video/video_model';
 import { videoPageRoute } from '../blocs/video/video_player_page';
+import { ArvAppBar } from '../common/arv_app_bar';
 import { useNavigator } from '../common/navigator';
 import { PageWrapper } from '../common/page_wrapper';
 import { colourVar } from '../theme/theme_css';
@@ -22,7 +23,8 @@ import './course_page.css';
 /**
  * One course: its picture and title in a collapsing header with the favourite and share
  * actions, the description, the trailer button and the videos. Read once when the screen opens;
- * until that read succeeds (and for good when it fails) the screen is a spinner. Pulling the
+ * until that read succeeds (and for good when it fails) the screen is a spinner under a bar
+ * with the back control. Pulling the
  * screen down reads it again.
  */
 export function CoursePage({ id }: { id: string }) {
@@ -36,18 +38,23 @@ export function CoursePage({ id }: { id: string }) {
 function CourseScreen({ id }: { id: string }) {
   // Keyed by the id alone: a theme change repaints the screen but reads nothing again.
   const read = useFreshLoad(() => new CourseRepository().loadCourse(id), id);
+  if (read)
+    return (
+      <PageWrapper
+        overlayBar
+        refreshable
+        body={<CourseBody id={id} course={read.course} videos={read.videos} />}
+      />
+    );
+  // Until the course is there (for good, when its read fails) a plain bar keeps the way back.
   return (
     <PageWrapper
-      overlayBar
       refreshable
+      appBar={<ArvAppBar withLogo={false} />}
       body={
-        read ? (
-          <CourseBody id={id} course={read.course} videos={read.videos} />
-        ) : (
-          <div className="vel-course-loading">
-            <VelActivitySpinner color={colourVar('mainText')} size={40} />
-          </div>
-        )
+        <div className="vel-course-loading">
+          <VelActivitySpinner color={colourVar('mainText')} size={40} />
+        </div>
       }
     />
   );

@@ -185,8 +185,8 @@ test('a linked course opens over home while the home reads fail, and stays loadi
   await expect(top.getByRole('heading', { name: 'JavaScript с нуля' })).toHaveCount(0);
   await expect(top.locator('ion-spinner')).toBeVisible();
   expect(errors).toEqual([]);
-  // The loading screen has no bar: Android's back key leaves it.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  // While it loads, the screen's bar keeps the way back.
+  await top.getByRole('button', { name: 'Назад' }).click();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expect(page.getByTestId('categories-loading')).toBeVisible();
 });

@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+import { useEscapeCloses } from '../../common/escape_closes';
 import { ArvAppBar } from '../../common/arv_app_bar';
 import type { Route } from '../../common/navigator';
 import { PageWrapper } from '../../common/page_wrapper';
@@ -35,11 +37,13 @@ export function VideoPlayer({
   image,
   courseId,
 }: VideoPlayerProps) {
+  const pageRef = useRef<HTMLDivElement>(null);
+  useEscapeCloses(pageRef);
   return (
     <PageWrapper
       appBar={<ArvAppBar withLogo={false} isPopup />}
       body={
-        <div data-testid="video-page" className="vel-video-page">
+        <div ref={pageRef} data-testid="video-page" className="vel-video-page">
           <VideoPlayerWidget
             url={url}
             image={image}

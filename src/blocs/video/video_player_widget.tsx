@@ -124,9 +124,18 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
     };
   }, [address]);
 
+  const focusPlayer = useRef(false);
+  useEffect(() => {
+    if (showCover || !focusPlayer.current) return;
+    focusPlayer.current = false;
+    videoRef.current?.focus();
+  }, [showCover]);
+
   const play = () => {
     const video = videoRef.current;
     if (phase !== 'ready' || video === null) return;
+    // The cover goes: the focus it had moves to the player once shown, whose keys then work.
+    focusPlayer.current = video.parentElement?.contains(document.activeElement) ?? false;
     setShowCover(false);
     video.play().catch((error: unknown) => log.debug('The video did not start:', error));
   };
@@ -137,8 +146,12 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
       {address !== undefined && (
         <video
           ref={videoRef}
+          // Shown once it plays: beside a poster that is not 16:9, its first frame and the
+          // browser's controls would show around the cover.
           className={
-            phase === 'ready' ? 'vel-video-element' : 'vel-video-element vel-video-pending'
+            phase === 'ready' && !showCover
+              ? 'vel-video-element'
+              : 'vel-video-element vel-video-pending'
           }
           // The platform's controls name themselves; the element is named for what it plays.
           aria-label="Видео"
