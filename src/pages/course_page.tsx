@@ -1,5 +1,6 @@
 import { CourseRepository } from '../blocs/courses/course_repository';
 import type { CourseModel } from '../blocs/courses/course_model';
+import { readKept } from '../blocs/kept_read';
 import { FavoriteToggle } from '../blocs/favorite/favorite_toggle';
 import { ShareButton } from '../blocs/share/share_button';
 import { courseShareSubject } from '../blocs/share/share_link';
@@ -35,7 +36,12 @@ export function CoursePage({ id }: { id: string }) {
 
 function CourseScreen({ id }: { id: string }) {
   // Keyed by the id alone: a theme change repaints the screen but reads nothing again.
-  const read = useFreshLoad(() => new CourseRepository().loadCourse(id), id);
+  const read = useFreshLoad(
+    () => new CourseRepository().loadCourse(id),
+    id,
+    undefined,
+    () => readKept((client) => new CourseRepository(client).loadCourse(id)),
+  );
   return (
     <PageWrapper
       overlayBar
