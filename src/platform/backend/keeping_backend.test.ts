@@ -14,7 +14,11 @@ beforeEach(async () => {
   memory = new MemoryBackend({
     documents: {
       'authors/a1': { name: 'Анна' },
-      'v/1/courses/c1': { category: 'k1', hide: false, author: new DocumentReference('authors/a1') },
+      'v/1/courses/c1': {
+        category: 'k1',
+        hide: false,
+        author: new DocumentReference('authors/a1'),
+      },
     },
   });
   memory.functions.handle('getProducts', () => [{ id: 'p1', price: 100 }]);
@@ -50,7 +54,9 @@ describe('keeping answers', () => {
       ReturnType<typeof live.documents.get>
     >;
     expect(author.data()).toEqual({ name: 'Анна' });
-    expect(await kept(() => view.functions.call('getProducts'))).toEqual([{ id: 'p1', price: 100 }]);
+    expect(await kept(() => view.functions.call('getProducts'))).toEqual([
+      { id: 'p1', price: 100 },
+    ]);
     expect(view.missed()).toBe(false);
   });
 

@@ -179,8 +179,7 @@ export function keepingAnswers(backend: Backend, answers: KeptAnswers): Backend 
     auth: {
       // Named one by one: an adapter's auth may be a class, whose methods a spread would lose.
       signInWithEmail: (email, password) => keepUser(auth.signInWithEmail(email, password)),
-      createUserWithEmail: (email, password) =>
-        keepUser(auth.createUserWithEmail(email, password)),
+      createUserWithEmail: (email, password) => keepUser(auth.createUserWithEmail(email, password)),
       sendEmailVerification: () => auth.sendEmailVerification(),
       signInWithGoogle: (credential) => keepUser(auth.signInWithGoogle(credential)),
       signInWithApple: (credential) => keepUser(auth.signInWithApple(credential)),
