@@ -4,6 +4,7 @@ import { log } from '../platform/logger';
 import { defaultSystemBars } from '../platform/system_bars';
 import { ionMode } from '../theme/ion_mode';
 import { LazyPullRefresher } from '../widgets/lazy_pull_refresher';
+import { OfflineNote, useOnline } from '../widgets/offline_note';
 import { RefreshRegistry } from '../widgets/refresh_registry';
 import { RefreshScope } from '../widgets/refresh_scope';
 import './page_wrapper.css';
@@ -25,7 +26,7 @@ export const OverlayBarSlot = createContext<HTMLElement | null | undefined>(unde
  * page draw under a transparent status bar. With `overlayBar` the body draws its bar itself,
  * over its top, into the header landmark beside the main content (`OverlayBarSlot`). A
  * `refreshable` body can be pulled down to run its reads again (`useFreshLoad`,
- * `useReadAgainOnPull`).
+ * `useReadAgainOnPull`). While the device is offline a one-line note says so under the bar.
  */
 export function PageWrapper({
   appBar,
@@ -52,13 +53,16 @@ export function PageWrapper({
   return (
     <IonPage className="vel-page">
       {overlayBar ? (
-        <IonHeader ref={setSlot} mode={ionMode()} className="ion-no-border vel-page-overlay-bar" />
+        <IonHeader ref={setSlot} mode={ionMode()} className="ion-no-border vel-page-overlay-bar">
+          <OfflineNote overlay />
+        </IonHeader>
+      ) : appBar ? (
+        <IonHeader mode={ionMode()} className="ion-no-border">
+          {appBar}
+          <OfflineNote />
+        </IonHeader>
       ) : (
-        appBar && (
-          <IonHeader mode={ionMode()} className="ion-no-border">
-            {appBar}
-          </IonHeader>
-        )
+        <OfflineHeader />
       )}
       <IonContent className="vel-page-body">
         {refreshable ? (
@@ -71,5 +75,16 @@ export function PageWrapper({
         )}
       </IonContent>
     </IonPage>
+  );
+}
+
+/** A page without a bar of its own gets one only to say that the device is offline. */
+function OfflineHeader() {
+  const online = useOnline();
+  if (online) return null;
+  return (
+    <IonHeader mode={ionMode()} className="ion-no-border">
+      <OfflineNote />
+    </IonHeader>
   );
 }
