@@ -1,6 +1,7 @@
-import { defineConfig, parseSync, type ESTree, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, loadEnv, parseSync, type ESTree, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * Ionic's per-component modules only build their element class when loaded; the element is
@@ -169,8 +170,57 @@ function preloadHomeFonts(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), preloadHomeFonts(), precompressedCopies()],
+/** The server's own paths (server/web_app.ts): a navigation there is never the app's page. */
+function servicePaths(region: string): RegExp[] {
+  return ['api', 'auth', 'storage', 'l', 'pay', '__test', '\\.well-known', region].map(
+    (prefix) => new RegExp(`^/${prefix}(/|$)`),
+  );
+}
+
+/**
+ * The web build's service worker, made by Workbox: it precaches the app's files and fonts, so a
+ * reload without a network still shows the app. A new worker waits until every tab of the old one
+ * has closed (no skipWaiting, no clientsClaim), so a new version takes over at the next start,
+ * never in the middle of a session. The app registers it itself, after the page has loaded
+ * (`platform/service_worker.ts`). Phone builds (VITE_NATIVE_SHELL) have their files on the device
+ * and get no worker. The PDF viewer and the HLS player are left out: what they show needs the
+ * network anyway, and they would treble what a first visit fetches in the background.
+ */
+export function appWorker(mode: string) {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const region = env.VITE_FUNCTIONS_REGION || 'europe-west2';
+  return VitePWA({
+    disable: process.env.VITE_NATIVE_SHELL === '1',
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: false,
+    filename: 'sw.js',
+    workbox: {
+      globPatterns: ['**/*.{js,mjs,css,html,woff2,png,svg,ico}'],
+      globIgnores: ['**/pdf*', '**/hls-*', 'gallery.html', '**/gallery*'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: servicePaths(region),
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // Pictures of the catalogue, so what was kept shows with them while offline.
+          urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'image',
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'pictures',
+            expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 60 * 60 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  });
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), preloadHomeFonts(), appWorker(mode), precompressedCopies()],
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     outDir: 'dist',
@@ -187,4 +237,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

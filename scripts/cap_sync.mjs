@@ -34,7 +34,12 @@ if (settings.googleServicesJson) {
   console.warn('No GOOGLE_SERVICES_JSON: the Android app is built without push messages.');
 }
 
-const buildEnv = { ...process.env, VITE_ANDROID_PUSH: settings.googleServicesJson ? '1' : '' };
+// VITE_NATIVE_SHELL: the phones load the app's files from the device, so no service worker.
+const buildEnv = {
+  ...process.env,
+  VITE_ANDROID_PUSH: settings.googleServicesJson ? '1' : '',
+  VITE_NATIVE_SHELL: '1',
+};
 const build = ['vite', 'build', '--outDir', 'dist-phone', '--emptyOutDir', '--logLevel', 'warn'];
 if (run('npx', build, { env: buildEnv }) !== 0) process.exit(1);
 

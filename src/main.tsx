@@ -20,6 +20,7 @@ import { watchHistory } from './blocs/continue_watching/watch_history';
 import { appScreens } from './app_routes';
 import { showStartupError } from './startup_error_view';
 import { showGalleryIfAsked } from './dev/show_gallery';
+import { registerAppWorker } from './platform/service_worker';
 import './theme/app.css';
 
 async function showRoot(): Promise<void> {
@@ -56,8 +57,10 @@ const steps = startupSteps({
   showRoot,
 });
 
-runStartup(steps).catch((error: unknown) => {
-  if (import.meta.env.DEV) showStartupError(error);
-  // Left unhandled on purpose: the platform's report of unhandled errors takes it.
-  throw error;
-});
+runStartup(steps)
+  .then(() => registerAppWorker())
+  .catch((error: unknown) => {
+    if (import.meta.env.DEV) showStartupError(error);
+    // Left unhandled on purpose: the platform's report of unhandled errors takes it.
+    throw error;
+  });

@@ -20,9 +20,10 @@ function switchableConnection(online: boolean) {
     },
   });
   return (next: boolean) =>
-    act(() => {
+    act(async () => {
       online = next;
       listeners.forEach((listener) => listener());
+      await Promise.resolve();
     });
 }
 
@@ -49,7 +50,7 @@ describe('the offline note', () => {
     await view.waitForTop('Дизайн');
     expect(notes()).toEqual([]);
     await setOnline(false);
-    const note = await until(() => view!.topPage()?.querySelector('[role="status"]'));
+    const note = (await until(() => view!.topPage()?.querySelector('[role="status"]')))!;
     expect(note.textContent).toBe(noteText);
     const bar = view.topPage()!.querySelector('ion-toolbar')!.getBoundingClientRect();
     expect(Math.round(note.getBoundingClientRect().top)).toBeGreaterThanOrEqual(
