@@ -43,6 +43,9 @@ const UserInfo = lazyScreen(() =>
 const FaqPage = lazyScreen(() =>
   import('./pages/profile/faq_page').then((module) => module.FaqPage),
 );
+const DownloadsPage = lazyScreen(() =>
+  import('./blocs/downloads/downloads_page').then((module) => module.DownloadsPage),
+);
 const AboutPage = lazyScreen(() =>
   import('./pages/profile/about_page').then((module) => module.AboutPage),
 );
@@ -73,4 +76,5 @@ export const appScreens = {
   userInfo: () => routerWrapper(<UserInfo />),
   help: () => routerWrapper(<FaqPage />),
   about: () => routerWrapper(<AboutPage />),
+  downloads: () => routerWrapper(<DownloadsPage />),
 } satisfies ScreenTable;

@@ -37,6 +37,7 @@ const screens: ScreenTable = {
   userInfo: () => screen('userInfo'),
   help: () => screen('help'),
   about: () => screen('about'),
+  downloads: () => screen('downloads'),
   product: ({ product }) => screen(`product:${product.id}`),
   cart: () => screen('cart'),
   checkout: ({ goodsTotal }) => screen(`checkout:${goodsTotal}`),

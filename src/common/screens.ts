@@ -30,6 +30,8 @@ export interface ScreenArgs {
   /** The signed-in user's personal data. */
   readonly userInfo: NoArgs;
   readonly help: NoArgs;
+  /** The videos downloaded to the device. */
+  readonly downloads: NoArgs;
   readonly about: NoArgs;
 }
 

@@ -7,6 +7,7 @@ import { courseShareSubject } from '../blocs/share/share_link';
 import { VideoListItem } from '../blocs/video/video_list_item';
 import type { VideoModel } from '../blocs/video/video_model';
 import { videoPageRoute } from '../blocs/video/video_player_page';
+import { courseOwner } from '../blocs/downloads/download_owner';
 import { useNavigator } from '../common/navigator';
 import { PageWrapper } from '../common/page_wrapper';
 import { colourVar } from '../theme/theme_css';
@@ -117,6 +118,7 @@ function TrailerButton({ course }: { course: CourseModel }) {
         author: course.author,
         description: course.description,
         image: course.image,
+        downloadFor: courseOwner(course),
       }),
     );
   };

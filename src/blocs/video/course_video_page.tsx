@@ -27,6 +27,7 @@ export function CourseVideoPage({ url, title, image, courseId }: VideoScreenArgs
       description={video?.description}
       image={video?.image ?? image}
       courseId={courseId}
+      downloadFor={{ kind: 'course', id: courseId, name: read?.course.title ?? '' }}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { useFreshLoad } from '../../widgets/fresh_load';
 import { VelSwitch } from '../../widgets/vel_switch';
+import { downloadedCaptionsFirst } from '../downloads/downloads';
 import { captionsFor } from './captions';
 import {
   PLAYBACK_SPEEDS,
@@ -25,7 +26,10 @@ export function PlaybackControls({ url }: { url?: string }) {
   const choices = usePlaybackChoices();
   const address = normaliseVideoAddress(url);
   const captions = useFreshLoad(
-    () => (address === undefined ? Promise.resolve(undefined) : captionsFor(address)),
+    () =>
+      address === undefined
+        ? Promise.resolve(undefined)
+        : captionsFor(address, downloadedCaptionsFirst(address)),
     address,
   );
   const speedId = useId();

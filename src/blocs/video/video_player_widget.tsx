@@ -3,6 +3,7 @@ import { log } from '../../platform/logger';
 import { defaultOrientation } from '../../platform/orientation';
 import type { WatchSubject } from '../continue_watching/watch_history';
 import { trackWatching } from '../continue_watching/watch_tracking';
+import { downloads } from '../downloads/downloads';
 import { onFullScreenExit } from './full_screen_exit';
 import { playbackSettings } from './playback_settings';
 import { usePlaybackChoicesOn } from './use_playback_choices';
@@ -77,7 +78,18 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
           reject(new Error(`The video did not load: ${video.error?.message || 'no reason given'}`)),
         );
       });
-      source = await loadVideoSource(video, address, failLoading);
+      // A downloaded video plays from the device; its position and history stay the address's.
+      const downloaded = await downloads()
+        .file(address)
+        .catch(() => undefined);
+      if (disposed) return;
+      if (downloaded) {
+        const local = URL.createObjectURL(downloaded);
+        stops.push(() => URL.revokeObjectURL(local));
+        source = await loadVideoSource(video, local, failLoading);
+      } else {
+        source = await loadVideoSource(video, address, failLoading);
+      }
       if (disposed) {
         source.dispose();
         return;

@@ -4,6 +4,8 @@ import { PageWrapper } from '../../common/page_wrapper';
 import { colourVar } from '../../theme/theme_css';
 import { useFreshLoad } from '../../widgets/fresh_load';
 import { readKept } from '../kept_read';
+import { DownloadButton } from '../downloads/download_button';
+import { webinarOwner } from '../downloads/download_owner';
 import { ScreenReads } from '../../widgets/refresh_scope';
 import { VelActivitySpinner } from '../../widgets/vel_activity_spinner';
 import { VelHtmlView } from '../../widgets/vel_html_view';
@@ -74,6 +76,7 @@ function WebinarBody({ webinar }: { webinar: WebinarModel }) {
     undefined,
     () => readKept((client) => webinarVideoUrl(webinar.video, client)),
   );
+  const owner = webinarOwner(webinar);
   return (
     <div data-testid="webinar-page" className="vel-webinar">
       {videoUrl !== undefined && (
@@ -97,6 +100,11 @@ function WebinarBody({ webinar }: { webinar: WebinarModel }) {
             </span>
           )}
         </div>
+      )}
+      {videoUrl !== undefined && owner !== undefined && (
+        <DownloadButton
+          subject={{ url: videoUrl, title: webinar.name ?? '', image: webinar.image, owner }}
+        />
       )}
       <h1 className="vel-webinar-name">{webinar.name}</h1>
       <AuthorRow author={webinar.author} />
