@@ -4,7 +4,7 @@ import { log } from '../platform/logger';
 import { defaultSystemBars } from '../platform/system_bars';
 import { ionMode } from '../theme/ion_mode';
 import { LazyPullRefresher } from '../widgets/lazy_pull_refresher';
-import { OfflineNote, useOnline } from '../widgets/offline_note';
+import { OfflineNote } from '../widgets/offline_note';
 import { RefreshRegistry } from '../widgets/refresh_registry';
 import { RefreshScope } from '../widgets/refresh_scope';
 import './page_wrapper.css';
@@ -26,7 +26,8 @@ export const OverlayBarSlot = createContext<HTMLElement | null | undefined>(unde
  * page draw under a transparent status bar. With `overlayBar` the body draws its bar itself,
  * over its top, into the header landmark beside the main content (`OverlayBarSlot`). A
  * `refreshable` body can be pulled down to run its reads again (`useFreshLoad`,
- * `useReadAgainOnPull`). While the device is offline a one-line note says so under the bar.
+ * `useReadAgainOnPull`). While the device is offline a one-line note says so under the bar (a
+ * body that pins its own bar shows `OfflineNote` under it).
  */
 export function PageWrapper({
   appBar,
@@ -61,9 +62,7 @@ export function PageWrapper({
           {appBar}
           <OfflineNote />
         </IonHeader>
-      ) : (
-        <OfflineHeader />
-      )}
+      ) : null}
       <IonContent className="vel-page-body">
         {refreshable ? (
           <>
@@ -75,16 +74,5 @@ export function PageWrapper({
         )}
       </IonContent>
     </IonPage>
-  );
-}
-
-/** A page without a bar of its own gets one only to say that the device is offline. */
-function OfflineHeader() {
-  const online = useOnline();
-  if (online) return null;
-  return (
-    <IonHeader mode={ionMode()} className="ion-no-border">
-      <OfflineNote />
-    </IonHeader>
   );
 }

@@ -5,6 +5,7 @@ import { HomePage } from '../pages/home_page';
 import { setConnectivity } from '../platform/connectivity';
 import { boxStorePerTest } from '../testing/box_store_fixture';
 import { MemoryBackend } from '../testing/memory_backend';
+import { BusyFlag } from './busy_flag';
 import { renderApp, until, type AppView } from '../testing/render_app';
 
 boxStorePerTest();
@@ -72,5 +73,19 @@ describe('the offline note', () => {
     expect(note?.textContent).toBe(noteText);
     const visible = notes().filter((element) => element.getBoundingClientRect().height > 0);
     expect(visible).toHaveLength(1);
+  });
+
+  it('shows under the pinned bar of a screen that draws its own', async () => {
+    switchableConnection(false);
+    view = await renderApp(() => <HomePage />, { backend: catalogue() });
+    await act(() => view!.navigator.open('profile', { busyStream: new BusyFlag() }));
+    await view.waitForTop('Мои сертификаты');
+    const top = view.topPage()!;
+    const note = top.querySelector('[role="status"]')!;
+    expect(note.textContent).toBe(noteText);
+    const bar = top.querySelector('.vel-pinned-bar')!.getBoundingClientRect();
+    expect(Math.round(note.getBoundingClientRect().top)).toBeGreaterThanOrEqual(
+      Math.floor(bar.bottom),
+    );
   });
 });
