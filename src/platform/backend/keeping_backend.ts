@@ -134,6 +134,10 @@ function keepLater(answers: KeptAnswers, key: string, value: unknown): void {
   answers.keep(key, value).catch((error: unknown) => log.debug('An answer was not kept:', error));
 }
 
+function forgetLater(answers: KeptAnswers, key: string): void {
+  answers.forget(key).catch((error: unknown) => log.debug('An answer was not forgotten:', error));
+}
+
 /**
  * `backend` keeping each good answer of its catalogue reads in `answers`, and the signed-in user:
  * while the backend cannot be reached, the last user it named stays signed in, until it answers.
@@ -187,7 +191,8 @@ export function keepingAnswers(backend: Backend, answers: KeptAnswers): Backend 
       async currentUser() {
         try {
           const user = await auth.currentUser();
-          await (user ? answers.keep(USER_KEY, { ...user }) : answers.forget(USER_KEY));
+          if (user) keepLater(answers, USER_KEY, { ...user });
+          else forgetLater(answers, USER_KEY);
           return user;
         } catch (error) {
           if (!isUnreachable(error)) throw error;
