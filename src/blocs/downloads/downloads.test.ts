@@ -32,9 +32,12 @@ function memoryFiles(stored = new Map<string, Uint8Array>()) {
       stored.set(name, new Uint8Array(chunks.flatMap((chunk) => [...chunk])));
       return received;
     },
-    file: (name) => {
+    has: (name) => Promise.resolve(stored.has(name)),
+    playable: (name) =>
+      Promise.resolve(stored.has(name) ? { url: `memory:${name}`, release: () => {} } : undefined),
+    text: (name) => {
       const bytes = stored.get(name);
-      return Promise.resolve(bytes && new File([bytes as BlobPart], name));
+      return Promise.resolve(bytes && new TextDecoder().decode(bytes));
     },
     remove: (name) => Promise.resolve(void stored.delete(name)),
     names: () => Promise.resolve([...stored.keys()]),
@@ -120,7 +123,8 @@ describe('downloading a video', () => {
         savedAt: 100,
       },
     ]);
-    expect((await downloads.file(VIDEO))?.size).toBe(100);
+    expect((await downloads.playable(VIDEO))?.url).toBe('memory:file-1');
+    expect(stored.get('file-1')?.byteLength).toBe(100);
     expect(await downloads.captionsText(VIDEO)).toBe('WEBVTT\n');
     expect([...stored.keys()].sort()).toEqual(['file-1', 'file-1.vtt']);
   });
@@ -139,7 +143,7 @@ describe('downloading a video', () => {
     expect(downloads.state(VIDEO)).toEqual({ kind: 'none' });
     expect(stored.size).toBe(0);
     expect(downloads.list()).toEqual([]);
-    expect(await downloads.file(VIDEO)).toBeUndefined();
+    expect(await downloads.playable(VIDEO)).toBeUndefined();
   });
 
   it('stops at a second tap while it runs, and keeps nothing', async () => {

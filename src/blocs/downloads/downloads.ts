@@ -1,7 +1,5 @@
-import {
-  privateFileSystemFiles,
-  type DownloadFiles,
-} from '../../platform/downloads/download_files';
+import { deviceDownloadFiles } from '../../platform/downloads/device_download_files';
+import type { DownloadFiles, PlayableFile } from '../../platform/downloads/download_files';
 import {
   openDownloadRecords,
   type DownloadOwner,
@@ -109,7 +107,7 @@ export class Downloads {
     const { files } = this.#setting;
     const kept: DownloadRecord[] = [];
     for (const record of await records.all()) {
-      if (await files.file(record.file)) kept.push(record);
+      if (await files.has(record.file)) kept.push(record);
       else await records.remove(record.url);
     }
     const named = new Set(kept.flatMap((record) => [record.file, record.captionsFile ?? '']));
@@ -243,12 +241,15 @@ export class Downloads {
     }
   }
 
-  /** The downloaded file of `url`, when it is downloaded; a file gone missing drops its record. */
-  async file(url: string): Promise<File | undefined> {
+  /**
+   * Where the downloaded video of `url` plays from, when it is downloaded; a file gone missing
+   * drops its record.
+   */
+  async playable(url: string): Promise<PlayableFile | undefined> {
     await this.load();
     const state = this.state(url);
     if (state.kind !== 'done') return undefined;
-    const file = await this.#setting.files.file(state.record.file).catch(() => undefined);
+    const file = await this.#setting.files.playable(state.record.file).catch(() => undefined);
     if (!file) {
       await (await this.#recordStore()).remove(state.record.url);
       this.#set(state.record.url, NONE);
@@ -261,13 +262,13 @@ export class Downloads {
     await this.load();
     const state = this.state(url);
     if (state.kind !== 'done' || state.record.captionsFile === undefined) return undefined;
-    return (await this.#setting.files.file(state.record.captionsFile))?.text();
+    return this.#setting.files.text(state.record.captionsFile);
   }
 }
 
 function browserSetting(): DownloadsSetting {
   return {
-    files: privateFileSystemFiles(),
+    files: deviceDownloadFiles(),
     records: () => openDownloadRecords(),
     room: browserStorageRoom,
     fetch: (input, init) => globalThis.fetch(input, init),

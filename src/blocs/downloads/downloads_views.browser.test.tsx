@@ -164,7 +164,9 @@ describe('the private file system', () => {
       }),
     ).rejects.toThrow();
     expect(await files.names()).toEqual(['whole']);
-    expect((await files.file('whole'))?.size).toBe(1000);
-    expect(await files.file('cut')).toBeUndefined();
+    const played = await files.playable('whole');
+    expect((await (await fetch(played!.url)).arrayBuffer()).byteLength).toBe(1000);
+    played!.release();
+    expect(await files.has('cut')).toBe(false);
   });
 });

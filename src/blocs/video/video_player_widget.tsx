@@ -80,13 +80,15 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
       });
       // A downloaded video plays from the device; its position and history stay the address's.
       const downloaded = await downloads()
-        .file(address)
+        .playable(address)
         .catch(() => undefined);
-      if (disposed) return;
+      if (disposed) {
+        downloaded?.release();
+        return;
+      }
       if (downloaded) {
-        const local = URL.createObjectURL(downloaded);
-        stops.push(() => URL.revokeObjectURL(local));
-        source = await loadVideoSource(video, local, failLoading);
+        stops.push(() => downloaded.release());
+        source = await loadVideoSource(video, downloaded.url, failLoading);
       } else {
         source = await loadVideoSource(video, address, failLoading);
       }

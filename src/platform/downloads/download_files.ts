@@ -1,7 +1,12 @@
+/** An address a player can load a file on the device from; `release` once done with it. */
+export interface PlayableFile {
+  readonly url: string;
+  release(): void;
+}
+
 /**
- * The files of downloaded videos on the device: the browser's private file system (OPFS), where
- * a file being written stays invisible until it is closed, so a cut download leaves nothing.
- * Played through an object address of the file, which the browser reads from disk as it plays.
+ * The files of downloaded videos on the device. A file exists only once it is written whole, so
+ * a cut download leaves nothing; it is played from an address that reads it from disk as it plays.
  */
 export interface DownloadFiles {
   /**
@@ -14,15 +19,17 @@ export interface DownloadFiles {
     signal: AbortSignal,
     onBytes: (received: number) => void,
   ): Promise<number>;
-  /** The file `name` as a File (read from disk as needed), or undefined when there is none. */
-  file(name: string): Promise<File | undefined>;
+  has(name: string): Promise<boolean>;
+  /** Where the file `name` plays from, or undefined when there is none. */
+  playable(name: string): Promise<PlayableFile | undefined>;
+  text(name: string): Promise<string | undefined>;
   remove(name: string): Promise<void>;
   /** Every file there is. */
   names(): Promise<string[]>;
 }
 
 /** Copies `body` into `sink`, counting bytes; rejects when `signal` is aborted. */
-async function copy(
+export async function copy(
   body: ReadableStream<Uint8Array>,
   sink: (chunk: Uint8Array) => Promise<void>,
   signal: AbortSignal,
@@ -47,7 +54,10 @@ async function copy(
   }
 }
 
-/** The folder of downloads in the origin's private file system. */
+/**
+ * The folder of downloads in the browser's private file system (OPFS), where a file being written
+ * stays invisible until it is closed. A file plays from an object address of it.
+ */
 export function privateFileSystemFiles(
   root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
 ): DownloadFiles {
@@ -57,6 +67,14 @@ export function privateFileSystemFiles(
       await (await folder()).removeEntry(name);
     } catch (error) {
       if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    }
+  };
+  const fileOf = async (name: string) => {
+    try {
+      return await (await (await folder()).getFileHandle(name)).getFile();
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
+      throw error;
     }
   };
   return {
@@ -79,14 +97,14 @@ export function privateFileSystemFiles(
         throw error;
       }
     },
-    async file(name) {
-      try {
-        return await (await (await folder()).getFileHandle(name)).getFile();
-      } catch (error) {
-        if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
-        throw error;
-      }
+    has: async (name) => (await fileOf(name)) !== undefined,
+    async playable(name) {
+      const file = await fileOf(name);
+      if (!file) return undefined;
+      const url = URL.createObjectURL(file);
+      return { url, release: () => URL.revokeObjectURL(url) };
     },
+    text: async (name) => (await fileOf(name))?.text(),
     remove,
     async names() {
       const names: string[] = [];
