@@ -11,6 +11,13 @@ const config: CapacitorConfig = {
   appId: 'app.velmora.client',
   appName: 'Velmora',
   webDir: 'dist-phone',
+  plugins: {
+    // The sign-in plugin's providers, read by its sync hook: only Google and Apple are offered,
+    // so the Facebook SDK (with its advertising-id permission) and Twitter stay out of the apps.
+    SocialLogin: {
+      providers: { google: true, apple: true, facebook: false, twitter: false },
+    },
+  },
 };
 
 export default config;

@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, parseSync, type ESTree, type Plugin, type Rolldo
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { phoneContentPolicyPlugin } from './scripts/phone_content_policy.mjs';
 
 /**
  * Ionic's per-component modules only build their element class when loaded; the element is
@@ -114,13 +115,20 @@ function ionicTransitionsOnDemand(): Rolldown.Plugin {
   };
 }
 
+/** The folder `npm run cap:sync` builds the phones' copy of the app into. */
+export const phoneOutDir = 'dist-phone';
+
 /**
  * A Brotli and a gzip copy (both at their highest level) beside every text file of the build,
  * which the server sends to a client that accepts them (server/web_app.ts). Copies that would
- * not be smaller are left out.
+ * not be smaller are left out. Not in the phones' build: their web view reads the app from the
+ * package itself, never asks for an encoding, and the copies would only make the app larger.
  */
 export function precompressedCopies(): Plugin {
-  return compression({ algorithms: ['brotliCompress', 'gzip'] });
+  return {
+    ...compression({ algorithms: ['brotliCompress', 'gzip'] }),
+    apply: (config, { command }) => command === 'build' && config.build?.outDir !== phoneOutDir,
+  };
 }
 
 /**
@@ -182,15 +190,14 @@ function servicePaths(region: string): RegExp[] {
  * reload without a network still shows the app. A new worker waits until every tab of the old one
  * has closed (no skipWaiting, no clientsClaim), so a new version takes over at the next start,
  * never in the middle of a session. The app registers it itself, after the page has loaded
- * (`platform/service_worker.ts`). Phone builds (VITE_NATIVE_SHELL) have their files on the device
- * and get no worker. The PDF viewer and the HLS player are left out: what they show needs the
+ * (`platform/service_worker.ts`). The phones' build has its files on the device and gets no
+ * worker. The PDF viewer and the HLS player are left out: what they show needs the
  * network anyway, and they would treble what a first visit fetches in the background.
  */
 export function appWorker(mode: string) {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const region = env.VITE_FUNCTIONS_REGION || 'europe-west2';
-  return VitePWA({
-    disable: process.env.VITE_NATIVE_SHELL === '1',
+  const plugins = VitePWA({
     injectRegister: false,
     registerType: 'prompt',
     manifest: false,
@@ -217,10 +224,22 @@ export function appWorker(mode: string) {
       ],
     },
   });
+  return plugins.map(
+    (plugin): Plugin => ({
+      ...plugin,
+      apply: (config, { command }) => command === 'build' && config.build?.outDir !== phoneOutDir,
+    }),
+  );
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadHomeFonts(), appWorker(mode), precompressedCopies()],
+  plugins: [
+    react(),
+    preloadHomeFonts(),
+    appWorker(mode),
+    precompressedCopies(),
+    phoneContentPolicyPlugin(phoneOutDir),
+  ],
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     outDir: 'dist',

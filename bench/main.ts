@@ -13,7 +13,8 @@ import { measureLoad, type LoadTarget } from './measure_load';
 import { formatReport, type BenchReport } from './report';
 import { payloadPath, startStaticServer, type StaticServer } from './static_server';
 import { readChunkSources, readStartupJs } from './startup_js';
-import { blankName, checkBudgets, floorName, summarize, type TargetRun } from './summary';
+import { layOutPrebuilt } from './prebuilt';
+import { blankName, checkBudgets, floorName, peerName, summarize, type TargetRun } from './summary';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const benchDist = join(repoRoot, 'bench', 'dist');
@@ -84,6 +85,31 @@ async function reference(name: string, selector: string): Promise<Prepared> {
   };
 }
 
+/**
+ * The peer: a real Ionic React app with data on its first screen, committed as its production
+ * build (bench/conference/README.md says how it was made and what is measured). It is laid out
+ * with compressed copies like the others and measured on its schedule, where a returning user
+ * lands.
+ */
+async function peer(): Promise<Prepared> {
+  const distDir = join(benchDist, peerName);
+  const target: LoadTarget = {
+    name: peerName,
+    url: '',
+    selector: 'ion-item-sliding ion-item.item',
+  };
+  if (!options['no-build']) {
+    say(`laying out ${peerName}…`);
+    await layOutPrebuilt(join(repoRoot, 'bench', peerName, 'dist'), distDir);
+  }
+  const server: StaticServer = await startStaticServer(distDir, { appRoutes: true });
+  target.url = `${server.origin}/tabs/schedule`;
+  return {
+    run: { target, loads: [], startupJs: await readStartupJs(distDir) },
+    stop: () => server.close(),
+  };
+}
+
 async function ourApp(): Promise<Prepared> {
   const target: LoadTarget = { name: appName, url: '', selector: '[data-testid="category-tile"]' };
   const skip = (why: string): Prepared => ({
@@ -136,6 +162,7 @@ async function main(): Promise<number> {
   try {
     prepared.push(await reference(floorName, 'h1'));
     prepared.push(await reference(blankName, 'ion-list'));
+    prepared.push(await peer());
     prepared.push(await ourApp());
     const executablePath = chromiumPath();
     if (!executablePath)

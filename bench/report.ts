@@ -142,7 +142,9 @@ function budgetLines(budgets: BudgetCheck[]): string[] {
 /** The whole run as text for the terminal. */
 export function formatReport(report: BenchReport): string {
   const names = report.targets.filter((run) => !run.skipped).map((run) => run.target.name);
-  const rows = [['figure', 'target', 'median', 'min–max', 'n', '× floor', '× blank']];
+  const rows = [
+    ['figure', 'target', 'median', 'min–max', 'n', '× floor', '× blank', '× conference'],
+  ];
   for (const figure of report.figures) {
     names.forEach((name, index) => {
       const measured = figure.byTarget[name];
@@ -154,6 +156,7 @@ export function formatReport(report: BenchReport): string {
         measured ? String(measured.count) : '0',
         times(figure.toFloor[name]),
         times(figure.toBlank[name]),
+        times(figure.toPeer[name]),
       ]);
     });
   }

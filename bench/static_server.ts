@@ -21,9 +21,13 @@ function payload(bytes: number): Buffer {
  * Serves built reference pages from `rootDir` on 127.0.0.1 the way the local backend serves the
  * app: each file as its Brotli or gzip copy from the build when the browser accepts one (the
  * same static plugin with the same setting), so the targets differ only in what they send.
- * Nothing is cached.
+ * Nothing is cached. With `appRoutes`, an address that is no file gets `index.html`, as a
+ * single-page app's host answers its own routes.
  */
-export async function startStaticServer(rootDir: string): Promise<StaticServer> {
+export async function startStaticServer(
+  rootDir: string,
+  { appRoutes = false }: { appRoutes?: boolean } = {},
+): Promise<StaticServer> {
   const app = Fastify({ logger: false });
   app.get<{ Querystring: { bytes?: string } }>(payloadPath, (request, reply) => {
     const bytes = Math.min(Number(request.query.bytes ?? 0) || 0, 16 * 1024 * 1024);
@@ -39,6 +43,13 @@ export async function startStaticServer(rootDir: string): Promise<StaticServer> 
       response.setHeader('cache-control', 'no-store');
     },
   });
+  if (appRoutes) {
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method !== 'GET') return reply.code(404).send();
+      reply.header('cache-control', 'no-store');
+      return reply.sendFile('index.html');
+    });
+  }
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   return {

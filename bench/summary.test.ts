@@ -68,6 +68,7 @@ const appStartup = ['assets/index-a.js', 'assets/web-b.js'];
 const runs = [
   run('floor', [load(100), load(120), load(110)], 0),
   run('blank_ionic', [load(1000), load(1200), load(900)], 300_000),
+  run('conference', [load(1800), load(1600), load(1400)], 350_000),
   run(
     'app',
     [
@@ -82,7 +83,13 @@ const runs = [
     appStartup,
   ),
 ];
-const appRun = runs[2];
+const appRun = runs[3];
+
+function budgetNamed(checks: ReturnType<typeof checkBudgets>, label: string) {
+  const found = checks.find((check) => check.label === label);
+  if (!found) throw new Error(`no budget "${label}"`);
+  return found;
+}
 
 describe('summary of a run', () => {
   const figures = summarize(runs);
@@ -94,9 +101,10 @@ describe('summary of a run', () => {
     expect(visible?.byTarget.floor).toEqual({ median: 110, min: 100, max: 120, count: 3 });
   });
 
-  it('divides medians by both references, and gives no ratio against a zero', () => {
+  it('divides medians by every reference, and gives no ratio against a zero', () => {
     expect(visible?.toFloor.app).toBeCloseTo(700 / 110);
     expect(visible?.toBlank.app).toBeCloseTo(0.7);
+    expect(visible?.toPeer.app).toBeCloseTo(700 / 1600);
     expect(gzip?.toBlank.app).toBe(0.5);
     expect(gzip?.toFloor.app).toBeNull();
   });
@@ -105,20 +113,37 @@ describe('summary of a run', () => {
     expect(checkBudgets(figures, 'app', appRun).map(({ value, met }) => ({ value, met }))).toEqual([
       { value: 0.5, met: true },
       { value: 0.7, met: true },
+      { value: 700 / 1600, met: true },
+      { value: 0.7, met: true },
       { value: 0.05, met: false },
       { value: 60, met: false },
       { value: 1, met: false },
     ]);
   });
 
-  it('holds the app to half the blank app start-up JS and 0.8 of its time', () => {
-    const heavier = [runs[0], runs[1], run('app', [load(850), load(750)], 160_000, appStartup)];
-    const [js, visible, shift, , chunks] = checkBudgets(summarize(heavier), 'app', heavier[2]);
+  it('holds the app to half the blank app start-up JS, 0.8 of its time and half the peer', () => {
+    const app = run('app', [load(850), load(750)], 160_000, appStartup);
+    const slowerPeer = run('conference', [load(1500)], 350_000);
+    const checks = checkBudgets(summarize([runs[0], runs[1], slowerPeer, app]), 'app', app);
+    const js = budgetNamed(checks, 'start-up JS gzip ÷ blank Ionic');
     expect(js).toMatchObject({ limit: 0.5, met: false });
     expect(js.value).toBeCloseTo(160 / 300);
-    expect(visible).toMatchObject({ limit: 0.8, met: true, value: 0.8 });
-    expect(shift).toMatchObject({ value: 0, met: true });
-    expect(chunks).toMatchObject({ value: 0, met: true });
+    expect(budgetNamed(checks, 'element visible ÷ blank Ionic')).toMatchObject({
+      limit: 0.8,
+      met: true,
+      value: 0.8,
+    });
+    const toPeer = budgetNamed(checks, 'element visible ÷ conference');
+    expect(toPeer).toMatchObject({ limit: 0.5, met: false });
+    expect(toPeer.value).toBeCloseTo(800 / 1500);
+    expect(budgetNamed(checks, 'cumulative layout shift, worst load')).toMatchObject({
+      value: 0,
+      met: true,
+    });
+    expect(budgetNamed(checks, 'screen chunks requested before visible')).toMatchObject({
+      value: 0,
+      met: true,
+    });
   });
 
   it('leaves the budgets unjudged when the app was not measured', () => {
@@ -165,7 +190,10 @@ describe('screen chunks before the element is visible', () => {
       { path: '/assets/hls-d.js', source: 'node_modules/hls.js/dist/hls.mjs' },
       { path: '/assets/unknown-g.js', source: undefined },
     ]);
-    const [, , , , chunks] = checkBudgets(summarize([twice]), 'app', twice);
+    const chunks = budgetNamed(
+      checkBudgets(summarize([twice]), 'app', twice),
+      'screen chunks requested before visible',
+    );
     expect(chunks).toMatchObject({ value: 3, met: false });
   });
 
@@ -176,7 +204,10 @@ describe('screen chunks before the element is visible', () => {
       '/assets/p-f.js',
       '/assets/web-e.js',
     ]);
-    const [, , , , chunks] = checkBudgets(summarize([framework]), 'app', framework);
+    const chunks = budgetNamed(
+      checkBudgets(summarize([framework]), 'app', framework),
+      'screen chunks requested before visible',
+    );
     expect(chunks).toMatchObject({ value: 0, met: true });
   });
 
@@ -188,7 +219,10 @@ describe('screen chunks before the element is visible', () => {
     expect(screenChunksBeforeVisible({ ...unread, loads: early(['/assets/x.js']).loads })).toEqual(
       [],
     );
-    const [, , , , chunks] = checkBudgets(summarize([unread]), 'app', unread);
+    const chunks = budgetNamed(
+      checkBudgets(summarize([unread]), 'app', unread),
+      'screen chunks requested before visible',
+    );
     expect(chunks.met).toBeNull();
   });
 });

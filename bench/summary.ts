@@ -2,9 +2,11 @@ import type { LoadFigures, LoadResult, LoadTarget } from './measure_load';
 import type { StartupJs } from './startup_js';
 import { ratio, spread, type Spread } from './stats';
 
-/** The two references every figure is compared with. */
+/** The references every figure is compared with. */
 export const floorName = 'floor';
 export const blankName = 'blank_ionic';
+/** A real Ionic React app with data on its first screen. */
+export const peerName = 'conference';
 
 /** Everything measured for one target in one run. */
 export interface TargetRun {
@@ -24,9 +26,10 @@ export interface FigureSummary {
   label: string;
   unit: Unit;
   byTarget: Record<string, Spread | null>;
-  /** Median of the target divided by the floor's and by the blank Ionic app's. */
+  /** Median of the target divided by the floor's, the blank Ionic app's and the peer's. */
   toFloor: Record<string, number | null>;
   toBlank: Record<string, number | null>;
+  toPeer: Record<string, number | null>;
 }
 
 interface FigureDefinition {
@@ -89,6 +92,7 @@ export function summarize(runs: TargetRun[]): FigureSummary[] {
       byTarget,
       toFloor: against(floorName),
       toBlank: against(blankName),
+      toPeer: against(peerName),
     };
   });
 }
@@ -158,6 +162,12 @@ export function checkBudgets(
   return [
     atMost('start-up JS gzip ÷ blank Ionic', find('startupJsGzipBytes')?.toBlank[appName], 0.5),
     atMost('element visible ÷ blank Ionic', find('visibleMs')?.toBlank[appName], 0.8),
+    atMost('element visible ÷ conference', find('visibleMs')?.toPeer[appName], 0.5),
+    atMost(
+      'first contentful paint ÷ blank Ionic',
+      find('firstContentfulPaintMs')?.toBlank[appName],
+      0.8,
+    ),
     atMost(
       'cumulative layout shift, worst load',
       find('cumulativeLayoutShift')?.byTarget[appName]?.max,

@@ -191,6 +191,20 @@ describe('paying an order on the provider page', () => {
     expect((await storedOrder(orderId))?.status).toBe('created');
   });
 
+  it('refuses a card form that is not a form with a page saying so, without charging', async () => {
+    const { orderId } = await newOrder();
+    const response = await server.app.inject({
+      method: 'POST',
+      url: `/pay/${orderId}`,
+      payload: card(testCards.succeeds),
+    });
+    expect(response.statusCode).toBe(415);
+    expect(response.headers['content-type']).toContain('text/html');
+    expect(response.body).toContain('Форма оплаты не принята');
+    expect(response.body).toContain(`href="/pay/${orderId}"`);
+    expect((await storedOrder(orderId))?.payments).toEqual([]);
+  });
+
   it('answers 404 pages for unknown orders', async () => {
     for (const response of [
       await server.app.inject({ method: 'GET', url: '/pay/nope' }),

@@ -1,8 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import type { ApiError } from '../errors';
 import { canonicalHost } from '../host_guard';
 import { escapeHtml, sendPage } from '../html';
+import { clientOf } from '../rate_limits';
 import { OrderStore, type OrderRow } from './order_store';
+import { sendRefusalPage } from './refusal_page';
 import { chargeCard } from './test_cards';
 
 function roubles(kopecks: number): string {
@@ -51,12 +54,39 @@ function fromOwnPage(request: FastifyRequest, publicOrigin: string): boolean {
  * straight on to the confirmation.
  */
 export function paymentRoutes(app: FastifyInstance, context: ServerContext): void {
+  void app.register((scope, _options, done) => {
+    providerPages(scope, context);
+    done();
+  });
+}
+
+/**
+ * The provider's pages, in a scope of their own: only here is a form body read (elsewhere
+ * a plain form posted by another site is refused as no JSON), and a refused card form is
+ * answered with a page, not JSON.
+ */
+function providerPages(app: FastifyInstance, context: ServerContext): void {
+  app.removeAllContentTypeParsers();
+  // A card form as a browser sends it: the only form body this server reads.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
   const orders = new OrderStore(context.db);
   const confirmPath = (order: OrderRow) =>
     `/${context.settings.region}/confirmPayment?orderId=${encodeURIComponent(order.id)}`;
   const framing = () => ({ frameAncestors: context.appOrigins() });
   const charged = (order: OrderRow) =>
     order.status === 'paid' || orders.hasSucceededPayment(order.id);
+
+  app.setErrorHandler<FastifyError | ApiError, { Params: { orderId?: string } }>(
+    (error, request, reply) => {
+      const orderId = request.params.orderId;
+      const backTo = orderId === undefined ? undefined : `/pay/${encodeURIComponent(orderId)}`;
+      sendRefusalPage(reply, error, backTo, framing());
+    },
+  );
 
   const missing = (reply: FastifyReply) =>
     sendPage(reply, 'Заказ не найден', '<h1>Заказ не найден</h1>', { ...framing(), status: 404 });
@@ -104,7 +134,8 @@ export function paymentRoutes(app: FastifyInstance, context: ServerContext): voi
         );
       }
       if (charged(order)) return void reply.redirect(confirmPath(order), 303);
-      await context.limits.cardPaymentsPerOrder.take(request, order.id);
+      context.limits.cardPaymentsPerClient.take(request, clientOf(request));
+      context.limits.cardPaymentsPerOrder.take(request, order.id);
       const card = readCardForm(request.body);
       if (!card) return cardPage(reply, order, 'Проверьте номер карты, срок и CVC.', 400);
       // Another submit may have charged the order while this one was counted.
