@@ -224,12 +224,10 @@ export function appWorker(mode: string) {
       ],
     },
   });
-  return plugins.map(
-    (plugin): Plugin => ({
-      ...plugin,
-      apply: (config, { command }) => command === 'build' && config.build?.outDir !== phoneOutDir,
-    }),
-  );
+  return plugins.map((plugin): Plugin => ({
+    ...plugin,
+    apply: (config, { command }) => command === 'build' && config.build?.outDir !== phoneOutDir,
+  }));
 }
 
 export default defineConfig(({ mode }) => ({
