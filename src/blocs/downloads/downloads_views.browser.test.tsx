@@ -5,6 +5,7 @@ import { PageWrapper } from '../../common/page_wrapper';
 import { privateFileSystemFiles } from '../../platform/downloads/download_files';
 import { openDownloadRecords } from '../../platform/downloads/download_records';
 import { boxStorePerTest } from '../../testing/box_store_fixture';
+import { MemoryBackend } from '../../testing/memory_backend';
 import { renderApp, until, type AppView } from '../../testing/render_app';
 import { BusyFlag } from '../../widgets/busy_flag';
 import { VideoPlayer } from '../video/video_player_page';
@@ -141,6 +142,26 @@ describe('"Загрузки"', () => {
     await app.tap(app.topScreen().getByRole('button', { name: 'Удалить Первый урок' }));
     await app.waitForTop('Загруженных видео нет');
     expect(app.topPage()!.textContent).toContain('Всего0,0 МБ');
+  });
+});
+
+describe('a downloaded webinar', () => {
+  it('is downloaded from its screen and opens it again from "Загрузки"', async () => {
+    const backend = new MemoryBackend();
+    backend.functions.handle('getWebinar', () => ({
+      webinar: { id: 'w1', name: 'Вебинар о цвете', video: 'https://media.example/w1.mp4' },
+    }));
+    const app = await renderApp(() => <PageWrapper body={<p>Под вебинаром</p>} />, { backend });
+    view = app;
+    await act(() => app.navigator.open('webinar', { id: 'w1' }));
+    await app.tap(app.topScreen().getByRole('button', { name: 'Скачать' }));
+    answer.send();
+    await expect.element(button('Скачано')).toBeVisible();
+    await act(() => app.navigator.open('downloads', {}));
+    await app.waitForTop('Вебинар о цвете · 1,5 МБ');
+    await app.tap(button(/^Вебинар о цвете/));
+    await until(() => app.topPage()?.querySelector('[data-testid="webinar-page"]'));
+    await expect.element(page.getByRole('heading', { name: 'Вебинар о цвете' })).toBeVisible();
   });
 });
 
