@@ -68,6 +68,8 @@ export class Downloads {
   #loading: Promise<void> | undefined;
   readonly #states = new Map<string, DownloadState>();
   readonly #running = new Map<string, AbortController>();
+  /** Files being written now, which the clean-up at load must not take for leftovers. */
+  readonly #writing = new Set<string>();
   #list: readonly DownloadRecord[] = [];
   readonly #listeners = new Set<() => void>();
 
@@ -119,8 +121,6 @@ export class Downloads {
     }
     this.#changed();
   }
-
-  readonly #writing = new Set<string>();
 
   #recordStore(): Promise<DownloadRecords> {
     this.#records ??= this.#setting.records();
