@@ -39,10 +39,10 @@ export class NewsCubit extends Cubit<NewsState> {
       this.emit(new NewsState(ListStatus.loading, this.state.news));
     }
     let keptShown = false;
-    const answered = { done: false };
+    let answered = false;
     // While the read is out, the news it gave last time (kept on the device) are shown instead.
     void readKept((client) => new NewsRepository(client).fetchNews()).then((kept) => {
-      if (!kept || answered.done || call !== this.latest || this.isClosed) return;
+      if (!kept || answered || call !== this.latest || this.isClosed) return;
       keptShown = true;
       this.emit(new NewsState(ListStatus.success, kept));
     });
@@ -55,7 +55,7 @@ export class NewsCubit extends Cubit<NewsState> {
         ? this.state
         : new NewsState(ListStatus.failure, keepShown ? this.state.news : []);
     }
-    answered.done = true;
+    answered = true;
     if (call === this.latest && !this.isClosed) this.emit(next);
   }
 }
