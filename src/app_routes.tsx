@@ -46,6 +46,9 @@ const FaqPage = lazyScreen(() =>
 const DownloadsPage = lazyScreen(() =>
   import('./blocs/downloads/downloads_page').then((module) => module.DownloadsPage),
 );
+const SearchPage = lazyScreen(() =>
+  import('./pages/search_page').then((module) => module.SearchPage),
+);
 const AboutPage = lazyScreen(() =>
   import('./pages/profile/about_page').then((module) => module.AboutPage),
 );
@@ -77,4 +80,5 @@ export const appScreens = {
   help: () => routerWrapper(<FaqPage />),
   about: () => routerWrapper(<AboutPage />),
   downloads: () => routerWrapper(<DownloadsPage />),
+  search: () => routerWrapper(<SearchPage />),
 } satisfies ScreenTable;

@@ -41,6 +41,7 @@ const screens: ScreenTable = {
   product: ({ product }) => screen(`product:${product.id}`),
   cart: () => screen('cart'),
   checkout: ({ goodsTotal }) => screen(`checkout:${goodsTotal}`),
+  search: () => screen('search'),
 };
 
 let mounted: Root | undefined;

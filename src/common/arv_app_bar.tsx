@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { isIos } from '../platform/platform_info';
 import { textClass } from '../theme/theme_css';
@@ -47,15 +47,18 @@ function MaterialBar({ actions, title, withLogo = true }: ArvAppBarProps) {
     <IonToolbar mode="md" className="vel-app-bar vel-app-bar-md">
       {canPop && (
         <IonButtons slot="start">
-          <IonButton
-            mode="md"
-            className="vel-app-bar-back"
+          {/* A button of the page itself, not one inside a component's own tree, so the element
+              that takes the focus is the one that carries the name. */}
+          <button
+            type="button"
+            className="vel-app-bar-back ion-activatable"
             data-part="back"
             aria-label="Назад"
             onClick={() => navigator.pop()}
           >
             <ArrowBack size={24} />
-          </IonButton>
+            <IonRippleEffect type="unbounded" />
+          </button>
         </IonButtons>
       )}
       {withLogo ? (

@@ -33,6 +33,8 @@ export interface ScreenArgs {
   /** The videos downloaded to the device. */
   readonly downloads: NoArgs;
   readonly about: NoArgs;
+  /** The search over the whole catalogue. */
+  readonly search: NoArgs;
 }
 
 /** The arguments of a screen opened with nothing: only `{}` fits. */
