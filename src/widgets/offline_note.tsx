@@ -2,12 +2,12 @@ import { useSyncExternalStore } from 'react';
 import { connectivity } from '../platform/connectivity';
 import './offline_note.css';
 
+const followConnection = (listener: () => void) => connectivity().onChange(listener);
+const isOnline = () => connectivity().isOnline();
+
 /** Whether the device has a connection; the view follows each change. */
 export function useOnline(): boolean {
-  return useSyncExternalStore(
-    (listener) => connectivity().onChange(listener),
-    () => connectivity().isOnline(),
-  );
+  return useSyncExternalStore(followConnection, isOnline);
 }
 
 /** The one quiet line that says the device is offline; nothing while it is online. */

@@ -11,20 +11,16 @@ function useLoaded(): void {
   }, []);
 }
 
+const followDownloads = (listener: () => void) => downloads().subscribe(listener);
+
 /** Where the download of `url` stands, following every change. */
 export function useDownloadState(url: string): DownloadState {
   useLoaded();
-  return useSyncExternalStore(
-    (listener) => downloads().subscribe(listener),
-    () => downloads().state(url),
-  );
+  return useSyncExternalStore(followDownloads, () => downloads().state(url));
 }
 
 /** The downloaded videos, oldest first, following every change. */
 export function useDownloadList(): readonly DownloadRecord[] {
   useLoaded();
-  return useSyncExternalStore(
-    (listener) => downloads().subscribe(listener),
-    () => downloads().list(),
-  );
+  return useSyncExternalStore(followDownloads, () => downloads().list());
 }
