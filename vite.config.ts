@@ -1,8 +1,18 @@
-import { defineConfig, loadEnv, parseSync, type ESTree, type Plugin, type Rolldown } from 'vite';
+import {
+  defineConfig,
+  loadEnv,
+  parseSync,
+  type ESTree,
+  type Plugin,
+  type ProxyOptions,
+  type Rolldown,
+} from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { phoneContentPolicyPlugin } from './scripts/phone_content_policy.mjs';
+// With its extension: Vite loads this file without a bundler's resolution in a later version.
+import { defaultRegion, servicePrefixes } from './server/service_paths.ts';
 
 /**
  * Ionic's per-component modules only build their element class when loaded; the element is
@@ -178,10 +188,25 @@ function preloadHomeFonts(): Plugin {
   };
 }
 
-/** The server's own paths (server/web_app.ts): a navigation there is never the app's page. */
+/**
+ * `npm run dev` names the local backend it started: the dev server then sends the backend's own
+ * paths there, keeping the Host header, so the backend sees its public origin (the dev server's)
+ * and the app needs no backend address of its own.
+ */
+function backendProxy(): Record<string, ProxyOptions> | undefined {
+  const target = process.env.DEV_BACKEND_ORIGIN;
+  if (!target) return undefined;
+  // Each prefix as a whole segment: "/l" is the short links, not every path starting with "l".
+  const segment = (prefix: string) => `^${prefix.replaceAll('.', '\\.')}(/|\\?|$)`;
+  return Object.fromEntries(
+    servicePrefixes(defaultRegion).map((prefix) => [segment(prefix), { target }]),
+  );
+}
+
+/** The server's own paths: a navigation there is never the app's page. */
 function servicePaths(region: string): RegExp[] {
-  return ['api', 'auth', 'storage', 'l', 'pay', '__test', '\\.well-known', region].map(
-    (prefix) => new RegExp(`^/${prefix}(/|$)`),
+  return servicePrefixes(region).map(
+    (prefix) => new RegExp(`^${prefix.replaceAll('.', '\\.')}(/|$)`),
   );
 }
 
@@ -191,12 +216,12 @@ function servicePaths(region: string): RegExp[] {
  * has closed (no skipWaiting, no clientsClaim), so a new version takes over at the next start,
  * never in the middle of a session. The app registers it itself, after the page has loaded
  * (`platform/service_worker.ts`). The phones' build has its files on the device and gets no
- * worker. The PDF viewer and the HLS player are left out: what they show needs the
- * network anyway, and they would treble what a first visit fetches in the background.
+ * worker. The PDF viewer and the HLS player are left out: what they show needs the network
+ * anyway, and they would treble what a first visit fetches in the background.
  */
 export function appWorker(mode: string) {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const region = env.VITE_FUNCTIONS_REGION || 'europe-west2';
+  const region = env.VITE_FUNCTIONS_REGION || defaultRegion;
   const plugins = VitePWA({
     injectRegister: false,
     registerType: 'prompt',
@@ -238,7 +263,7 @@ export default defineConfig(({ mode }) => ({
     precompressedCopies(),
     phoneContentPolicyPlugin(phoneOutDir),
   ],
-  server: { host: '127.0.0.1', port: 5173 },
+  server: { host: '127.0.0.1', port: 5173, proxy: backendProxy() },
   build: {
     outDir: 'dist',
     sourcemap: false,

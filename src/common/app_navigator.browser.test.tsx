@@ -35,6 +35,7 @@ const screens: ScreenTable = {
   signUp: () => screen('signUp'),
   profile: () => screen('profile'),
   userInfo: () => screen('userInfo'),
+  myOrders: () => screen('myOrders'),
   help: () => screen('help'),
   about: () => screen('about'),
   downloads: () => screen('downloads'),

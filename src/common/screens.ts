@@ -29,6 +29,8 @@ export interface ScreenArgs {
   readonly profile: { readonly busyStream: BusyFlag };
   /** The signed-in user's personal data. */
   readonly userInfo: NoArgs;
+  /** The signed-in user's orders. */
+  readonly myOrders: NoArgs;
   readonly help: NoArgs;
   /** The videos downloaded to the device. */
   readonly downloads: NoArgs;

@@ -1,5 +1,5 @@
+import { VelCloseButton } from '../../common/vel_close_button';
 import { OfflineNote } from '../../widgets/offline_note';
-import { VelCloseButton } from '../../widgets/vel_close_button';
 import '../../widgets/kit.css';
 import './profile_header.css';
 

@@ -13,7 +13,7 @@ export function SearchButton() {
       .catch((error: unknown) => log.debug('The search did not open:', error));
   };
   return (
-    <button type="button" className="vel-tap vel-cart-button" aria-label="Поиск" onClick={open}>
+    <button type="button" className="vel-tap vel-search-button" aria-label="Поиск" onClick={open}>
       <Magnifier size={24} />
     </button>
   );

@@ -18,9 +18,10 @@ import {
   type Functions,
   type Storage,
 } from './backend';
+import type { FunctionName } from './backend_functions';
 
 /** The functions that only read the catalogue; their answers are worth showing again. */
-const READING_FUNCTIONS: ReadonlySet<string> = new Set([
+const READING_FUNCTIONS: ReadonlySet<FunctionName> = new Set<FunctionName>([
   'getAuthorsApp',
   'getAuthorPage',
   'getWebinar',
@@ -116,7 +117,7 @@ class KeptAnswerError extends Error {
 const documentKey = (path: string) => `document ${path}`;
 const queryKey = (path: string, filters: readonly EqualityFilter[] = []) =>
   `query ${path} ${JSON.stringify(filters.map(({ field, value }) => [field, value]))}`;
-const callKey = (name: string, params: Readonly<Record<string, string>> = {}) =>
+const callKey = (name: string, params: object = {}) =>
   `call ${name} ${JSON.stringify(Object.entries(params).sort(([a], [b]) => (a < b ? -1 : 1)))}`;
 const downloadKey = (path: string) => `download ${path}`;
 const USER_KEY = 'user';
@@ -167,9 +168,11 @@ export function keepingAnswers(backend: Backend, answers: KeptAnswers): Backend 
       },
     },
     functions: {
-      async call(name, params) {
-        const result = await functions.call(name, params);
-        if (READING_FUNCTIONS.has(name)) keepLater(answers, callKey(name, params), encode(result));
+      async call(name, ...params) {
+        const result = await functions.call(name, ...params);
+        if (READING_FUNCTIONS.has(name)) {
+          keepLater(answers, callKey(name, params[0]), encode(result));
+        }
         return result;
       },
     },
@@ -188,6 +191,9 @@ export function keepingAnswers(backend: Backend, answers: KeptAnswers): Backend 
       signInWithGoogle: (credential) => keepUser(auth.signInWithGoogle(credential)),
       signInWithApple: (credential) => keepUser(auth.signInWithApple(credential)),
       updateDisplayName: (displayName) => keepUser(auth.updateDisplayName(displayName)),
+      confirmPassword: (password) => auth.confirmPassword(password),
+      confirmProviderSignIn: (provider, credential) =>
+        auth.confirmProviderSignIn(provider, credential),
       async currentUser() {
         try {
           const user = await auth.currentUser();
@@ -276,7 +282,7 @@ export function keptReads(answers: KeptAnswers): KeptReads {
       query: (path, filters) => answer(queryKey(path, filters), list),
     },
     functions: {
-      call: (name, params) => answer(callKey(name, params), decode),
+      call: (name, ...params) => answer(callKey(name, params[0]), decode),
     },
     storage: { downloadUrl: (path) => answer(downloadKey(path), text) },
     missed: () => missed,
