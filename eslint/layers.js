@@ -65,6 +65,7 @@ export const areaOrder = [
   'user',
   'products',
   'cart',
+  'orders',
   'checkout',
 ];
 
