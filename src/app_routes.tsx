@@ -47,7 +47,7 @@ const FaqPage = lazyScreen(() =>
   import('./pages/profile/faq_page').then((module) => module.FaqPage),
 );
 const DownloadsPage = lazyScreen(() =>
-  import('./blocs/downloads/downloads_page').then((module) => module.DownloadsPage),
+  import('./blocs/video/downloads_page').then((module) => module.DownloadsPage),
 );
 const SearchPage = lazyScreen(() =>
   import('./pages/search_page').then((module) => module.SearchPage),

@@ -7,7 +7,7 @@ import { courseShareSubject } from '../blocs/share/share_link';
 import { VideoListItem } from '../blocs/video/video_list_item';
 import type { VideoModel } from '../blocs/video/video_model';
 import { videoPageRoute } from '../blocs/video/video_player_page';
-import { courseOwner } from '../blocs/downloads/download_owner';
+import { courseOwner } from '../blocs/video/download_owner';
 import { useNavigator } from '../common/navigator';
 import { PageWrapper } from '../common/page_wrapper';
 import { colourVar } from '../theme/theme_css';

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { useFreshLoad } from '../../widgets/fresh_load';
 import { VelSwitch } from '../../widgets/vel_switch';
-import { downloadedCaptionsFirst } from '../downloads/downloads';
+import { downloadedCaptionsFirst } from './downloads';
 import { captionsFor } from './captions';
 import {
   PLAYBACK_SPEEDS,

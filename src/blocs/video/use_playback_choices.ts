@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { useFreshLoad } from '../../widgets/fresh_load';
-import { downloadedCaptionsFirst } from '../downloads/downloads';
+import { downloadedCaptionsFirst } from './downloads';
 import { captionsFor } from './captions';
 import { playbackSettings, usePlaybackChoices } from './playback_settings';
 

@@ -3,7 +3,7 @@ import { log } from '../../platform/logger';
 import { defaultOrientation } from '../../platform/orientation';
 import type { WatchSubject } from '../continue_watching/watch_history';
 import { trackWatching } from '../continue_watching/watch_tracking';
-import { downloads } from '../downloads/downloads';
+import { downloads } from './downloads';
 import { onFullScreenExit } from './full_screen_exit';
 import { playbackSettings } from './playback_settings';
 import { usePlaybackChoicesOn } from './use_playback_choices';

@@ -8,7 +8,7 @@ import { boxStorePerTest } from '../../testing/box_store_fixture';
 import { MemoryBackend } from '../../testing/memory_backend';
 import { renderApp, until, type AppView } from '../../testing/render_app';
 import { BusyFlag } from '../../widgets/busy_flag';
-import { VideoPlayer } from '../video/video_player_page';
+import { VideoPlayer } from './video_player_page';
 import { Downloads, setDownloads } from './downloads';
 
 boxStorePerTest();

@@ -9,8 +9,8 @@ import {
 import { browserStorageRoom, type StorageRoom } from '../../platform/downloads/storage_room';
 import { log } from '../../platform/logger';
 import { fetchTextIfPresent } from '../../platform/remote_text';
-import { captionsAddressOf, isWebVtt } from '../video/captions';
-import { normaliseVideoAddress } from '../video/video_positions';
+import { captionsAddressOf, isWebVtt } from './captions';
+import { normaliseVideoAddress } from './video_positions';
 
 export type { DownloadOwner, DownloadRecord } from '../../platform/downloads/download_records';
 
