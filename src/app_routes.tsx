@@ -56,6 +56,9 @@ const MyOrdersPage = lazyScreen(() =>
 const FaqPage = lazyScreen(() =>
   import('./pages/profile/faq_page').then((module) => module.FaqPage),
 );
+const DownloadsPage = lazyScreen(() =>
+  import('./blocs/video/downloads_page').then((module) => module.DownloadsPage),
+);
 const SearchPage = lazyScreen(() =>
   import('./pages/search_page').then((module) => module.SearchPage),
 );
@@ -90,6 +93,7 @@ export const appScreens = {
   myOrders: () => routerWrapper(<MyOrdersPage />),
   help: () => routerWrapper(<FaqPage />),
   about: () => routerWrapper(<AboutPage />),
+  downloads: () => routerWrapper(<DownloadsPage />),
   search: () => routerWrapper(<SearchPage />),
 } satisfies ScreenTable;
 

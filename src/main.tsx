@@ -22,6 +22,7 @@ import { runsInBrowser } from './platform/platform_info';
 import { showStartupError } from './startup_error_view';
 import { showDeviceStoreProblem } from './device_store_problem_view';
 import { showGalleryIfAsked } from './dev/show_gallery';
+import { registerAppWorker } from './platform/service_worker';
 import './theme/app.css';
 
 async function showRoot(): Promise<void> {
@@ -63,11 +64,13 @@ const steps = startupSteps({
   showRoot,
 });
 
-runStartup(steps).catch((error: unknown) => {
-  // The device's boxes can be put right by the user: say how, never leave a blank page.
-  if (error instanceof StartupError && error.step === BOX_STORE_STEP) {
-    showDeviceStoreProblem(error.cause);
-  } else if (import.meta.env.DEV) showStartupError(error);
-  // Left unhandled on purpose: the platform's report of unhandled errors takes it.
-  throw error;
-});
+runStartup(steps)
+  .then(() => registerAppWorker())
+  .catch((error: unknown) => {
+    // The device's boxes can be put right by the user: say how, never leave a blank page.
+    if (error instanceof StartupError && error.step === BOX_STORE_STEP) {
+      showDeviceStoreProblem(error.cause);
+    } else if (import.meta.env.DEV) showStartupError(error);
+    // Left unhandled on purpose: the platform's report of unhandled errors takes it.
+    throw error;
+  });

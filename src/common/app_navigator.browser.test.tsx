@@ -38,6 +38,7 @@ const screens: ScreenTable = {
   myOrders: () => screen('myOrders'),
   help: () => screen('help'),
   about: () => screen('about'),
+  downloads: () => screen('downloads'),
   product: ({ product }) => screen(`product:${product.id}`),
   cart: () => screen('cart'),
   checkout: ({ goodsTotal }) => screen(`checkout:${goodsTotal}`),

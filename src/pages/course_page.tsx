@@ -1,11 +1,13 @@
 import { CourseRepository } from '../blocs/courses/course_repository';
 import type { CourseModel } from '../blocs/courses/course_model';
+import { readKept } from '../blocs/kept_read';
 import { FavoriteToggle } from '../blocs/favorite/favorite_toggle';
 import { ShareButton } from '../blocs/share/share_button';
 import { courseShareSubject } from '../blocs/share/share_link';
 import { VideoListItem } from '../blocs/video/video_list_item';
 import type { VideoModel } from '../blocs/video/video_model';
 import { videoPageRoute } from '../blocs/video/video_player_page';
+import { courseOwner } from '../blocs/video/download_owner';
 import { ArvAppBar } from '../common/arv_app_bar';
 import { useNavigator } from '../common/navigator';
 import { PageWrapper } from '../common/page_wrapper';
@@ -37,7 +39,12 @@ export function CoursePage({ id }: { id: string }) {
 
 function CourseScreen({ id }: { id: string }) {
   // Keyed by the id alone: a theme change repaints the screen but reads nothing again.
-  const read = useFreshLoad(() => new CourseRepository().loadCourse(id), id);
+  const read = useFreshLoad(
+    () => new CourseRepository().loadCourse(id),
+    id,
+    undefined,
+    () => readKept((client) => new CourseRepository(client).loadCourse(id)),
+  );
   if (read)
     return (
       <PageWrapper
@@ -118,6 +125,7 @@ function TrailerButton({ course }: { course: CourseModel }) {
         author: course.author,
         description: course.description,
         image: course.image,
+        downloadFor: courseOwner(course),
       }),
     );
   };

@@ -76,6 +76,19 @@ async function openOnPrivateBackend(page: Page, platform: 'ios' | 'android', pat
   return errors;
 }
 
+// These rules are the app's with nothing kept on the device: the store of earlier answers is
+// refused, as a browser that keeps no data would, so no screen falls back on what it showed last.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const open = indexedDB.open.bind(indexedDB);
+    indexedDB.open = (name: string, version?: number) => {
+      if (name === 'keptAnswers')
+        throw new DOMException('Refused for this journey', 'SecurityError');
+      return open(name, version);
+    };
+  });
+});
+
 test('failing list reads leave the categories spinning and no news, without a crash; a rebuild after recovery fills both', async ({
   page,
   platform,

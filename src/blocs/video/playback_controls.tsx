@@ -1,6 +1,7 @@
 import { useIonActionSheet } from '@ionic/react';
 import { useFreshLoad } from '../../widgets/fresh_load';
 import { VelSwitch } from '../../widgets/vel_switch';
+import { downloadedCaptionsFirst } from './downloads';
 import { captionsFor } from './captions';
 import {
   PLAYBACK_SPEEDS,
@@ -24,7 +25,10 @@ export function PlaybackControls({ url }: { url?: string }) {
   const choices = usePlaybackChoices();
   const address = normaliseVideoAddress(url);
   const captions = useFreshLoad(
-    () => (address === undefined ? Promise.resolve(undefined) : captionsFor(address)),
+    () =>
+      address === undefined
+        ? Promise.resolve(undefined)
+        : captionsFor(address, downloadedCaptionsFirst(address)),
     address,
   );
   const [presentSheet] = useIonActionSheet();

@@ -3,6 +3,7 @@ import { colourVar } from '../../theme/theme_css';
 import { VelCoverPicture } from '../../widgets/vel_cover_picture';
 import { VelHtmlView } from '../../widgets/vel_html_view';
 import type { CourseModel } from '../courses/course_model';
+import { courseOwner } from './download_owner';
 import { videoPageRoute } from './video_player_page';
 import type { VideoModel } from './video_model';
 import '../../widgets/kit.css';
@@ -23,6 +24,7 @@ export function VideoListItem({ video, course }: { video: VideoModel; course: Co
         description: video.description,
         image: video.image,
         courseId: course.id,
+        downloadFor: courseOwner(course),
       }),
     );
   };

@@ -3,6 +3,7 @@ import { log } from '../../platform/logger';
 import { defaultOrientation } from '../../platform/orientation';
 import type { WatchSubject } from '../continue_watching/watch_history';
 import { trackWatching } from '../continue_watching/watch_tracking';
+import { downloads } from './downloads';
 import { onFullScreenExit } from './full_screen_exit';
 import { playbackSettings } from './playback_settings';
 import { usePlaybackChoicesOn } from './use_playback_choices';
@@ -77,7 +78,20 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
           reject(new Error(`The video did not load: ${video.error?.message || 'no reason given'}`)),
         );
       });
-      source = await loadVideoSource(video, address, failLoading);
+      // A downloaded video plays from the device; its position and history stay the address's.
+      const downloaded = await downloads()
+        .playable(address)
+        .catch(() => undefined);
+      if (disposed) {
+        downloaded?.release();
+        return;
+      }
+      if (downloaded) {
+        stops.push(() => downloaded.release());
+        source = await loadVideoSource(video, downloaded.url, failLoading);
+      } else {
+        source = await loadVideoSource(video, address, failLoading);
+      }
       if (disposed) {
         source.dispose();
         return;

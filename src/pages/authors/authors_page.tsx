@@ -7,6 +7,7 @@ import { useBlocState } from '../../state';
 import { colourVar } from '../../theme/theme_css';
 import { VelActivitySpinner } from '../../widgets/vel_activity_spinner';
 import { useFreshLoad } from '../../widgets/fresh_load';
+import { readKept } from '../../blocs/kept_read';
 import { AuthorListItem } from './author_list_item';
 import { AuthorDetail } from './author_screen';
 import { AuthorRepository } from '../../blocs/author/author_repository';
@@ -22,7 +23,12 @@ function Authors() {
   const navigator = useNavigator();
   // A new theme state counts as a rebuild, which reads the list again.
   const theme = useBlocState(ColorsBloc);
-  const authors = useFreshLoad(() => new AuthorRepository().fetchAuthors(), theme);
+  const authors = useFreshLoad(
+    () => new AuthorRepository().fetchAuthors(),
+    theme,
+    undefined,
+    () => readKept((client) => new AuthorRepository(client).fetchAuthors()),
+  );
   if (authors === undefined) {
     return (
       <div className="vel-authors-loading">
