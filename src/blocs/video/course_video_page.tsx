@@ -1,3 +1,4 @@
+import { useNotedLessons } from '../course_progress/course_progress';
 import { CourseRepository } from '../courses/course_repository';
 import { useFreshLoad } from '../../widgets/fresh_load';
 import { VideoPlayer } from './video_player_page';
@@ -12,6 +13,11 @@ import type { VideoScreenArgs } from './video_screen';
 export function CourseVideoPage({ url, title, image, courseId }: VideoScreenArgs) {
   const read = useFreshLoad(() => new CourseRepository().loadCourse(courseId), courseId);
   const address = normaliseVideoAddress(url);
+  // The course's lessons, read here anyway, tell its card the share watched.
+  useNotedLessons(
+    read ? courseId : undefined,
+    read?.videos.map((one) => normaliseVideoAddress(one.video)) ?? [],
+  );
   const video = read?.videos.find((one) => normaliseVideoAddress(one.video) === address);
   return (
     <VideoPlayer

@@ -2,9 +2,11 @@ import { useNavigator } from '../../common/navigator';
 import { colourVar } from '../../theme/theme_css';
 import { VelCoverPicture } from '../../widgets/vel_cover_picture';
 import { VelHtmlView } from '../../widgets/vel_html_view';
+import { LessonProgressMarks } from '../course_progress/progress_views';
 import type { CourseModel } from '../courses/course_model';
 import { videoPageRoute } from './video_player_page';
 import type { VideoModel } from './video_model';
+import { normaliseVideoAddress } from './video_positions';
 import '../../widgets/kit.css';
 import './video_views.css';
 
@@ -33,6 +35,7 @@ export function VideoListItem({ video, course }: { video: VideoModel; course: Co
           <VelCoverPicture url={video.image} />
           <span className="vel-video-row-shade" />
           <PlayCircle />
+          <LessonProgressMarks course={course.id} address={normaliseVideoAddress(video.video)} />
         </span>
         <span className="vel-video-row-name">{video.name}</span>
       </span>
