@@ -27,16 +27,30 @@ export function CourseProgressSummary({
   );
 }
 
-/**
- * On a lesson's thumbnail: the mark "Просмотрено" once it was watched to its end, or a thin bar
- * of how far it got; nothing for a lesson not started.
- */
-export function LessonProgressMarks({ course, address }: { course?: string; address?: string }) {
+function useLessonProgress(course: string | undefined, address: string | undefined) {
   const snapshot = useCourseProgress();
-  if (!snapshot || course === undefined) return null;
-  const progress = lessonProgress(address, snapshot.lessonsOf(course));
-  if (!progress) return null;
-  return progress.watched ? <WatchedMark /> : <VelProgressLine share={progress.share} />;
+  if (!snapshot || course === undefined) return undefined;
+  return lessonProgress(address, snapshot.lessonsOf(course));
+}
+
+/** On a partly watched lesson's thumbnail: a thin bar of how far it got. */
+export function LessonProgressBar({ course, address }: LessonProps) {
+  const progress = useLessonProgress(course, address);
+  return progress && !progress.watched ? <VelProgressLine share={progress.share} /> : null;
+}
+
+/**
+ * The mark "Просмотрено" of a lesson watched to its end. Drawn over the thumbnail's corner but
+ * placed after the lesson's name, so the row is named by the lesson first.
+ */
+export function LessonWatchedMark({ course, address }: LessonProps) {
+  return useLessonProgress(course, address)?.watched ? <WatchedMark /> : null;
+}
+
+interface LessonProps {
+  readonly course?: string;
+  /** The lesson's normalised address. */
+  readonly address?: string;
 }
 
 /** A check in an accent disc, named for what it says. */
