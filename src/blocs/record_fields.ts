@@ -77,16 +77,6 @@ export class FieldReader {
     throw this.refuse(key, value, 'a truth value');
   }
 
-  /** A list of texts; a list that holds anything else is refused whole. */
-  texts(key: string): readonly string[] | undefined {
-    const value = this.raw(key);
-    if (value === undefined) return undefined;
-    if (Array.isArray(value) && value.every((item) => typeof item === 'string')) {
-      return Object.freeze([...value]);
-    }
-    throw this.refuse(key, value, 'a list of texts');
-  }
-
   /** `value`, as one of the readers above gave it for `key`; a key that holds none is refused. */
   required<T>(key: string, value: T | undefined): T {
     if (value === undefined)

@@ -92,7 +92,6 @@ export const wholeNumber = kind((reader, key) => reader.wholeNumber(key));
 /** A whole number, or a text holding one in decimal digits; stored as the number. */
 export const wholeNumberOrText = kind((reader, key) => reader.wholeNumberOrText(key));
 export const truthValue = kind((reader, key) => reader.truthValue(key));
-export const textList = kind((reader, key) => reader.texts(key));
 
 /** A record that has a map form of its own. */
 interface StoredRecord<M> {
