@@ -2,6 +2,7 @@ import type { ErrorReply } from './testing/replies';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { serversPerTest, type TestServer } from './testing/test_server';
@@ -78,6 +79,56 @@ describe('bad requests', () => {
     });
     expect(response.statusCode).toBe(status);
     expect(response.json<ErrorReply>().error.code).toBe(code);
+  });
+
+  describe('bodies that are no JSON', () => {
+    const form = new URLSearchParams({
+      email: 'victim@example.com',
+      password: 'secret1',
+      name: 'event_press_reg',
+      link: 'http://localhost/course/ux',
+    }).toString();
+    // What a page on another site can send without a preflight: a form, or plain text.
+    const crossSite = { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' };
+    const routes = [
+      '/auth/signUp',
+      '/auth/signIn',
+      '/auth/updateProfile',
+      '/auth/chooser/google/accounts',
+      '/auth/chooser/apple/credential',
+      '/api/analytics/events',
+      '/api/links',
+      '/europe-west2/createOrder',
+    ];
+    it.each(
+      routes.flatMap((url) => [
+        [url, 'application/x-www-form-urlencoded', form],
+        [url, 'text/plain', JSON.stringify({ email: 'victim@example.com', password: 'secret1' })],
+        [
+          url,
+          'multipart/form-data; boundary=x',
+          `--x\r\nContent-Disposition: form-data; name="email"\r\n\r\nvictim@example.com\r\n--x--`,
+        ],
+      ]),
+    )('%s refuses %s with 415, doing nothing', async (url, type, payload) => {
+      const { app } = await start();
+      const response = await app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': type, ...crossSite },
+        payload,
+      });
+      expect(response.statusCode).toBe(415);
+      expect(response.json<ErrorReply>().error.code).toBe('unsupported-media-type');
+      const stored = await app.inject({ method: 'GET', url: '/__test/analytics' });
+      expect(stored.json<{ events: unknown[] }>().events).toEqual([]);
+      const signIn = await app.inject({
+        method: 'POST',
+        url: '/auth/signIn',
+        payload: { email: 'victim@example.com', password: 'secret1' },
+      });
+      expect(signIn.json<ErrorReply>().error.code).toBe('wrong-password');
+    });
   });
 
   it('keeps the test routes away unless they are switched on', async () => {
@@ -270,4 +321,44 @@ describe('request bodies', () => {
       socket.destroy();
     }
   });
+
+  it('holds the request timeout close to its setting, whenever a request starts', async () => {
+    const timeoutMs = 3_000;
+    const running = await start({ requestTimeoutMs: timeoutMs });
+    const { hostname, port } = new URL(await running.listen());
+    const head = `POST /api/analytics/events HTTP/1.1\r\nHost: ${hostname}:${port}\r\n`;
+    const body = 'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{';
+    /** Trickles a request that never ends; resolves with how long until it was answered. */
+    const trickled = (headersOnly: boolean) =>
+      new Promise<{ ms: number; answer: string }>((resolve, reject) => {
+        const startedAt = performance.now();
+        const socket = connect(Number(port), hostname);
+        socket.write(headersOnly ? head : head + body);
+        const trickle = setInterval(() => socket.write(headersOnly ? 'X-Slow: 1\r\n' : ' '), 100);
+        let answer = '';
+        const done = () => {
+          clearInterval(trickle);
+          socket.destroy();
+          resolve({ ms: performance.now() - startedAt, answer });
+        };
+        socket.on('data', (chunk) => {
+          answer += String(chunk);
+          done();
+        });
+        socket.on('close', done);
+        socket.on('error', reject);
+      });
+    // Node looks for late requests at an interval: requests started at four points spread
+    // over the timeout find every phase of it.
+    const requests = [];
+    for (let n = 0; n < 4; n++) {
+      requests.push(trickled(n % 2 === 0));
+      await sleep(timeoutMs / 4);
+    }
+    for (const { ms, answer } of await Promise.all(requests)) {
+      expect(answer).toMatch(/^HTTP\/1\.1 408/);
+      expect(ms).toBeGreaterThanOrEqual(timeoutMs - 50);
+      expect(ms).toBeLessThan(timeoutMs + 1_500);
+    }
+  }, 15_000);
 });

@@ -18,9 +18,10 @@ import { linkRoutes } from './links/link_routes';
 import { paymentRoutes } from './payments/payment_routes';
 import { installRateLimits } from './rate_limits';
 import { installSecurityHeaders } from './security_headers';
-import { defaultSettings, loadTokenSecret, type ServerSettings } from './settings';
+import { defaultSettings, type ServerSettings } from './settings';
 import { storageRoutes } from './storage/storage_routes';
 import { testRoutes } from './test_routes';
+import { loadTokenSecret } from './token_secret';
 import { appPageUrl, installCaching, installCompression, webAppRoutes } from './web_app';
 import { wellKnownRoutes } from './well_known';
 
@@ -53,6 +54,7 @@ function hostInOrigin(host: string): string {
 export async function createServer(options: CreateServerOptions = {}): Promise<LocalBackend> {
   const { logger = false, ...overrides } = options;
   const settings = defaultSettings(overrides);
+  const secret = loadTokenSecret(settings);
   const db = openDatabase(settings.dataDir);
   let port = settings.port;
   const origin = () => settings.publicOrigin ?? `http://${hostInOrigin(settings.host)}:${port}`;
@@ -81,17 +83,16 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
     rewriteUrl: (request) => appPageUrl(request.method, request.url ?? '/', settings.region),
     requestTimeout: settings.requestTimeoutMs,
     http: {
-      // Node looks for requests over their time at this interval, and holds the request
-      // timeout off while a longer headers timeout runs.
-      connectionsCheckingInterval: Math.min(30_000, settings.requestTimeoutMs),
+      // Node finds requests over their time only when it looks, at this interval: at the
+      // interval's default (30 s) a 30 s timeout held for up to a minute. A tenth of the
+      // timeout, at most half a second, keeps it within that of the setting.
+      connectionsCheckingInterval: Math.min(500, Math.max(10, settings.requestTimeoutMs / 10)),
+      // Unfinished headers are cut off at the same time, not at Node's 60 s.
       headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
     },
   });
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
+  // JSON only: a plain text body is one another site can post without asking first.
+  app.removeContentTypeParser('text/plain');
   app.addHook('onClose', () => db.close());
   installErrorHandler(app);
   await installSecurityHeaders(app, origin);
@@ -104,8 +105,8 @@ export async function createServer(options: CreateServerOptions = {}): Promise<L
     db,
     documents,
     users: new UserStore(db, settings.sessionIdleMs),
-    limits: await installRateLimits(app, settings.rateLimits),
-    secret: loadTokenSecret(settings),
+    limits: installRateLimits(app, db, settings.rateLimits),
+    secret,
     origin,
     appOrigins: () => [...new Set([origin(), ...settings.appOrigins])],
   };

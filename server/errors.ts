@@ -31,6 +31,11 @@ export function errorBody(code: string, message: string): ErrorBody {
   return { error: { code, message } };
 }
 
+const errorCodes: Readonly<Record<number, string>> = {
+  413: 'payload-too-large',
+  415: 'unsupported-media-type',
+};
+
 /** Turns every failure into the JSON error form; internals are logged, not sent. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
@@ -42,7 +47,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const code = status === 413 ? 'payload-too-large' : 'invalid-argument';
+      const code = errorCodes[status] ?? 'invalid-argument';
       return reply.status(status).send(errorBody(code, error.message));
     }
     request.log.error({ err: error }, 'request failed');

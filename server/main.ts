@@ -1,8 +1,18 @@
 import { createServer } from './app';
-import { settingsFromEnv } from './settings';
+import { settingsFromEnv, SettingsError } from './settings';
 
 /** Starts the local backend from the environment (see server/README.md for the settings). */
-const server = await createServer({ ...settingsFromEnv(), logger: true });
+async function start() {
+  try {
+    return await createServer({ ...settingsFromEnv(), logger: true });
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`The local backend cannot start: ${error.message}`);
+    process.exit(1);
+  }
+}
+
+const server = await start();
 const origin = await server.listen();
 server.app.log.info(
   `Local backend at ${origin} (catalogue ${server.seed}, data in ${server.settings.dataDir})`,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CreatedOrder } from './shop/create_order';
 import { orderParams } from './testing/orders';
 import type { AuthReply, ErrorReply, StoredOrder } from './testing/replies';
-import { startTestServer, testRateLimits } from './testing/test_server';
+import { startTestServer, tempDataDir, testRateLimits } from './testing/test_server';
 import { testCards } from './payments/test_cards';
 import type { RateLimits } from './settings';
 
@@ -18,10 +18,14 @@ afterEach(async () => {
 const minute = 60_000;
 
 /** A server whose named limits allow `max` in a minute. */
-async function startWith(max: number, ...names: (keyof RateLimits)[]): Promise<TestServer> {
-  const rateLimits = { ...testRateLimits };
-  for (const name of names) rateLimits[name] = { max, windowMs: minute };
-  server = await startTestServer({ rateLimits });
+async function startWith(
+  max: number,
+  names: (keyof RateLimits)[] | keyof RateLimits,
+  options: { dataDir?: string } = {},
+): Promise<TestServer> {
+  const rateLimits: Record<keyof RateLimits, RateLimits[keyof RateLimits]> = { ...testRateLimits };
+  for (const name of [names].flat()) rateLimits[name] = { max, windowMs: minute };
+  server = await startTestServer({ rateLimits, ...options });
   return server;
 }
 
@@ -75,7 +79,7 @@ describe('sign-in attempts', () => {
   });
 
   it('does not count sign-ins with the right password', async () => {
-    const { app } = await startWith(3, 'signInPerAccount', 'signInPerClient');
+    const { app } = await startWith(3, ['signInPerAccount', 'signInPerClient']);
     await post(app, '/auth/signUp', { email: 'daily@example.com', password: 'secret1' });
     for (let attempt = 0; attempt < 6; attempt++) {
       const { status } = await post(app, '/auth/signIn', {
@@ -169,31 +173,39 @@ describe('sign-ups and verification e-mails', () => {
   });
 });
 
+async function newOrder(app: TestServer['app']): Promise<string> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/europe-west2/createOrder',
+    payload: { data: orderParams() },
+  });
+  return response.json<{ result: CreatedOrder }>().result.orderId;
+}
+
+function pay(app: TestServer['app'], orderId: string, number: string, client?: string) {
+  return app.inject({
+    method: 'POST',
+    url: `/pay/${orderId}`,
+    remoteAddress: client,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ number, expiry: '12/30', cvc: '123' }).toString(),
+  });
+}
+
 describe('the card form', () => {
   it('is refused for an order sent too often, without charging, while other orders go on', async () => {
     const { app } = await startWith(2, 'cardPaymentsPerOrder');
-    const newOrder = async () =>
-      (
-        await app.inject({
-          method: 'POST',
-          url: '/europe-west2/createOrder',
-          payload: { data: orderParams() },
-        })
-      ).json<{ result: CreatedOrder }>().result.orderId;
-    const pay = (orderId: string, number: string) =>
-      app.inject({
-        method: 'POST',
-        url: `/pay/${orderId}`,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({ number, expiry: '12/30', cvc: '123' }).toString(),
-      });
-
-    const orderId = await newOrder();
-    expect((await pay(orderId, testCards.declined)).statusCode).toBe(402);
-    expect((await pay(orderId, testCards.declined)).statusCode).toBe(402);
-    const refused = await pay(orderId, testCards.succeeds);
+    const orderId = await newOrder(app);
+    expect((await pay(app, orderId, testCards.declined)).statusCode).toBe(402);
+    expect((await pay(app, orderId, testCards.declined)).statusCode).toBe(402);
+    const refused = await pay(app, orderId, testCards.succeeds);
     expect(refused.statusCode).toBe(429);
-    expect(refused.json<ErrorReply>().error.code).toBe('too-many-requests');
+    // The person in the payment frame reads why, on a page of its own.
+    expect(refused.headers['content-type']).toContain('text/html');
+    expect(refused.headers['retry-after']).toBe('60');
+    expect(refused.body).toContain('<h1>Слишком много попыток оплаты</h1>');
+    expect(refused.body).toContain('Попробуйте ещё раз через 1 мин.');
+    expect(refused.body).not.toContain('name="number"');
     const orders = (await app.inject({ method: 'GET', url: '/__test/orders' })).json<{
       orders: StoredOrder[];
     }>().orders;
@@ -201,6 +213,124 @@ describe('the card form', () => {
       'declined',
       'declined',
     ]);
-    expect((await pay(await newOrder(), testCards.succeeds)).statusCode).toBe(303);
+    expect((await pay(app, await newOrder(app), testCards.succeeds)).statusCode).toBe(303);
+  });
+
+  it('is limited per client address across orders, each new order notwithstanding', async () => {
+    const { app } = await startWith(2, 'cardPaymentsPerClient');
+    const statuses = [];
+    for (let order = 0; order < 3; order++) {
+      statuses.push((await pay(app, await newOrder(app), testCards.declined)).statusCode);
+    }
+    expect(statuses).toEqual([402, 402, 429]);
+    const elsewhere = await pay(app, await newOrder(app), testCards.succeeds, otherClient);
+    expect(elsewhere.statusCode).toBe(303);
+  });
+});
+
+describe('orders, analytics events and short links', () => {
+  const requests: [
+    keyof RateLimits,
+    (app: TestServer['app'], client?: string) => Promise<number>,
+  ][] = [
+    [
+      'ordersPerClient',
+      async (app, client) =>
+        (
+          await app.inject({
+            method: 'POST',
+            url: '/europe-west2/createOrder',
+            remoteAddress: client,
+            payload: { data: orderParams() },
+          })
+        ).statusCode,
+    ],
+    [
+      'analyticsEventsPerClient',
+      async (app, client) =>
+        (await post(app, '/api/analytics/events', { name: 'event_press_reg' }, { client })).status,
+    ],
+    [
+      'shortLinksPerClient',
+      async (app, client) =>
+        (await post(app, '/api/links', { link: `${server!.origin()}/course/ux` }, { client }))
+          .status,
+    ],
+  ];
+
+  it.each(requests)(
+    '%s: past the limit a client is answered 429, others are not',
+    async (name, send) => {
+      const { app } = await startWith(2, name);
+      expect([await send(app), await send(app)]).toEqual([200, 200]);
+      expect(await send(app)).toBe(429);
+      expect(await send(app, otherClient)).toBe(200);
+    },
+  );
+
+  it('answers the refusal as too-many-requests with the seconds to wait', async () => {
+    const { app } = await startWith(1, 'ordersPerClient');
+    await post(app, '/europe-west2/createOrder', { data: orderParams() });
+    const refused = await post(app, '/europe-west2/createOrder', { data: orderParams() });
+    expect(refused).toMatchObject(tooMany);
+    expect(Number(refused.retryAfter)).toBeGreaterThan(0);
+    expect(Number(refused.retryAfter)).toBeLessThanOrEqual(60);
+  });
+});
+
+describe('the counters', () => {
+  it('count an IPv6 client by its /64 network, and an IPv4 one written as IPv6 as itself', async () => {
+    const { app } = await startWith(2, 'analyticsEventsPerClient');
+    const send = (client: string) =>
+      post(app, '/api/analytics/events', { name: 'event_press_reg' }, { client });
+    expect((await send('2001:db8:1:2::a')).status).toBe(200);
+    expect((await send('2001:0db8:0001:0002:ffff:0:0:1')).status).toBe(200);
+    expect(await send('2001:db8:1:2:1234:5678:9abc:def0')).toMatchObject(tooMany);
+    expect((await send('2001:db8:1:3::a')).status).toBe(200);
+
+    expect((await send('127.0.0.9')).status).toBe(200);
+    expect((await send('::ffff:127.0.0.9')).status).toBe(200);
+    expect(await send('127.0.0.9')).toMatchObject(tooMany);
+  });
+
+  it('keep a used-up limit however many other keys are counted after it', async () => {
+    const { app } = await startWith(2, 'signUpPerClient');
+    await post(app, '/auth/signUp', { email: 'taken@example.com', password: 'secret1' });
+    expect(
+      (await post(app, '/auth/signUp', { email: 'a@example.com', password: 'secret1' })).status,
+    ).toBe(200);
+    const exhausted = () =>
+      post(app, '/auth/signUp', { email: 'late@example.com', password: 'secret1' });
+    expect(await exhausted()).toMatchObject(tooMany);
+
+    // Each of these counts for an address of its own (the address is taken, so none is made).
+    for (let n = 0; n < 5_100; n++) {
+      const client = `10.1.${n >> 8}.${n & 255}`;
+      const answer = await post(
+        app,
+        '/auth/signUp',
+        { email: 'taken@example.com', password: 'secret1' },
+        { client },
+      );
+      if (answer.status !== 400) throw new Error(`${client} was answered ${answer.status}`);
+    }
+    expect(await exhausted()).toMatchObject(tooMany);
+  });
+
+  it('outlast a restart of the server', async () => {
+    const data = tempDataDir();
+    try {
+      const first = await startWith(2, 'cardPaymentsPerOrder', { dataDir: data.dir });
+      const orderId = await newOrder(first.app);
+      await pay(first.app, orderId, testCards.declined);
+      await pay(first.app, orderId, testCards.declined);
+      await first.stop();
+      const again = await startWith(2, 'cardPaymentsPerOrder', { dataDir: data.dir });
+      expect((await pay(again.app, orderId, testCards.succeeds)).statusCode).toBe(429);
+    } finally {
+      await server?.stop();
+      server = undefined;
+      data.remove();
+    }
   });
 });

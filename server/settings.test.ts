@@ -1,8 +1,5 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { defaultRateLimits, loadTokenSecret, settingsFromEnv } from './settings';
-import { tempDataDir } from './testing/test_server';
+import { describe, expect, it } from 'vitest';
+import { defaultRateLimits, settingsFromEnv } from './settings';
 
 describe('settings from the environment', () => {
   it('defaults to loopback port 8080, .data and dist, without test routes or faults', () => {
@@ -40,11 +37,13 @@ describe('settings from the environment', () => {
       REQUEST_TIMEOUT: '500ms',
       SIGN_IN_LIMIT_PER_ACCOUNT: '5/10m',
       CARD_PAYMENT_LIMIT_PER_ORDER: '3/1h',
+      ANALYTICS_EVENT_LIMIT_PER_CLIENT: '50/1m',
     });
     expect(settings.rateLimits).toEqual({
       ...defaultRateLimits,
       signInPerAccount: { max: 5, windowMs: 10 * 60_000 },
       cardPaymentsPerOrder: { max: 3, windowMs: 60 * 60_000 },
+      analyticsEventsPerClient: { max: 50, windowMs: 60_000 },
     });
     expect(settings).toMatchObject({
       allowedHosts: ['10.0.2.2:8080', 'velmora.test'],
@@ -78,31 +77,5 @@ describe('settings from the environment', () => {
 
   it('listens beyond loopback only when explicitly allowed', () => {
     expect(settingsFromEnv({ HOST: '0.0.0.0', ALLOW_NON_LOOPBACK: '1' }).host).toBe('0.0.0.0');
-  });
-});
-
-describe('the token secret', () => {
-  let remove = () => {};
-  afterEach(() => remove());
-
-  it('is generated once, kept in the data folder readable by its owner only, and reused', () => {
-    const data = tempDataDir();
-    remove = data.remove;
-    const settings = { ...settingsFromEnv({}), dataDir: data.dir };
-    const secret = loadTokenSecret(settings);
-    const file = join(data.dir, 'token_secret');
-    expect(secret).toMatch(/^[0-9a-f]{64}$/);
-    expect(readFileSync(file, 'utf8')).toBe(secret);
-    expect(statSync(file).mode & 0o077).toBe(0);
-    expect(loadTokenSecret(settings)).toBe(secret);
-  });
-
-  it('comes from the setting when given, and then nothing is written', () => {
-    const data = tempDataDir();
-    remove = data.remove;
-    expect(
-      loadTokenSecret({ ...settingsFromEnv({ TOKEN_SECRET: 'given' }), dataDir: data.dir }),
-    ).toBe('given');
-    expect(existsSync(join(data.dir, 'token_secret'))).toBe(false);
   });
 });

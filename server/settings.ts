@@ -1,8 +1,10 @@
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { canonicalHost } from './host_guard';
+import { defaultRegion } from './service_paths';
 import type { AppLinkSettings } from './well_known';
+
+/** A setting the server cannot start with; its message says which and why. */
+export class SettingsError extends Error {}
 
 /** At most `max` counted requests per key within `windowMs`; more answer 429. */
 export interface RateLimit {
@@ -21,6 +23,12 @@ export interface RateLimits {
   readonly verificationEmailsPerClient: RateLimit;
   /** Card forms sent for one order. */
   readonly cardPaymentsPerOrder: RateLimit;
+  /** Card forms sent from one client address, whatever the order. */
+  readonly cardPaymentsPerClient: RateLimit;
+  /** Orders made ("createOrder") from one client address. */
+  readonly ordersPerClient: RateLimit;
+  readonly analyticsEventsPerClient: RateLimit;
+  readonly shortLinksPerClient: RateLimit;
 }
 
 const minute = 60_000;
@@ -33,6 +41,11 @@ export const defaultRateLimits: RateLimits = {
   signUpPerClient: { max: 20, windowMs: hour },
   verificationEmailsPerClient: { max: 10, windowMs: hour },
   cardPaymentsPerOrder: { max: 10, windowMs: 15 * minute },
+  cardPaymentsPerClient: { max: 30, windowMs: hour },
+  ordersPerClient: { max: 30, windowMs: hour },
+  // Two a second for ten minutes: more than a person pressing through the app sends.
+  analyticsEventsPerClient: { max: 1200, windowMs: 10 * minute },
+  shortLinksPerClient: { max: 60, windowMs: hour },
 };
 
 /** Everything the local backend is configured with; tests build it directly, main reads the environment. */
@@ -96,7 +109,7 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
     testRoutes: false,
     faultLatencyMs: 0,
     faultRoutes: [],
-    region: 'europe-west2',
+    region: defaultRegion,
     appLinks: {},
     ...overrides,
   };
@@ -111,7 +124,8 @@ function list(value: string | undefined): string[] {
 
 function wholeNumber(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
-  if (!/^\d+$/.test(value)) throw new Error(`${name} must be a whole number, got "${value}"`);
+  if (!/^\d+$/.test(value))
+    throw new SettingsError(`${name} must be a whole number, got "${value}"`);
   return Number(value);
 }
 
@@ -121,21 +135,24 @@ const units: Record<string, number> = { ms: 1, s: 1000, m: minute, h: hour, d: d
 function duration(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const match = /^(\d+)(ms|s|m|h|d)$/.exec(value.trim());
-  if (!match) throw new Error(`${name} must be a duration such as 30s, 15m or 30d, got "${value}"`);
+  if (!match)
+    throw new SettingsError(`${name} must be a duration such as 30s, 15m or 30d, got "${value}"`);
   return Number(match[1]) * units[match[2]];
 }
 
 function positive(name: string, value: number): number {
-  if (value <= 0) throw new Error(`${name} must be longer than 0`);
+  if (value <= 0) throw new SettingsError(`${name} must be longer than 0`);
   return value;
 }
 
 /** "10/15m": at most 10 in 15 minutes. */
-function rateLimit(name: string, value: string | undefined, fallback: RateLimit): RateLimit {
+export function rateLimit(name: string, value: string | undefined, fallback: RateLimit): RateLimit {
   if (value === undefined || value === '') return fallback;
   const match = /^(\d+)\/(\d*[1-9]\d*(?:ms|s|m|h|d))$/.exec(value.trim());
   if (!match) {
-    throw new Error(`${name} must be a count and a duration such as 10/15m, got "${value}"`);
+    throw new SettingsError(
+      `${name} must be a count and a duration such as 10/15m, got "${value}"`,
+    );
   }
   return { max: Number(match[1]), windowMs: duration(name, match[2], fallback.windowMs) };
 }
@@ -146,23 +163,24 @@ const rateLimitVariables: Record<keyof RateLimits, string> = {
   signUpPerClient: 'SIGN_UP_LIMIT_PER_CLIENT',
   verificationEmailsPerClient: 'VERIFICATION_EMAIL_LIMIT_PER_CLIENT',
   cardPaymentsPerOrder: 'CARD_PAYMENT_LIMIT_PER_ORDER',
+  cardPaymentsPerClient: 'CARD_PAYMENT_LIMIT_PER_CLIENT',
+  ordersPerClient: 'ORDER_LIMIT_PER_CLIENT',
+  analyticsEventsPerClient: 'ANALYTICS_EVENT_LIMIT_PER_CLIENT',
+  shortLinksPerClient: 'SHORT_LINK_LIMIT_PER_CLIENT',
 };
 
 function rateLimitsFromEnv(env: NodeJS.ProcessEnv): RateLimits {
-  const read = (key: keyof RateLimits) =>
-    rateLimit(rateLimitVariables[key], env[rateLimitVariables[key]], defaultRateLimits[key]);
-  return {
-    signInPerAccount: read('signInPerAccount'),
-    signInPerClient: read('signInPerClient'),
-    signUpPerClient: read('signUpPerClient'),
-    verificationEmailsPerClient: read('verificationEmailsPerClient'),
-    cardPaymentsPerOrder: read('cardPaymentsPerOrder'),
-  };
+  const limits: Record<keyof RateLimits, RateLimit> = { ...defaultRateLimits };
+  for (const name of Object.keys(rateLimitVariables) as (keyof RateLimits)[]) {
+    limits[name] = rateLimit(rateLimitVariables[name], env[rateLimitVariables[name]], limits[name]);
+  }
+  return limits;
 }
 
 function hostName(name: string, value: string): string {
   const host = canonicalHost(value);
-  if (!host) throw new Error(`${name} must list host names such as 10.0.2.2:8080, got "${value}"`);
+  if (!host)
+    throw new SettingsError(`${name} must list host names such as 10.0.2.2:8080, got "${value}"`);
   return host;
 }
 
@@ -174,7 +192,9 @@ function origin(name: string, value: string): string {
     url &&
     (url.origin === 'null' ? /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+$/i.test(bare) : url.origin === bare);
   if (!valid) {
-    throw new Error(`${name} must be a bare origin such as http://127.0.0.1:8080, got "${value}"`);
+    throw new SettingsError(
+      `${name} must be a bare origin such as http://127.0.0.1:8080, got "${value}"`,
+    );
   }
   return url.origin === 'null' ? bare : url.origin;
 }
@@ -183,7 +203,8 @@ function origin(name: string, value: string): string {
 const appId = 'app.velmora.client';
 
 function matching(name: string, value: string, pattern: RegExp, example: string): string {
-  if (!pattern.test(value)) throw new Error(`${name} must look like ${example}, got "${value}"`);
+  if (!pattern.test(value))
+    throw new SettingsError(`${name} must look like ${example}, got "${value}"`);
   return value;
 }
 
@@ -227,7 +248,9 @@ function appLinksFromEnv(env: NodeJS.ProcessEnv): AppLinkSettings {
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const host = env.HOST || '127.0.0.1';
   if (!loopbackHosts.has(host) && env.ALLOW_NON_LOOPBACK !== '1') {
-    throw new Error(`HOST=${host} is not a loopback address; set ALLOW_NON_LOOPBACK=1 to allow it`);
+    throw new SettingsError(
+      `HOST=${host} is not a loopback address; set ALLOW_NON_LOOPBACK=1 to allow it`,
+    );
   }
   const base = defaultSettings();
   return defaultSettings({
@@ -255,15 +278,4 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     faultRoutes: list(env.FAULT_ROUTES),
     appLinks: appLinksFromEnv(env),
   });
-}
-
-/** The token secret: the setting when given, else one generated on first start and kept in dataDir. */
-export function loadTokenSecret(settings: ServerSettings): string {
-  if (settings.tokenSecret) return settings.tokenSecret;
-  const file = join(settings.dataDir, 'token_secret');
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
-  mkdirSync(settings.dataDir, { recursive: true });
-  const secret = randomBytes(32).toString('hex');
-  writeFileSync(file, secret, { mode: 0o600 });
-  return secret;
 }

@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
-import { runStartup } from './startup';
-import { startupSteps } from './startup_steps';
+import { runStartup, StartupError } from './startup';
+import { BOX_STORE_STEP, startupSteps } from './startup_steps';
 import { initBackend } from './platform/backend/select_backend';
 import { BoxStore } from './platform/box_store';
 import { registerBoxAdapters } from './blocs/box_adapters';
@@ -19,6 +19,7 @@ import { startHomeReads } from './pages/home/home_reads';
 import { watchHistory } from './blocs/continue_watching/watch_history';
 import { appScreens } from './app_routes';
 import { showStartupError } from './startup_error_view';
+import { showDeviceStoreProblem } from './device_store_problem_view';
 import { showGalleryIfAsked } from './dev/show_gallery';
 import './theme/app.css';
 
@@ -57,7 +58,10 @@ const steps = startupSteps({
 });
 
 runStartup(steps).catch((error: unknown) => {
-  if (import.meta.env.DEV) showStartupError(error);
+  // The device's boxes can be put right by the user: say how, never leave a blank page.
+  if (error instanceof StartupError && error.step === BOX_STORE_STEP) {
+    showDeviceStoreProblem(error.cause);
+  } else if (import.meta.env.DEV) showStartupError(error);
   // Left unhandled on purpose: the platform's report of unhandled errors takes it.
   throw error;
 });

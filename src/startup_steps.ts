@@ -18,6 +18,9 @@ export interface StartupServices {
   showRoot(): Promise<void>;
 }
 
+/** The name of the step that opens the device's box store. */
+export const BOX_STORE_STEP = 'box store';
+
 /** The start-up sequence: each awaited step finished before the next; a failure stops it. */
 export function startupSteps(services: StartupServices): StartupStep[] {
   return [
@@ -26,7 +29,7 @@ export function startupSteps(services: StartupServices): StartupStep[] {
     // Not awaited: the reads run while the rest of start-up does, and a failed one only leaves
     // its home section loading.
     { name: 'home reads', run: () => services.startHomeReads() },
-    { name: 'box store', run: () => services.initBoxStore() },
+    { name: BOX_STORE_STEP, run: () => services.initBoxStore() },
     { name: 'box adapters', run: () => services.registerBoxAdapters() },
     {
       name: 'portrait orientation',

@@ -10,6 +10,13 @@ export const authError = (code: string, message: string) => new ApiError(400, co
 export const emailInUse = () =>
   authError('email-already-in-use', 'The e-mail address is already in use by another account');
 
+/** The address has an app account that the credential in hand does not belong to. */
+export const accountExists = () =>
+  authError(
+    'account-exists-with-different-credential',
+    'An account already exists with the same e-mail address',
+  );
+
 /** The password of a new account, long enough; else 400 "weak-password". */
 export function newPassword(body: JsonObject): string {
   const password = text(body, 'password', 4096);

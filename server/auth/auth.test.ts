@@ -114,6 +114,40 @@ describe('e-mail and password accounts', () => {
     expect((await post('/auth/updateProfile', { displayName: 'X' }, token)).status).toBe(401);
   });
 
+  it.each([
+    ['NUL', 'Ольга\u0000Петрова'],
+    ['a tab', 'Ольга\tПетрова'],
+    ['a line break', 'Ольга\nПетрова'],
+    ['the line separator', 'Ольга\u2028Петрова'],
+    ['a right-to-left override', 'Ольга \u202eавортеП'],
+    ['a right-to-left mark', 'Ольга\u200f Петрова'],
+    ['an isolate', '\u2067Ольга\u2069 Петрова'],
+    ['a zero-width no-break space', '\ufeffОльга Петрова'],
+    ['a lone surrogate', 'Ольга \ud800'],
+  ])('refuses a display name with %s and keeps the one it had', async (_case, displayName) => {
+    const { token } = (
+      await post('/auth/signUp', {
+        email: `names-${Math.random()}@example.com`,
+        password: 'secret1',
+      })
+    ).body;
+    await post('/auth/updateProfile', { displayName: 'Ольга Петрова' }, token);
+    const refused = await post('/auth/updateProfile', { displayName }, token);
+    expect(refused.status).toBe(400);
+    expect(refused.body.error.code).toBe('invalid-argument');
+    expect((await currentUser(token)).body.user.displayName).toBe('Ольга Петрова');
+  });
+
+  it('keeps names in any script, with the joiners some of them need', async () => {
+    const { token } = (
+      await post('/auth/signUp', { email: 'scripts@example.com', password: 'secret1' })
+    ).body;
+    for (const displayName of ['Zoë Ångström', 'می\u200cخواهم', 'Аня 👩\u200d💻', null]) {
+      const updated = await post('/auth/updateProfile', { displayName }, token);
+      expect(updated.body.user?.displayName).toBe(displayName);
+    }
+  });
+
   it('refuses calls that need a session without a valid token', async () => {
     for (const token of [undefined, 'made-up-token']) {
       expect((await post('/auth/sendEmailVerification', {}, token)).body.error.code).toBe(

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { clientOf } from '../rate_limits';
 import { unlinkOrdersOf } from '../shop/order_owner';
 import { objectBody, text } from '../validation';
-import { authError, emailInUse, newPassword } from './account_rules';
+import { accountExists, authError, emailInUse, newPassword } from './account_rules';
 import { redeemCredential } from './credentials';
+import { nameOf } from './display_name';
 import { emailOf } from './email';
 import { limitedPasswordCheck } from './password_attempts';
 import { hashPassword, unknownUserHash, verifyPassword } from './passwords';
@@ -22,7 +24,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     const body = objectBody(request.body);
     const email = emailOf(body);
     const password = newPassword(body);
-    await limits.signUpPerClient.take(request, request.ip);
+    limits.signUpPerClient.take(request, clientOf(request));
     if (users.byEmail(email)) throw emailInUse();
     const passwordHash = await hashPassword(password);
     // Another sign-up of the address may have been stored while the password was hashed.
@@ -61,11 +63,6 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
     }
     const known = users.byIdentity(providerId, identity.sub);
     if (known) return signedIn(known);
-    const accountExists = () =>
-      authError(
-        'account-exists-with-different-credential',
-        'An account already exists with the same e-mail address',
-      );
     // A provider account never takes over an app account that has the same address.
     if (users.byEmail(identity.email)) throw accountExists();
     const user = context.db.transaction(() => {
@@ -73,7 +70,8 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
         email: identity.email,
         passwordHash: null,
         displayName: identity.name === '' ? null : identity.name,
-        emailVerified: true,
+        // The stand-in providers check no address: only the verification e-mail proves one.
+        emailVerified: false,
       });
       if (created) users.linkIdentity(providerId, identity.sub, created.uid);
       return created;
@@ -89,7 +87,7 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post('/auth/updateProfile', { config: { routeId: 'auth.updateProfile' } }, (request) => {
     const { user } = requireUser(request, users);
     const body = objectBody(request.body);
-    const displayName = body.displayName === null ? null : text(body, 'displayName', 256);
+    const displayName = body.displayName === null ? null : nameOf(body, 'displayName', 256);
     users.setDisplayName(user.uid, displayName);
     return { user: users.byUid(user.uid)!.user };
   });
@@ -97,10 +95,10 @@ export function authRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post(
     '/auth/sendEmailVerification',
     { config: { routeId: 'auth.sendEmailVerification' } },
-    async (request) => {
+    (request) => {
       const { user } = requireUser(request, users);
       if (!user.email) throw authError('missing-email', 'The account has no e-mail address');
-      await limits.verificationEmailsPerClient.take(request, request.ip);
+      limits.verificationEmailsPerClient.take(request, clientOf(request));
       users.recordVerificationEmail(user.uid, user.email);
       return {};
     },

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import type { AuthReply, ErrorReply } from '../testing/replies';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from '../testing/test_server';
+import { startTestServer, testTokenSecret } from '../testing/test_server';
 import type { Credential } from './credentials';
 import { accessTokenHash, signToken } from './signed_tokens';
 
@@ -121,6 +121,16 @@ describe('provider accounts', () => {
     ['an e-mail that is not one', { email: 'nobody', password }, 'invalid-email'],
     ['a password under 6', { email: 'short@example.com', password: '12345' }, 'weak-password'],
     ['no password', { email: 'none@example.com' }, 'invalid-argument'],
+    [
+      'a name with a bidi override',
+      { email: 'bidi@example.com', password, name: 'Мария \u202eавоидемеД' },
+      'invalid-argument',
+    ],
+    [
+      'a name with NUL',
+      { email: 'nul@example.com', password, name: 'Мария\u0000' },
+      'invalid-argument',
+    ],
   ])('refuses a new account with %s', async (_name, payload, code) => {
     const { status, body } = await chooser('google', 'accounts', payload);
     expect(status).toBe(400);
@@ -150,7 +160,7 @@ describe('signing in with a chooser credential', () => {
     expect(signedIn.body.user).toMatchObject({
       email: 'maria.demo@gmail.example',
       displayName: 'Мария Демидова',
-      emailVerified: true,
+      emailVerified: false,
     });
     const again = await signInWithIdp(await chooserSignIn('google', 'maria.demo@gmail.example'));
     expect(again.body.user.uid).toBe(signedIn.body.user.uid);
@@ -164,13 +174,31 @@ describe('signing in with a chooser credential', () => {
     expect(body.user.email).toBe('demo@privaterelay.appleid.example');
   });
 
-  it('does not let a chooser take over an e-mail that already has an account', async () => {
+  it('makes no provider account for an address that has an app account', async () => {
     await server.app.inject({
       method: 'POST',
       url: '/auth/signUp',
       payload: { email: 'owner@example.com', password: 'secret1' },
     });
-    const { status, body } = await signInWithIdp(await newAccount('google', 'owner@example.com'));
+    for (const provider of ['google', 'apple']) {
+      const squatted = await chooser(provider, 'accounts', {
+        email: 'Owner@Example.com',
+        password: 'squatters-own',
+      });
+      expect(squatted.status).toBe(400);
+      expect(squatted.body.error.code).toBe('account-exists-with-different-credential');
+      expect(squatted.body).not.toHaveProperty('idToken');
+    }
+  });
+
+  it('does not let a provider account made earlier take over an app account', async () => {
+    const credential = await newAccount('google', 'first@example.com');
+    await server.app.inject({
+      method: 'POST',
+      url: '/auth/signUp',
+      payload: { email: 'first@example.com', password: 'secret1' },
+    });
+    const { status, body } = await signInWithIdp(credential);
     expect(status).toBe(400);
     expect(body.error.code).toBe('account-exists-with-different-credential');
   });
@@ -230,7 +258,7 @@ describe('signing in with a chooser credential', () => {
   it('accepts a token signed with its key and every claim in order (each case below breaks one)', async () => {
     const { status } = await signInWithIdp({
       providerId: 'google.com',
-      idToken: signToken(claims('a'), 'test-secret'),
+      idToken: signToken(claims('a'), testTokenSecret),
       accessToken: 'a',
     });
     expect(status).toBe(200);
@@ -244,39 +272,39 @@ describe('signing in with a chooser credential', () => {
     [
       'an expired token',
       () => ({
-        idToken: signToken(claims('a', { exp: now - 1 }), 'test-secret'),
+        idToken: signToken(claims('a', { exp: now - 1 }), testTokenSecret),
         accessToken: 'a',
       }),
     ],
     [
       'another access token',
-      () => ({ idToken: signToken(claims('a'), 'test-secret'), accessToken: 'b' }),
+      () => ({ idToken: signToken(claims('a'), testTokenSecret), accessToken: 'b' }),
     ],
     [
       'another issuer',
       () => ({
-        idToken: signToken(claims('a', { iss: 'https://x.example' }), 'test-secret'),
+        idToken: signToken(claims('a', { iss: 'https://x.example' }), testTokenSecret),
         accessToken: 'a',
       }),
     ],
     [
       'a token of the other provider',
       () => ({
-        idToken: signToken(claims('a', { aud: 'apple.com' }), 'test-secret'),
+        idToken: signToken(claims('a', { aud: 'apple.com' }), testTokenSecret),
         accessToken: 'a',
       }),
     ],
     [
       'a token without an id of its own',
       () => ({
-        idToken: signToken(claims('a', { jti: undefined }), 'test-secret'),
+        idToken: signToken(claims('a', { jti: undefined }), testTokenSecret),
         accessToken: 'a',
       }),
     ],
     [
       'a changed payload',
       () => {
-        const [header, , signature] = signToken(claims('a'), 'test-secret').split('.');
+        const [header, , signature] = signToken(claims('a'), testTokenSecret).split('.');
         const payload = Buffer.from(
           JSON.stringify(claims('a', { email: 'victim@example.com' })),
         ).toString('base64url');

@@ -13,8 +13,10 @@ const form = document.getElementById('account');
 const messages = {
   'wrong-password': 'Неверный пароль, или такого аккаунта ещё нет: его можно создать кнопкой «Создать аккаунт».',
   'email-already-in-use': 'Такой аккаунт уже есть: войдите с его паролем.',
+  'account-exists-with-different-credential': 'С этим адресом уже есть аккаунт приложения: войдите в приложение по адресу и паролю.',
   'weak-password': 'Пароль должен быть не короче 6 знаков.',
   'invalid-email': 'Проверьте адрес электронной почты.',
+  'invalid-argument': 'Проверьте имя: не длиннее 100 знаков, без невидимых и управляющих символов.',
   'too-many-requests': 'Слишком много попыток. Попробуйте позже.',
 };
 function show(message) { error.textContent = message; error.hidden = false; }

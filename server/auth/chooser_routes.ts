@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError, notFound } from '../errors';
+import { clientOf } from '../rate_limits';
 import { objectBody, optionalText, text } from '../validation';
-import { authError, emailInUse, newPassword } from './account_rules';
+import { accountExists, authError, emailInUse, newPassword } from './account_rules';
 import { ChooserAccountStore } from './chooser_accounts';
 import { sendChooserPage } from './chooser_page';
 import { issueCredential } from './credentials';
 import { chooserProviders, isChooserProvider, type ChooserProvider } from './demo_accounts';
+import { nameOf } from './display_name';
 import { emailOf } from './email';
 import { limitedPasswordCheck } from './password_attempts';
 
@@ -70,8 +72,11 @@ export function chooserRoutes(app: FastifyInstance, context: ServerContext): voi
       const body = objectBody(request.body);
       const email = emailOf(body);
       const password = newPassword(body);
-      const name = (optionalText(body, 'name', 100) ?? '').trim();
-      await limits.signUpPerClient.take(request, request.ip);
+      const name = body.name === undefined ? '' : nameOf(body, 'name', 100).trim();
+      limits.signUpPerClient.take(request, clientOf(request));
+      // Anyone may make a stand-in account for any address: one that belongs to an app
+      // account is not given to a stranger, whose credential would then name it.
+      if (context.users.byEmail(email)) throw accountExists();
       const account = await accounts.create(provider, { email, name }, password);
       if (!account) throw emailInUse();
       return issueCredential(context, {

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { RequestLimits } from '../rate_limits';
+import { clientOf, type RequestLimits } from '../rate_limits';
 
 /**
  * Runs a password check (its answer; undefined when it failed) under the sign-in limits of
@@ -13,12 +13,12 @@ export async function limitedPasswordCheck<T>(
   account: string,
   check: () => Promise<T | undefined>,
 ): Promise<T | undefined> {
-  await limits.signInPerClient.take(request, request.ip);
-  await limits.signInPerAccount.take(request, account);
+  limits.signInPerClient.take(request, clientOf(request));
+  limits.signInPerAccount.take(request, account);
   const passed = await check();
   if (passed !== undefined) {
-    await limits.signInPerClient.giveBack(request);
-    await limits.signInPerAccount.giveBack(request);
+    limits.signInPerClient.giveBack(request);
+    limits.signInPerAccount.giveBack(request);
   }
   return passed;
 }

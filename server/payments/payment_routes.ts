@@ -1,30 +1,22 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import type { ApiError } from '../errors';
 import { canonicalHost } from '../host_guard';
-import { escapeHtml, sendPage } from '../html';
+import { sendPage } from '../html';
+import { clientOf } from '../rate_limits';
+import {
+  badCardMessage,
+  cardPage as cardPageText,
+  foreignFormPage,
+  missingOrderPage,
+  paidPage,
+  readCardForm,
+  unpaidPage,
+  type PageText,
+} from './card_page';
 import { OrderStore, type OrderRow } from './order_store';
+import { sendRefusalPage } from './refusal_page';
 import { chargeCard } from './test_cards';
-
-function roubles(kopecks: number): string {
-  return `${(kopecks / 100).toFixed(2).replace('.', ',')} ₽`;
-}
-
-interface CardForm {
-  number: string;
-  expiry: string;
-  cvc: string;
-}
-
-function readCardForm(body: unknown): CardForm | undefined {
-  const form = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  const field = (key: string) => (typeof form[key] === 'string' ? form[key] : '');
-  const number = field('number').replace(/[\s-]/g, '');
-  const expiry = field('expiry').trim();
-  const cvc = field('cvc').trim();
-  const valid =
-    /^\d{12,19}$/.test(number) && /^(0[1-9]|1[0-2])\/\d{2}$/.test(expiry) && /^\d{3,4}$/.test(cvc);
-  return valid ? { number, expiry, cvc } : undefined;
-}
 
 /**
  * Whether the card form was sent by this server's own page, as far as the browser tells: a
@@ -51,6 +43,25 @@ function fromOwnPage(request: FastifyRequest, publicOrigin: string): boolean {
  * straight on to the confirmation.
  */
 export function paymentRoutes(app: FastifyInstance, context: ServerContext): void {
+  void app.register((scope, _options, done) => {
+    providerPages(scope, context);
+    done();
+  });
+}
+
+/**
+ * The provider's pages, in a scope of their own: only here is a form body read (elsewhere
+ * a plain form posted by another site is refused as no JSON), and a refused card form is
+ * answered with a page, not JSON.
+ */
+function providerPages(app: FastifyInstance, context: ServerContext): void {
+  app.removeAllContentTypeParsers();
+  // A card form as a browser sends it: the only form body this server reads.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
   const orders = new OrderStore(context.db);
   const confirmPath = (order: OrderRow) =>
     `/${context.settings.region}/confirmPayment?orderId=${encodeURIComponent(order.id)}`;
@@ -58,22 +69,19 @@ export function paymentRoutes(app: FastifyInstance, context: ServerContext): voi
   const charged = (order: OrderRow) =>
     order.status === 'paid' || orders.hasSucceededPayment(order.id);
 
-  const missing = (reply: FastifyReply) =>
-    sendPage(reply, 'Заказ не найден', '<h1>Заказ не найден</h1>', { ...framing(), status: 404 });
+  app.setErrorHandler<FastifyError | ApiError, { Params: { orderId?: string } }>(
+    (error, request, reply) => {
+      const orderId = request.params.orderId;
+      const backTo = orderId === undefined ? undefined : `/pay/${encodeURIComponent(orderId)}`;
+      sendRefusalPage(reply, error, backTo, framing());
+    },
+  );
 
+  const show = (reply: FastifyReply, page: PageText, status = 200) =>
+    sendPage(reply, page.title, page.body, { ...framing(), status });
+  const missing = (reply: FastifyReply) => show(reply, missingOrderPage, 404);
   const cardPage = (reply: FastifyReply, order: OrderRow, error?: string, status = 200) =>
-    sendPage(
-      reply,
-      'Оплата заказа',
-      `<h1>Оплата заказа № ${escapeHtml(order.number)}</h1><p>К оплате: <b>${escapeHtml(roubles(order.amount))}</b></p>` +
-        `<form method="post" action="/pay/${escapeHtml(encodeURIComponent(order.id))}">` +
-        `<label>Номер карты<input name="number" inputmode="numeric" autocomplete="cc-number" required></label>` +
-        `<div class="row"><div><label>Срок (ММ/ГГ)<input name="expiry" placeholder="12/30" autocomplete="cc-exp" required></label></div>` +
-        `<div><label>CVC<input name="cvc" inputmode="numeric" autocomplete="cc-csc" required></label></div></div>` +
-        (error ? `<p class="error">${escapeHtml(error)}</p>` : '') +
-        `<button type="submit">Оплатить ${escapeHtml(roubles(order.amount))}</button></form>`,
-      { ...framing(), status },
-    );
+    show(reply, cardPageText(order, `/pay/${encodeURIComponent(order.id)}`, error), status);
 
   app.get<{ Params: { orderId: string } }>(
     '/pay/:orderId',
@@ -93,20 +101,13 @@ export function paymentRoutes(app: FastifyInstance, context: ServerContext): voi
       const order = orders.get(request.params.orderId);
       if (!order) return missing(reply);
       if (!fromOwnPage(request, context.origin())) {
-        return sendPage(
-          reply,
-          'Оплата отклонена',
-          '<h1>Форма оплаты отправлена не с этой страницы</h1>',
-          {
-            ...framing(),
-            status: 403,
-          },
-        );
+        return show(reply, foreignFormPage, 403);
       }
       if (charged(order)) return void reply.redirect(confirmPath(order), 303);
-      await context.limits.cardPaymentsPerOrder.take(request, order.id);
+      context.limits.cardPaymentsPerClient.take(request, clientOf(request));
+      context.limits.cardPaymentsPerOrder.take(request, order.id);
       const card = readCardForm(request.body);
-      if (!card) return cardPage(reply, order, 'Проверьте номер карты, срок и CVC.', 400);
+      if (!card) return cardPage(reply, order, badCardMessage, 400);
       // Another submit may have charged the order while this one was counted.
       if (charged(order)) return void reply.redirect(confirmPath(order), 303);
       const outcome = chargeCard(card.number);
@@ -124,18 +125,10 @@ export function paymentRoutes(app: FastifyInstance, context: ServerContext): voi
       const order = typeof id === 'string' ? orders.get(id) : undefined;
       if (!order) return missing(reply);
       if (!orders.hasSucceededPayment(order.id)) {
-        return sendPage(reply, 'Оплата не найдена', '<h1>Заказ ещё не оплачен</h1>', {
-          ...framing(),
-          status: 409,
-        });
+        return show(reply, unpaidPage, 409);
       }
       orders.markPaid(order.id);
-      sendPage(
-        reply,
-        'Оплата прошла',
-        `<h1>Оплата прошла успешно</h1><p>Заказ № ${escapeHtml(order.number)} оплачен: ${escapeHtml(roubles(order.amount))}.</p>`,
-        framing(),
-      );
+      show(reply, paidPage(order));
     },
   );
 }

@@ -3,7 +3,7 @@ import { afterEach } from 'vitest';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type CreateServerOptions, type LocalBackend } from '../app';
-import { defaultRateLimits } from '../settings';
+import { defaultRateLimits, type RateLimits } from '../settings';
 
 const fixtures = join(import.meta.dirname, '..', 'test_fixtures');
 
@@ -16,16 +16,25 @@ export function tempDataDir(): { dir: string; remove: () => void } {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
+/** The test servers' key of the signed credentials, for tests that sign their own. */
+export const testTokenSecret = 'a test key, longer than 32 bytes';
+
+const unlimited = { max: 10_000, windowMs: 60_000 };
+
 /**
  * Every test request comes from one address: the limits per client address are raised so
- * that suites signing up and in many times are not refused. Limits per account and per order
- * stay as they are.
+ * that suites signing up, ordering and paying many times are not refused. Limits per account
+ * and per order stay as they are.
  */
-export const testRateLimits = {
+export const testRateLimits: RateLimits = {
   ...defaultRateLimits,
-  signInPerClient: { max: 10_000, windowMs: 60_000 },
-  signUpPerClient: { max: 10_000, windowMs: 60_000 },
-  verificationEmailsPerClient: { max: 10_000, windowMs: 60_000 },
+  signInPerClient: unlimited,
+  signUpPerClient: unlimited,
+  verificationEmailsPerClient: unlimited,
+  cardPaymentsPerClient: unlimited,
+  ordersPerClient: unlimited,
+  analyticsEventsPerClient: unlimited,
+  shortLinksPerClient: unlimited,
 };
 
 /**
@@ -43,7 +52,7 @@ export async function startTestServer(
     mediaDir: fixtureMediaDir,
     staticDir: join(fixtures, 'no-app-built'),
     testRoutes: true,
-    tokenSecret: 'test-secret',
+    tokenSecret: testTokenSecret,
     allowedHosts: ['localhost'],
     rateLimits: testRateLimits,
     ...options,

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore, type TypeAdapter } from '../platform/box_store';
+import { captureLog } from '../platform/logger';
 import { registerBoxAdapters } from './box_adapters';
 import { CartModel } from './cart/cart_model';
 import { CartModelAdapter } from './cart/cart_model_adapter';
@@ -83,23 +84,31 @@ describe('registerBoxAdapters', () => {
     await (await BoxStore.openBox('cart')).add(cartLine('p1', ''));
     await (await BoxStore.openBox('videoPositions')).add(new VideoAssetModel('https://v/1.mp4'));
     await (await BoxStore.openBox('favorite_v1')).add(new FavoriteItemModel());
-    await (await BoxStore.openBox('watchedVideos')).add(
-      WatchedVideoModel.fromMap(watchedVideo.toMap()),
-    );
+    await (
+      await BoxStore.openBox('watchedVideos')
+    ).add(WatchedVideoModel.fromMap(watchedVideo.toMap()));
 
-    // With only this adapter, its own box opens and every other box names a missing type id.
+    // With only this adapter, its own box holds its record and every other box names a
+    // missing type id.
     await restart([adapter]);
-    await expect(BoxStore.openBox(boxName)).resolves.toHaveProperty('length', 1);
-    for (const [other, otherId] of [
-      ['cart', 0],
-      ['videoPositions', 1],
-      ['favorite_v1', 2],
-      ['watchedVideos', 3],
-    ] as const) {
-      if (otherId === typeId) continue;
-      await expect(BoxStore.openBox(other)).rejects.toThrow(
-        `No adapter is registered for type id ${otherId}`,
-      );
+    const warnings: string[] = [];
+    const release = captureLog((level, parts) => {
+      if (level === 'warn') warnings.push((parts[1] as Error).message);
+    });
+    try {
+      await expect(BoxStore.openBox(boxName)).resolves.toHaveProperty('length', 1);
+      for (const [other, otherId] of [
+        ['cart', 0],
+        ['videoPositions', 1],
+        ['favorite_v1', 2],
+        ['watchedVideos', 3],
+      ] as const) {
+        if (otherId === typeId) continue;
+        await expect(BoxStore.openBox(other)).resolves.toHaveProperty('length', 0);
+        expect(warnings.pop()).toContain(`No adapter is registered for type id ${otherId}`);
+      }
+    } finally {
+      release();
     }
   });
 });
@@ -219,7 +228,7 @@ describe('values of the wrong kind under a record type id', () => {
     [1, 'videoPositions', 'VideoAssetModel', { id: 'https://v/1.mp4', position: 2.5 }],
     [3, 'watchedVideos', 'WatchedVideoModel', { ...watchedVideo.toMap(), course: null }],
   ])(
-    'type id %i in "%s" fails the box with a %s conversion error',
+    'type id %i in "%s" is left out of the box with a %s conversion error',
     async (typeId, box, record, value) => {
       const foreign: TypeAdapter<Foreign> = {
         typeId,
@@ -230,7 +239,17 @@ describe('values of the wrong kind under a record type id', () => {
       await restart([foreign]);
       await (await BoxStore.openBox(box)).add(new Foreign(value));
       await restart();
-      await expect(BoxStore.openBox(box)).rejects.toThrow(new RegExp(`key 0: ${record} "`));
+      const warnings: string[] = [];
+      const release = captureLog((level, parts) => {
+        if (level === 'warn') warnings.push((parts[1] as Error).message);
+      });
+      try {
+        expect((await BoxStore.openBox(box)).length).toBe(0);
+      } finally {
+        release();
+      }
+      expect(warnings).toHaveLength(1);
+      expect(warnings[0]).toMatch(new RegExp(`key 0: ${record} "`));
     },
   );
 });

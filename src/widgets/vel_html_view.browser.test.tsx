@@ -140,4 +140,81 @@ describe('VelHtmlView', () => {
     tap(link);
     expect(launched).toEqual([]);
   });
+
+  /** Every attribute value in the view that names the other site. */
+  function remoteAddresses(view: HTMLElement): string[] {
+    return [...view.querySelectorAll('*')].flatMap((element) =>
+      [...element.attributes]
+        .filter((attribute) => attribute.value.includes('elsewhere.test'))
+        .map((attribute) => `${element.localName} ${attribute.name}`),
+    );
+  }
+
+  it.each([
+    ['a picture', '<img alt="Схема" src="https://elsewhere.test/p.png">'],
+    ['a picture set', '<img alt="Схема" srcset="https://elsewhere.test/p.png 2x">'],
+    [
+      'a picture set with one remote candidate',
+      `<img alt="Схема" srcset="${location.origin}/storage/a.png 1x, //elsewhere.test/p,1.png 2x">`,
+    ],
+    [
+      'a picture element',
+      '<picture><source srcset="https://elsewhere.test/p.webp"><img alt="Схема"></picture>',
+    ],
+    [
+      'a video, its poster and its tracks',
+      '<video src="https://elsewhere.test/v.mp4" poster="https://elsewhere.test/p.png">' +
+        '<source src="https://elsewhere.test/v.webm"><track src="https://elsewhere.test/t.vtt"></video>',
+    ],
+    ['a sound', '<audio src="https://elsewhere.test/a.mp3"></audio>'],
+    [
+      'a table background',
+      '<table background="https://elsewhere.test/b.png"><tr><td>1</td></tr></table>',
+    ],
+    [
+      'an SVG image and filter image',
+      '<svg><image href="https://elsewhere.test/i.png"/><image xlink:href="https://elsewhere.test/j.png"/>' +
+        '<filter id="f"><feImage href="https://elsewhere.test/f.png"/></filter></svg>',
+    ],
+    [
+      'SVG references to another document',
+      '<svg><rect mask="url(https://elsewhere.test/m.svg#m)" fill="url(\'https://elsewhere.test/g.svg#g\')"/>' +
+        '<pattern href="https://elsewhere.test/p.svg#p"/></svg>',
+    ],
+    [
+      'addresses climbing out of the storage',
+      `<img alt="Схема" src="${location.origin}/storage/../elsewhere.test/p.png">` +
+        '<img alt="План" src="/storage/%2e%2e/elsewhere.test/p.png">',
+    ],
+  ])('loads nothing from another site for %s', async (_, html) => {
+    const view = await show(`<p>Текст</p>${html}`);
+    expect(remoteAddresses(view)).toEqual([]);
+    await expect.element(page.getByText('Текст')).toBeVisible();
+  });
+
+  it('keeps pictures from the backend’s storage, inline pictures, links and local references', async () => {
+    const stored = `${location.origin}/storage/v/1/courses/c1.jpg`;
+    const view = await show(
+      `<img alt="Курс" src="${stored}" srcset="/storage/v/1/courses/c1@2x.jpg 2x">` +
+        '<img alt="Точка" src="data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACwAAAAAAQABAAACAkQBADs=">' +
+        `<video src="/storage/v/1/webinars/launch.mp4" poster="${stored}"></video>` +
+        '<a href="https://elsewhere.test/article">статья</a>' +
+        '<svg><defs><linearGradient id="g"></linearGradient></defs><rect fill="url(#g)"/></svg>',
+    );
+    expect(page.getByRole('img', { name: 'Курс' }).element()).toMatchObject({
+      src: stored,
+      srcset: '/storage/v/1/courses/c1@2x.jpg 2x',
+    });
+    expect(page.getByRole('img', { name: 'Точка' }).element().getAttribute('src')).toMatch(
+      /^data:/,
+    );
+    expect(view.querySelector('video')!.getAttribute('poster')).toBe(stored);
+    expect(view.querySelector('video')!.getAttribute('src')).toBe(
+      '/storage/v/1/webinars/launch.mp4',
+    );
+    expect(page.getByRole('link', { name: 'статья' }).element().getAttribute('href')).toBe(
+      'https://elsewhere.test/article',
+    );
+    expect(view.querySelector('rect')!.getAttribute('fill')).toBe('url(#g)');
+  });
 });

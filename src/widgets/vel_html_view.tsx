@@ -2,6 +2,8 @@ import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import type { FontFamily } from '../theme/text_style';
 import { log } from '../platform/logger';
+import { isStorageAddress } from '../platform/backend/storage_addresses';
+import { dropRemoteResources } from './remote_resources';
 import { defaultUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { fontFamilyCss, rem } from '../theme/text_style_css';
 import './vel_html_view.css';
@@ -23,12 +25,21 @@ export interface HtmlDivStyle {
  * attributes and event handler attributes are removed (DOMPurify drops scripts and "on…"
  * attributes by default; the rest is forbidden here). Form controls and class and id attributes
  * go too, so a description can neither imitate the app's own fields nor pick up its styles.
+ * It loads nothing from elsewhere: only pictures and media among the backend's stored files
+ * (`isOwn`) keep their addresses.
  */
-export function sanitizeDescription(html: string): string {
-  return DOMPurify.sanitize(`<div>${html}</div>`, {
+export function sanitizeDescription(
+  html: string,
+  isOwn: (address: string) => boolean = (address) => isStorageAddress(address),
+): string {
+  const body = DOMPurify.sanitize(`<div>${html}</div>`, {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea', 'option', 'label'],
     FORBID_ATTR: ['style', 'class', 'id'],
+    RETURN_DOM: true,
   });
+  if (!body) return '';
+  dropRemoteResources(body, isOwn);
+  return body.innerHTML;
 }
 
 /** The link a tap inside the description landed on: an `<a>` or an image map's `<area>`. */

@@ -89,3 +89,60 @@ export function committedWrites(page: Page): Promise<CommittedWrite[]> {
     () => (window as unknown as { __committedWrites?: CommittedWrite[] }).__committedWrites ?? [],
   );
 }
+
+/**
+ * Writes record rows straight into the box database "boxes", as a damaged device might hold
+ * them; the app sees them when it next opens their boxes (after a reload).
+ */
+export function putStoredRows(page: Page, rows: readonly StoredRow[]): Promise<void> {
+  return page.evaluate(
+    (written) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('boxes');
+        opening.onerror = () => reject(opening.error ?? new Error('no box database'));
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const tx = db.transaction('records', 'readwrite');
+          for (const row of written) tx.objectStore('records').put(row);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error ?? new Error('rows not written'));
+        };
+      }),
+    rows,
+  );
+}
+
+/** The box database as a newer version of the app leaves it: its version and object stores. */
+export interface NewerBoxDatabase {
+  readonly version: number;
+  /** Each store's key path; `null` for keys given apart from the values. */
+  readonly stores: Readonly<Record<string, string | string[] | null>>;
+}
+
+/**
+ * Creates the box database "boxes" as `layout` says, before the app first opens it. The page
+ * must be at the app's origin but not running the app (the app's connection would hold the
+ * database at its own version).
+ */
+export function createNewerBoxDatabase(page: Page, layout: NewerBoxDatabase): Promise<void> {
+  return page.evaluate(
+    ({ version, stores }) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('boxes', version);
+        opening.onupgradeneeded = () => {
+          for (const [name, keyPath] of Object.entries(stores)) {
+            opening.result.createObjectStore(name, keyPath === null ? {} : { keyPath });
+          }
+        };
+        opening.onsuccess = () => {
+          opening.result.close();
+          resolve();
+        };
+        opening.onerror = () => reject(opening.error ?? new Error('not created'));
+      }),
+    layout,
+  );
+}

@@ -83,22 +83,32 @@ describe('CartBloc reads', () => {
     expect(bloc.state.items).toEqual([]);
   });
 
-  it.each([
-    [
-      'a stored line cannot be read',
-      async () => {
-        await (await cartBox()).add(storedAs({ count: 1.5 }, 'p1'));
-        await (await cartBox()).close();
-      },
-    ],
-    ['the store is closed', () => BoxStore.instance.close()],
-  ])('emits CartFailure, with no items, when %s', async (_case, breakStore) => {
-    await breakStore();
+  it('emits CartFailure, with no items, when the store is closed', async () => {
+    await BoxStore.instance.close();
     const bloc = new CartBloc();
     await bloc.fetchList();
     expect(bloc.state).toBeInstanceOf(CartFailure);
     expect(bloc.state.status).toBe(ListStatus.failure);
     expect(bloc.state.items).toBeUndefined();
+  });
+
+  it.each([
+    ['a count that is no whole number', { count: 1.5 }],
+    ['a count that is text', { count: '2' as unknown as number }],
+    ['a date that is no date', { date: 'yesterday' }],
+  ])('shows the other lines when one stored line has %s', async (_, changes) => {
+    const box = await cartBox();
+    await box.add(line('before', 2));
+    await box.add(storedAs(changes, 'broken'));
+    await box.add(line('after'));
+    const bloc = await restart();
+    expect(productsIn(bloc)).toEqual(['before×2', 'after×1']);
+    expect(warnings.map(([, error]) => (error as Error).message)).toEqual([
+      expect.stringContaining('key 1:'),
+    ]);
+    await bloc.clearCart();
+    expect(productsIn(await restart())).toEqual([]);
+    expect(warnings).toHaveLength(1);
   });
 
   it('leaves out stored lines whose count or price breaks the rules, with a warning each', async () => {
@@ -107,8 +117,9 @@ describe('CartBloc reads', () => {
     await box.add(line('good', 2));
     await box.add(storedAs({ count: -3 }, 'negative'));
     await box.add(storedAs({ price: -1 }, 'refund'));
+    await box.add(storedAs({ price: 0 }, 'gift'));
     const bloc = await restart();
-    expect(productsIn(bloc)).toEqual(['good×2']);
+    expect(productsIn(bloc)).toEqual(['good×2', 'gift×1']);
     expect(warnings).toEqual([
       [expect.stringContaining('key 0'), expect.stringContaining('count 0')],
       [expect.stringContaining('key 2'), expect.stringContaining('count -3')],
@@ -139,6 +150,14 @@ describe('CartBloc changes', () => {
     await expect(bloc.addToCart(line('p', 0))).rejects.toThrow(RangeError);
     expect(states).toEqual([]);
     expect((await cartBox()).length).toBe(0);
+  });
+
+  it('takes a free product, priced 0, and keeps it across a restart', async () => {
+    const bloc = await loadedBloc();
+    const free = CartModel.newLine({ ...line('gift').toMap(), price: 0 });
+    await bloc.addToCart(free);
+    expect((bloc.state.items ?? []).map((item) => item.price)).toEqual([0]);
+    expect((await restart()).state.items?.map((item) => item.price)).toEqual([0]);
   });
 
   it('removes the line on its last piece, for good', async () => {

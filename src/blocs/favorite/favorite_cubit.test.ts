@@ -91,27 +91,45 @@ describe('FavoriteCubit reads', () => {
     ]);
   });
 
-  it.each([
-    [
-      'a stored favourite cannot be read',
-      async () => {
-        // A record under the favourite's type id that is no map.
-        const broken: TypeAdapter<Date> = {
-          typeId: 2,
-          type: Date,
-          write: () => 'x',
-          read: () => new Date(),
-        };
-        await BoxStore.instance.close();
-        (await BoxStore.init('test', { indexedDB })).registerAdapter(broken);
-        await (await BoxStore.openBox(favoriteBoxName)).add(new Date());
-        await BoxStore.instance.close();
-        await startStore();
-      },
-    ],
-    ['the store is closed', () => BoxStore.instance.close()],
-  ])('emits FavoriteFailure when %s, and once only', async (_case, breakStore) => {
-    await breakStore();
+  it('lists the readable favourites when one stored record cannot be read, and keeps that one', async () => {
+    const favorites = await BoxStore.openBox<FavoriteItemModel>(favoriteBoxName);
+    await favorites.add(new FavoriteItemModel('c1', FavoriteItemModelRefTypes.course, { course }));
+    await BoxStore.instance.close();
+    // A record under the favourite's type id that is no map, as a damaged device holds.
+    const broken: TypeAdapter<Date> = {
+      typeId: 2,
+      type: Date,
+      write: () => 'x',
+      read: () => new Date(),
+    };
+    (await BoxStore.init('test', { indexedDB })).registerAdapter(broken);
+    await (await BoxStore.openBox(favoriteBoxName)).add(new Date());
+    await BoxStore.instance.close();
+    await startStore();
+    await (
+      await BoxStore.openBox<FavoriteItemModel>(favoriteBoxName)
+    ).add(new FavoriteItemModel('w1', FavoriteItemModelRefTypes.webinar, { webinar }));
+
+    logged = [];
+    const cubit = await restart();
+    expect(itemsOf(cubit).map((item) => [item.key, item.id])).toEqual([
+      [0, 'c1'],
+      [2, 'w1'],
+    ]);
+    await cubit.removeItem(itemsOf(cubit)[0]);
+    expect(itemsOf(cubit).map((item) => item.id)).toEqual(['w1']);
+    const warnings = logged.filter(([level]) => level === 'warn');
+    expect(warnings.map(([, , error]) => (error as Error).message)).toEqual([
+      expect.stringContaining('key 1:'),
+    ]);
+    // Still on the device, for a version of the app that can read it.
+    await BoxStore.instance.close();
+    (await BoxStore.init('test', { indexedDB })).registerAdapter(broken);
+    expect((await BoxStore.openBox(favoriteBoxName)).keys).toEqual([1, 2]);
+  });
+
+  it('emits FavoriteFailure when the store is closed, and once only', async () => {
+    await BoxStore.instance.close();
     const cubit = new FavoriteCubit();
     const seen = record(cubit);
     await cubit.fetchList();

@@ -19,8 +19,10 @@ export const favoriteBoxName = 'favorite_v1';
  * in `fetchList()`, which emits the box's items; an equal list (the same items one by one) is not
  * emitted again. Nothing checks for duplicates: adding a record twice stores it twice.
  *
- * A failed read emits `FavoriteFailure`. A failed add or remove (a course without an author has
- * no stored form) leaves the state as it is and goes to the error channel; its promise resolves.
+ * A stored favourite that cannot be read is left out of the list by the box store (which keeps
+ * it on the device); a failed read of the box emits `FavoriteFailure`. A failed add or remove
+ * (a course without an author has no stored form) leaves the state as it is and goes to the
+ * error channel; its promise resolves.
  */
 export class FavoriteCubit extends Cubit<FavoriteState> {
   constructor() {

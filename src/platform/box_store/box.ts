@@ -9,6 +9,8 @@ export interface BoxContext {
   readonly adapters: AdapterRegistry;
   /** Called once when the box closes, so the store opens a fresh one next time. */
   onClose(box: Box<unknown>): void;
+  /** Told of every stored record that cannot be read when a box opens. */
+  onUnreadable(box: string, key: number, error: unknown): void;
 }
 
 /**
@@ -18,6 +20,10 @@ export interface BoxContext {
  * change is visible at once, before the promise it returns has settled — that promise reports
  * when the change is on disk (or why it is not). Keys given by `add` always grow: a key is
  * never given twice in a box, not after deletes, a clear or a restart.
+ *
+ * A stored record that cannot be read (no adapter for its type id, or its adapter refuses it)
+ * is not part of the box, but stays on disk as it is: one damaged record must not hide the
+ * others, and a later version of the app may read it. No key given later overwrites it.
  */
 export class Box<T> {
   readonly #entries = new Map<number, T>();
@@ -33,7 +39,10 @@ export class Box<T> {
     this.#nextKey = nextKey;
   }
 
-  /** Reads a box's records back through the adapters named by their stored type ids. */
+  /**
+   * Reads a box's records back through the adapters named by their stored type ids, leaving
+   * out (and reporting) those that cannot be read.
+   */
   static async load<T>(name: string, context: BoxContext): Promise<Box<T>> {
     const loaded = await context.db.load(name);
     const box = new Box<T>(name, context, loaded.nextKey);
@@ -43,7 +52,12 @@ export class Box<T> {
         record = context.adapters.decode(encoded);
       } catch (error) {
         const reason = error instanceof Error ? error.message : String(error);
-        throw new BoxStoreError(`Box "${name}", key ${key}: ${reason}`, { cause: error });
+        context.onUnreadable(
+          name,
+          key,
+          new BoxStoreError(`Box "${name}", key ${key}: ${reason}`, { cause: error }),
+        );
+        continue;
       }
       if (record instanceof BoxRecord) linkRecord(record, box, key);
       box.#entries.set(key, record as T);
@@ -109,16 +123,19 @@ export class Box<T> {
     await this.#track(this.context.db.delete(this.name, key));
   }
 
-  /** Removes every record; gives how many there were. Keys given later still grow. */
+  /**
+   * Removes every record; gives how many there were. Keys given later still grow. Records the
+   * box could not read stay on disk.
+   */
   async clear(): Promise<number> {
     const entries = this.#live();
-    const count = entries.size;
+    const keys = [...entries.keys()];
     for (const record of entries.values()) {
       if (record instanceof BoxRecord) unlinkRecord(record);
     }
     entries.clear();
-    await this.#track(this.context.db.clear(this.name));
-    return count;
+    await this.#track(this.context.db.deleteKeys(this.name, keys));
+    return keys.length;
   }
 
   /** Closes the box once its writes have settled; opening it again reads it from disk. */

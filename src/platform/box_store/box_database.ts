@@ -1,5 +1,6 @@
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
 import type { EncodedRecord } from './adapter_registry';
+import { BoxStoreVersionError } from './box_store_error';
 
 /** One record row: the box it belongs to, its key, and the encoded record. */
 interface RecordRow extends EncodedRecord {
@@ -36,14 +37,23 @@ const VERSION = 1;
 export class BoxDatabase {
   private constructor(private readonly db: IDBPDatabase<BoxSchema>) {}
 
+  /**
+   * Opens the database, creating it on first use. One written by a newer version of the app
+   * (a higher schema version) is opened as it is when it still has the two object stores in
+   * the form this version knows; its record types this version does not know are left out as
+   * unreadable records. Otherwise it fails with `BoxStoreVersionError`, and is left unchanged.
+   */
   static async open(factory: IDBFactory, name: string): Promise<BoxDatabase> {
-    const request = factory.open(name, VERSION);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore('records', { keyPath: ['box', 'key'] });
-      request.result.createObjectStore('boxes', { keyPath: 'name' });
-    };
-    const db = (await wrap(request)) as IDBPDatabase<BoxSchema> | undefined;
-    if (!db) throw new Error(`The box database "${name}" did not open`);
+    try {
+      return new BoxDatabase(await openAt(factory, name, VERSION));
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name !== 'VersionError') throw error;
+    }
+    const db = await openAt(factory, name);
+    if (!hasOwnStores(db)) {
+      db.close();
+      throw new BoxStoreVersionError(name, db.version);
+    }
     return new BoxDatabase(db);
   }
 
@@ -76,15 +86,48 @@ export class BoxDatabase {
     await Promise.all([tx.store.delete([box, key]), tx.done]);
   }
 
-  /** Removes a box's records; its key counter stays, so later keys still grow. */
-  async clear(box: string): Promise<void> {
+  /** Removes these records of a box in one transaction; its key counter stays. */
+  async deleteKeys(box: string, keys: readonly number[]): Promise<void> {
     const tx = this.db.transaction('records', 'readwrite');
-    await Promise.all([tx.store.delete(boxRange(box)), tx.done]);
+    await Promise.all([...keys.map((key) => tx.store.delete([box, key])), tx.done]);
   }
 
   close(): void {
     this.db.close();
   }
+}
+
+/** Opens `name` at `version`, or at its own version when none is given. */
+async function openAt(
+  factory: IDBFactory,
+  name: string,
+  version?: number,
+): Promise<IDBPDatabase<BoxSchema>> {
+  const request = factory.open(name, version);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore('records', { keyPath: ['box', 'key'] });
+    request.result.createObjectStore('boxes', { keyPath: 'name' });
+  };
+  const db = (await wrap(request)) as IDBPDatabase<BoxSchema> | undefined;
+  if (!db) throw new Error(`The box database "${name}" did not open`);
+  return db;
+}
+
+/** Whether the records and box counters are kept as this version of the app keeps them. */
+function hasOwnStores(db: IDBPDatabase<BoxSchema>): boolean {
+  const names = db.objectStoreNames;
+  if (!names.contains('records') || !names.contains('boxes')) return false;
+  const tx = db.transaction(['records', 'boxes'], 'readonly');
+  const records = tx.objectStore('records');
+  const boxes = tx.objectStore('boxes');
+  const recordKey = records.keyPath;
+  return (
+    Array.isArray(recordKey) &&
+    recordKey.join() === 'box,key' &&
+    boxes.keyPath === 'name' &&
+    !records.autoIncrement &&
+    !boxes.autoIncrement
+  );
 }
 
 /** Every key [box, n]: numbers sort before every other kind of key, so [box, []] bounds them. */

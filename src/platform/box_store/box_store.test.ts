@@ -1,7 +1,14 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BoxRecord, BoxStore, BoxStoreError, type TypeAdapter } from './index';
+import { captureLog } from '../logger';
+import {
+  BoxRecord,
+  BoxStore,
+  BoxStoreError,
+  BoxStoreVersionError,
+  type TypeAdapter,
+} from './index';
 
 class Note extends BoxRecord {
   constructor(
@@ -228,30 +235,51 @@ describe('records that know their box', () => {
 });
 
 describe('type ids', () => {
-  it('fails to open a box holding a record whose type id has no adapter', async () => {
-    await (await BoxStore.openBox<Tag>('tags')).add(new Tag('red'));
-    await restart([noteAdapter]);
-    await expect(BoxStore.openBox('tags')).rejects.toThrow(
-      'Box "tags", key 0: No adapter is registered for type id 2',
-    );
-    // The failed open is not kept: with the adapter back the box opens.
-    BoxStore.registerAdapter(tagAdapter);
-    expect((await BoxStore.openBox<Tag>('tags')).values).toEqual([new Tag('red')]);
-  });
+  const refusingTags: TypeAdapter<Tag> = {
+    ...tagAdapter,
+    read: () => {
+      throw new Error('label must be a number');
+    },
+  };
 
-  it('fails to open a box whose record its adapter cannot read', async () => {
-    await (await BoxStore.openBox<Tag>('tags')).add(new Tag('red'));
-    const strict: TypeAdapter<Tag> = {
-      ...tagAdapter,
-      read: () => {
-        throw new Error('label must be a number');
-      },
-    };
-    await restart([strict]);
-    await expect(BoxStore.openBox('tags')).rejects.toThrow(
-      'Box "tags", key 0: label must be a number',
-    );
-  });
+  it.each([
+    ['whose type id has no adapter', [noteAdapter], 'No adapter is registered for type id 2'],
+    ['whose adapter cannot read it', [noteAdapter, refusingTags], 'label must be a number'],
+  ])(
+    'opens a box with a record %s, leaving it out and on disk, and warns once',
+    async (_, adapters: TypeAdapter<object>[], reason) => {
+      const mixed = await BoxStore.openBox<Note | Tag>('mixed');
+      await mixed.add(new Note('first'));
+      await mixed.add(new Tag('red'));
+      await mixed.add(new Note('last'));
+      await restart(adapters);
+      const warnings: unknown[][] = [];
+      const release = captureLog((level, parts) => {
+        if (level === 'warn') warnings.push([...parts]);
+      });
+      try {
+        const opened = await BoxStore.openBox<Note>('mixed');
+        expect(opened.values.map((note) => note.text)).toEqual(['first', 'last']);
+        expect(opened.keys).toEqual([0, 2]);
+        // A new record never takes the unreadable one's key; a clear leaves it alone.
+        expect(await opened.add(new Note('new'))).toBe(3);
+        await opened.close();
+        expect(await (await BoxStore.openBox<Note>('mixed')).clear()).toBe(3);
+      } finally {
+        release();
+      }
+      expect(warnings).toEqual([
+        [
+          expect.stringContaining('cannot be read'),
+          expect.objectContaining({ message: `Box "mixed", key 1: ${reason}` }),
+        ],
+      ]);
+      await restart();
+      const reread = await BoxStore.openBox<Tag>('mixed');
+      expect(reread.values).toEqual([new Tag('red')]);
+      expect(reread.keys).toEqual([1]);
+    },
+  );
 
   it.each([
     ['below 0', -1],
@@ -336,5 +364,60 @@ describe('opening boxes', () => {
     await expect(store.openBox('notes')).rejects.toThrow('The box store is closed');
     expect(() => BoxStore.instance).toThrow(/BoxStore.init/);
     await expect(BoxStore.openBox('notes')).rejects.toThrow(/BoxStore.init/);
+  });
+});
+
+describe('a database written by a newer version of the app', () => {
+  /** Raises the test database to `version` as a newer app would, changing it in `upgrade`. */
+  async function upgradeAsNewerApp(version: number, upgrade: (db: IDBDatabase) => void) {
+    await BoxStore.instance.close();
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open('test', version);
+      request.onupgradeneeded = () => upgrade(request.result);
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+      request.onerror = () => reject(request.error ?? new Error('not upgraded'));
+    });
+  }
+
+  function storeNames(): Promise<{ version: number; names: string[] }> {
+    return new Promise((resolve, reject) => {
+      const request = indexedDB.open('test');
+      request.onsuccess = () => {
+        const db = request.result;
+        resolve({ version: db.version, names: [...db.objectStoreNames].sort() });
+        db.close();
+      };
+      request.onerror = () => reject(request.error ?? new Error('not opened'));
+    });
+  }
+
+  it('is opened as it is when it keeps the records as this version does', async () => {
+    await (await BoxStore.openBox<Note>('notes')).add(new Note('kept'));
+    await upgradeAsNewerApp(5, (db) => db.createObjectStore('thumbnails'));
+    const store = await startStore();
+    const notes = await BoxStore.openBox<Note>('notes');
+    expect(notes.values.map((note) => note.text)).toEqual(['kept']);
+    expect(await notes.add(new Note('new'))).toBe(1);
+    await store.close();
+    expect(await storeNames()).toEqual({ version: 5, names: ['boxes', 'records', 'thumbnails'] });
+  });
+
+  it('fails with BoxStoreVersionError, changing nothing, when it keeps them otherwise', async () => {
+    await upgradeAsNewerApp(3, (db) => {
+      db.deleteObjectStore('records');
+      db.createObjectStore('records', { autoIncrement: true });
+    });
+    const opening = BoxStore.init('test', { indexedDB });
+    await expect(opening).rejects.toBeInstanceOf(BoxStoreVersionError);
+    await expect(opening).rejects.toMatchObject({ database: 'test', storedVersion: 3 });
+    expect(await storeNames()).toEqual({ version: 3, names: ['boxes', 'records'] });
+    // The way forward a user may choose: the device's boxes deleted, the store opens empty.
+    await BoxStore.deleteFromDevice('test', { indexedDB });
+    await startStore();
+    expect((await BoxStore.openBox('notes')).length).toBe(0);
+    expect((await storeNames()).version).toBe(1);
   });
 });

@@ -2,6 +2,7 @@ import { AdapterRegistry } from './adapter_registry';
 import { Box, type BoxContext } from './box';
 import { BoxDatabase } from './box_database';
 import { BoxStoreError } from './box_store_error';
+import { log } from '../logger';
 import type { TypeAdapter } from './type_adapter';
 
 export interface BoxStoreOptions {
@@ -25,6 +26,7 @@ export class BoxStore {
 
   readonly #adapters = new AdapterRegistry();
   readonly #boxes = new Map<string, Promise<Box<unknown>>>();
+  readonly #reported = new Set<string>();
   #open = true;
 
   private constructor(private readonly db: BoxDatabase) {}
@@ -41,6 +43,24 @@ export class BoxStore {
     BoxStore.#current = store;
     await previous?.close();
     return store;
+  }
+
+  /**
+   * Deletes the store's database from the device, every box in it; for a user who chooses to
+   * start afresh when the database cannot be opened. The app's store, if open, is closed first.
+   */
+  static async deleteFromDevice(
+    name = DEFAULT_BOX_DATABASE,
+    options: BoxStoreOptions = {},
+  ): Promise<void> {
+    const factory = options.indexedDB ?? globalThis.indexedDB;
+    if (factory === undefined) throw new BoxStoreError('IndexedDB is not available here');
+    await BoxStore.#current?.close();
+    await new Promise<void>((resolve, reject) => {
+      const request = factory.deleteDatabase(name);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error ?? new BoxStoreError(`${name} was not deleted`));
+    });
   }
 
   /** The app's store; throws before `init`. */
@@ -64,8 +84,9 @@ export class BoxStore {
   }
 
   /**
-   * Opens a box, reading its records through the adapters of their stored type ids. Rejects,
-   * naming the box and key, when a record's type id has no adapter or its adapter cannot read it.
+   * Opens a box, reading its records through the adapters of their stored type ids. A record
+   * whose type id has no adapter, or whose adapter cannot read it, is left out of the box and
+   * kept on disk; a warning names its box and key, once per record while the store is open.
    */
   openBox<T>(name: string): Promise<Box<T>> {
     if (!this.#open) return Promise.reject(new BoxStoreError('The box store is closed'));
@@ -101,6 +122,13 @@ export class BoxStore {
       db: this.db,
       adapters: this.#adapters,
       onClose: (box) => this.#boxes.delete(box.name),
+      onUnreadable: (box, key, error) => {
+        // Once per record while the store is open, however often its box is opened again.
+        const record = `${box}/${key}`;
+        if (this.#reported.has(record)) return;
+        this.#reported.add(record);
+        log.warn('A stored record cannot be read; it is left out and kept on the device:', error);
+      },
     };
   }
 }

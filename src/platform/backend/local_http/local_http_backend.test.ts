@@ -183,6 +183,21 @@ describe('authentication', () => {
     expect(await store.get('local_backend.session')).toBeNull();
   });
 
+  it.each([
+    ['a Cyrillic letter', 'abcя'],
+    ['a line break', 'abc\r\nx-injected: 1'],
+    ['a NUL', 'abc\u0000'],
+    ['a blank', 'abc def'],
+    ['a length no header takes', 'a'.repeat(20_000)],
+  ])('goes on signed out, reading as usual, from a stored session with %s', async (_, stored) => {
+    const store = memoryPreferences();
+    await store.set('local_backend.session', stored);
+    const restored = await backendWith(store);
+    expect(await store.get('local_backend.session')).toBeNull();
+    expect(await restored.auth.currentUser()).toBeNull();
+    expect((await restored.documents.query('categories')).length).toBeGreaterThan(0);
+  });
+
   it('needs a session for the display name and the verification e-mail', async () => {
     expect((await failure(backend.auth.updateDisplayName('X'))).code).toBe('invalid-user-token');
     expect((await failure(backend.auth.sendEmailVerification())).code).toBe('invalid-user-token');

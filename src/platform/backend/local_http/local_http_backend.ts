@@ -15,6 +15,7 @@ import { incomingLinks } from '../incoming_links';
 import type { LinkWindow } from '../web_links';
 import { defaultPushMessages, type PushMessages } from '../../push_messages';
 import { toSnapshot, type WireDocument } from './wire';
+import { log } from '../../logger';
 
 export interface LocalHttpBackendOptions {
   /** The server's address, e.g. http://127.0.0.1:8080. */
@@ -31,6 +32,14 @@ export interface LocalHttpBackendOptions {
 }
 
 const tokenKey = 'local_backend.session';
+
+/**
+ * A bearer token as HTTP defines it (b64token), of a length a server takes in a header. A stored
+ * value outside it (a damaged store: a non-Latin letter, a line break, NUL) cannot go into a
+ * header, so every request would throw before it is sent; one far too long would be refused
+ * by the server (431) before any route sees it.
+ */
+const bearerTokenForm = /^[A-Za-z0-9\-._~+/]{1,1024}=*$/;
 
 interface SessionReply {
   readonly token: string;
@@ -63,7 +72,14 @@ export function createLocalHttpBackend(options: LocalHttpBackendOptions): Backen
 
   return {
     async initialize() {
-      token = await store.get(tokenKey);
+      const stored = await store.get(tokenKey);
+      if (stored === null || bearerTokenForm.test(stored)) {
+        token = stored;
+        return;
+      }
+      // Not a session any server could have given: nobody is signed in.
+      log.warn('The stored session cannot be sent and is forgotten; signed out.');
+      await forgetSession();
     },
 
     documents: {
@@ -123,6 +139,25 @@ export function createLocalHttpBackend(options: LocalHttpBackendOptions): Backen
       async signOut() {
         if (token) await post('/auth/signOut', {});
         await forgetSession();
+      },
+      async confirmPassword(password) {
+        // The local backend asks for no recent sign-in; the password is checked all the same.
+        const user = await this.currentUser();
+        if (!user?.email) throw new BackendError('no-current-user', 'Nobody is signed in');
+        await signedIn(post<SessionReply>('/auth/signIn', { email: user.email, password }));
+      },
+      async confirmProviderSignIn(provider, credential) {
+        const before = await this.currentUser();
+        if (!before) throw new BackendError('no-current-user', 'Nobody is signed in');
+        const providerId = provider === 'google' ? 'google.com' : 'apple.com';
+        const reply = await post<SessionReply>('/auth/signInWithIdp', {
+          providerId,
+          ...credential,
+        });
+        // Another account's credential signs nobody in here: the session stays the one it was.
+        if (reply.user.uid !== before.uid)
+          throw new BackendError('user-mismatch', 'Another account');
+        await signedIn(Promise.resolve(reply));
       },
       async deleteAccount() {
         // Without a session there is no account to name; the server would refuse it alike.
