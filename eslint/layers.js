@@ -66,6 +66,7 @@ export const areaOrder = [
   'user',
   'products',
   'cart',
+  'orders',
   'checkout',
   'orders',
 ];

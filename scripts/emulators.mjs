@@ -46,7 +46,11 @@ async function freePorts(count) {
  * Resolves once every emulator answers, with their hosts and `stop()`; rejects with the
  * emulators' output when they do not start within `timeoutMs` or would download something.
  */
-export async function startEmulators({ env = {}, timeoutMs = 90_000, only = runnableEmulators } = {}) {
+export async function startEmulators({
+  env = {},
+  timeoutMs = 90_000,
+  only = runnableEmulators,
+} = {}) {
   const withFunctions = only.includes('functions');
   if (withFunctions) await buildFunctions();
   const ports = await freePorts(only.length + 2);

@@ -18,7 +18,7 @@ export function buildHostedApp(outDir: string, hosts: HostedHosts, origin: strin
         VITE_BACKEND: 'firebase',
         VITE_FIREBASE_API_KEY: 'demo-api-key',
         VITE_FIREBASE_AUTH_DOMAIN: `${hostedProject}.firebaseapp.com`,
-      VITE_FIREBASE_PROJECT_ID: hostedProject,
+        VITE_FIREBASE_PROJECT_ID: hostedProject,
         VITE_FIREBASE_STORAGE_BUCKET: hostedBucket,
         VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
         VITE_FIREBASE_EMULATORS: `auth=${auth},firestore=${catalogue},functions=${functions},storage=${storage}`,

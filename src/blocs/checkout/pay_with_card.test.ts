@@ -2,10 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../../testing/memory_backend';
 import { CheckoutRepository } from './checkout_repository';
 import { payWithCard } from './pay_with_card';
-import {
-  orderContactKeys,
-  type OrderParams,
-} from '../../platform/backend/backend_functions';
+import { orderContactKeys, type OrderParams } from '../../platform/backend/backend_functions';
 
 const params: OrderParams = {
   ...Object.fromEntries(orderContactKeys.map((key) => [key, key])),
