@@ -68,7 +68,6 @@ export const areaOrder = [
   'cart',
   'orders',
   'checkout',
-  'orders',
 ];
 
 function areaZones() {
