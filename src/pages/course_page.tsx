@@ -1,3 +1,5 @@
+import { useNotedLessons } from '../blocs/course_progress/course_progress';
+import { CourseProgressSummary } from '../blocs/course_progress/progress_views';
 import { CourseRepository } from '../blocs/courses/course_repository';
 import type { CourseModel } from '../blocs/courses/course_model';
 import { readKept } from '../blocs/kept_read';
@@ -6,6 +8,7 @@ import { ShareButton } from '../blocs/share/share_button';
 import { courseShareSubject } from '../blocs/share/share_link';
 import { VideoListItem } from '../blocs/video/video_list_item';
 import type { VideoModel } from '../blocs/video/video_model';
+import { normaliseVideoAddress } from '../blocs/video/video_positions';
 import { videoPageRoute } from '../blocs/video/video_player_page';
 import { courseOwner } from '../blocs/video/download_owner';
 import { ArvAppBar } from '../common/arv_app_bar';
@@ -76,6 +79,8 @@ function CourseBody({
   course: CourseModel;
   videos: readonly VideoModel[];
 }) {
+  const lessons = videos.map((video) => normaliseVideoAddress(video.video));
+  useNotedLessons(course.id, lessons);
   return (
     <VelSliverAppBar
       title={course.title ?? ''}
@@ -88,6 +93,7 @@ function CourseBody({
       ]}
       body={
         <div data-testid="course-page" className="vel-course vel-screen-end">
+          <CourseProgressSummary course={course.id} lessons={lessons} />
           <VelHtmlView
             html={course.description ?? ''}
             divStyle={{

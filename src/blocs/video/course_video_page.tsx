@@ -1,3 +1,4 @@
+import { useNotedLessons } from '../course_progress/course_progress';
 import { CourseRepository } from '../courses/course_repository';
 import { readKept } from '../kept_read';
 import { useFreshLoad } from '../../widgets/fresh_load';
@@ -18,6 +19,11 @@ export function CourseVideoPage({ url, title, image, courseId }: VideoScreenArgs
     () => readKept((client) => new CourseRepository(client).loadCourse(courseId)),
   );
   const address = normaliseVideoAddress(url);
+  // The course's lessons, read here anyway, tell its card the share watched.
+  useNotedLessons(
+    read ? courseId : undefined,
+    read?.videos.map((one) => normaliseVideoAddress(one.video)) ?? [],
+  );
   const video = read?.videos.find((one) => normaliseVideoAddress(one.video) === address);
   return (
     <VideoPlayer
