@@ -3,28 +3,55 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { layerConfig } from './eslint/layers.js';
+import { loggingConfig } from './eslint/logging.js';
 
 const platformOnly = {
   patterns: [
-    { group: ['@capacitor/*', '@capgo/*', 'firebase', 'firebase/*', 'idb'], message: 'Only src/platform/ talks to native plugins, the hosted SDK and IndexedDB.' },
-    { group: ['**/platform/backend/local_http*', '**/platform/backend/firebase*'], message: 'Screens and repositories use the backend port, never an adapter.' },
+    {
+      group: ['@capacitor/*', '@capgo/*', 'firebase', 'firebase/*', 'idb'],
+      message: 'Only src/platform/ talks to native plugins, the hosted SDK and IndexedDB.',
+    },
+    {
+      group: ['**/platform/backend/local_http*', '**/platform/backend/firebase*'],
+      message: 'Screens and repositories use the backend port, never an adapter.',
+    },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'bench/dist/**', 'bench/conference/**', 'functions/lib/**', '.data/**', 'test-results/**', 'playwright-report/**', 'public/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'bench/dist/**',
+      'bench/conference/**',
+      'functions/lib/**',
+      '.data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'public/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['*.js', '*.mjs', 'scripts/*.mjs', 'bench/*.mjs'] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['*.js', '*.mjs', 'scripts/*.mjs', 'bench/*.mjs'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
       globals: { ...globals.browser, ...globals.node },
     },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -40,10 +67,30 @@ export default tseslint.config(
   {
     files: ['src/**/*_model.ts'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...platformOnly.patterns, { group: ['react', 'react-dom', '@ionic/*', '**/*.tsx', '**/pages/**', '**/widgets/**', '**/common/**'], message: 'Records import nothing but each other.' }] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...platformOnly.patterns,
+            {
+              group: [
+                'react',
+                'react-dom',
+                '@ionic/*',
+                '**/*.tsx',
+                '**/pages/**',
+                '**/widgets/**',
+                '**/common/**',
+              ],
+              message: 'Records import nothing but each other.',
+            },
+          ],
+        },
+      ],
     },
   },
   ...layerConfig,
+  ...loggingConfig,
   {
     files: ['**/*.mjs', '**/*.js'],
     ...tseslint.configs.disableTypeChecked,

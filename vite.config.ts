@@ -1,7 +1,16 @@
-import { defineConfig, parseSync, type ESTree, type Plugin, type Rolldown } from 'vite';
+import {
+  defineConfig,
+  parseSync,
+  type ESTree,
+  type Plugin,
+  type ProxyOptions,
+  type Rolldown,
+} from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { phoneContentPolicyPlugin } from './scripts/phone_content_policy.mjs';
+// With its extension: Vite loads this file without a bundler's resolution in a later version.
+import { defaultRegion, servicePrefixes } from './server/service_paths.ts';
 
 /**
  * Ionic's per-component modules only build their element class when loaded; the element is
@@ -177,6 +186,21 @@ function preloadHomeFonts(): Plugin {
   };
 }
 
+/**
+ * `npm run dev` names the local backend it started: the dev server then sends the backend's own
+ * paths there, keeping the Host header, so the backend sees its public origin (the dev server's)
+ * and the app needs no backend address of its own.
+ */
+function backendProxy(): Record<string, ProxyOptions> | undefined {
+  const target = process.env.DEV_BACKEND_ORIGIN;
+  if (!target) return undefined;
+  // Each prefix as a whole segment: "/l" is the short links, not every path starting with "l".
+  const segment = (prefix: string) => `^${prefix.replaceAll('.', '\\.')}(/|\\?|$)`;
+  return Object.fromEntries(
+    servicePrefixes(defaultRegion).map((prefix) => [segment(prefix), { target }]),
+  );
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -184,7 +208,7 @@ export default defineConfig({
     precompressedCopies(),
     phoneContentPolicyPlugin(phoneOutDir),
   ],
-  server: { host: '127.0.0.1', port: 5173 },
+  server: { host: '127.0.0.1', port: 5173, proxy: backendProxy() },
   build: {
     outDir: 'dist',
     sourcemap: false,

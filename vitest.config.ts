@@ -40,6 +40,16 @@ export default defineConfig({
       },
       {
         extends: true,
+        test: {
+          // The access rules on the real Firestore and Storage emulators, where installed.
+          name: 'rules',
+          environment: 'node',
+          include: ['tests/rules/**/*.rules.test.ts'],
+          globalSetup: ['tests/rules/global_setup.ts'],
+        },
+      },
+      {
+        extends: true,
         // Everything the app's browser code imports from packages, bundled before the first
         // test: a package first met mid-run (a screen loaded on demand, an Ionic component
         // imported by path) makes Vite reload the page under a running test.

@@ -34,7 +34,48 @@ function zones() {
     from: ['src/state/**'],
     message: 'Platform modules depend on no state holder.',
   });
-  return result;
+  // Inside the kit's layer the scaffolds and the navigation build on the components, not back.
+  result.push({
+    target: ['src/widgets/**'],
+    from: ['src/common/**'],
+    message:
+      'The components do not import the scaffolds or the navigation: move the part down into widgets/, or the component up into common/.',
+  });
+  return [...result, ...areaZones()];
+}
+
+/**
+ * The areas of blocs/, lowest first: an area imports only those before it, so no two of them
+ * lean on each other. Records are exempt: they import nothing but each other, and every area
+ * may read another area's records. A new area joins this list where its imports put it.
+ */
+export const areaOrder = [
+  'colors',
+  'promo',
+  'author',
+  'continue_watching',
+  'courses',
+  'video',
+  'share',
+  'favorite',
+  'webinar',
+  'category',
+  'news',
+  'search',
+  'user',
+  'products',
+  'cart',
+  'orders',
+  'checkout',
+];
+
+function areaZones() {
+  return areaOrder.slice(0, -1).map((area, index) => ({
+    target: [`src/blocs/${area}/**`],
+    from: areaOrder.slice(index + 1).map((upper) => `src/blocs/${upper}/**`),
+    except: ['**/*_model.ts'],
+    message: `The area "${area}" sits below this import: move the shared part down, or open the screen by name through the navigator.`,
+  }));
 }
 
 export const layerConfig = [

@@ -1,10 +1,10 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import { afterAll, describe, expect, it } from 'vitest';
-import { layerConfig } from './layers.js';
+import { areaOrder, layerConfig } from './layers.js';
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,6 +25,13 @@ describe('the layer rules', () => {
     ['the theme reading the kit', 'src/theme/probe.ts', '../widgets/busy_flag'],
     ['a platform module reading the app root', 'src/platform/probe.ts', '../my_app'],
     ['the state library reading a platform module', 'src/state/probe.ts', '../platform/logger'],
+    ['a component reading the navigation', 'src/widgets/probe.tsx', '../common/navigator'],
+    ['an area reading an area above it', 'src/blocs/products/probe.tsx', '../cart/cart_bloc'],
+    [
+      'an area reading a view two areas up',
+      'src/blocs/courses/probe.tsx',
+      '../webinar/webinar_page',
+    ],
   ])('refuse %s', async (_, path, target) => {
     const findings = await layerFindings(
       path,
@@ -38,6 +45,13 @@ describe('the layer rules', () => {
     ['an area reading the kit', 'src/blocs/category/probe.tsx', '../../widgets/busy_flag'],
     ['a page reading an area', 'src/pages/probe.tsx', '../blocs/colors/colors_bloc'],
     ['any layer reading the build settings', 'src/platform/probe.ts', '../config'],
+    ['a scaffold reading a component', 'src/common/probe.tsx', '../widgets/vel_button'],
+    ['an area reading one below it', 'src/blocs/cart/probe.tsx', '../products/product_list_item'],
+    [
+      'an area reading the record of an area above it',
+      'src/blocs/courses/probe.ts',
+      '../webinar/webinar_model',
+    ],
     [
       'a test reading from above',
       'src/widgets/probe.browser.test.tsx',
@@ -49,6 +63,15 @@ describe('the layer rules', () => {
       `import * as probe from '${target}';\nvoid probe;\n`,
     );
     expect(findings).toEqual([]);
+  });
+});
+
+describe('the order of the areas', () => {
+  it('names every area of blocs/ once, so none is outside the fence', () => {
+    const areas = readdirSync(join(projectRoot, 'src/blocs'), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+    expect([...areaOrder].sort()).toEqual(areas.sort());
   });
 });
 

@@ -1,11 +1,12 @@
 // Starts Firebase's local emulators that run on this machine without downloading anything (the
 // Auth and Functions emulators are plain Node code inside firebase-tools), on free ports, with a
 // config written to a temporary folder, and stops them again. The Firestore and Storage
-// emulators are Java programs that firebase-tools downloads on first use; they are never started.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+// emulators are Java programs that firebase-tools downloads on first use; they are started only
+// for the rules tests, where they are installed.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildFunctions } from './build_functions.mjs';
@@ -38,14 +39,23 @@ async function freePorts(count) {
 }
 
 /**
- * Starts the Auth and Functions emulators (the functions built from functions/src first).
+ * Starts the Auth and Functions emulators (the functions built from functions/src first), or
+ * the emulators named in `only` (the rules tests start Firestore and Storage where they are
+ * installed, with the project's rules files).
  * `env` is handed to the functions (the document server's FIRESTORE_EMULATOR_HOST, settings).
  * Resolves once every emulator answers, with their hosts and `stop()`; rejects with the
  * emulators' output when they do not start within `timeoutMs` or would download something.
  */
-export async function startEmulators({ env = {}, timeoutMs = 90_000 } = {}) {
-  await buildFunctions();
-  const [auth, functions, hub, logging] = await freePorts(4);
+export async function startEmulators({
+  env = {},
+  timeoutMs = 90_000,
+  only = runnableEmulators,
+} = {}) {
+  const withFunctions = only.includes('functions');
+  if (withFunctions) await buildFunctions();
+  const ports = await freePorts(only.length + 2);
+  const [hub, logging] = ports;
+  const hostOf = Object.fromEntries(only.map((name, index) => [name, ports[index + 2]]));
   const folder = mkdtempSync(join(tmpdir(), 'velmora-emulators-'));
   const config = join(folder, 'firebase.json');
   const at = (port) => ({ host: '127.0.0.1', port });
@@ -53,10 +63,13 @@ export async function startEmulators({ env = {}, timeoutMs = 90_000 } = {}) {
     config,
     JSON.stringify({
       // firebase-tools reads the source folder relative to the config's folder.
-      functions: [{ source: relative(folder, join(root, 'functions')), codebase: 'default' }],
+      ...(withFunctions && {
+        functions: [{ source: relative(folder, join(root, 'functions')), codebase: 'default' }],
+      }),
+      ...(only.includes('firestore') && { firestore: { rules: join(root, 'firestore.rules') } }),
+      ...(only.includes('storage') && { storage: { rules: join(root, 'storage.rules') } }),
       emulators: {
-        auth: at(auth),
-        functions: at(functions),
+        ...Object.fromEntries(only.map((name) => [name, at(hostOf[name])])),
         hub: at(hub),
         logging: at(logging),
         ui: { enabled: false },
@@ -71,7 +84,7 @@ export async function startEmulators({ env = {}, timeoutMs = 90_000 } = {}) {
       cli,
       'emulators:start',
       '--only',
-      runnableEmulators.join(','),
+      only.join(','),
       '--project',
       emulatorProject,
       '--config',
@@ -133,7 +146,7 @@ export async function startEmulators({ env = {}, timeoutMs = 90_000 } = {}) {
           reject(new Error('the functions did not load'));
         } else if (
           output.includes('All emulators ready') &&
-          /Loaded functions definitions/.test(output)
+          (!withFunctions || /Loaded functions definitions/.test(output))
         ) {
           clearTimeout(timer);
           resolve();
@@ -150,8 +163,30 @@ export async function startEmulators({ env = {}, timeoutMs = 90_000 } = {}) {
     throw new Error(`Firebase emulators: ${error.message}\n${output}`);
   }
   return {
-    hosts: { auth: `127.0.0.1:${auth}`, functions: `127.0.0.1:${functions}` },
+    hosts: Object.fromEntries(only.map((name) => [name, `127.0.0.1:${hostOf[name]}`])),
     output: () => output,
     stop,
   };
+}
+
+/**
+ * Why the Firestore and Storage emulators cannot run on this machine, or undefined when they
+ * can: they need Java 21 or newer and the programs firebase-tools downloads once
+ * (`npx firebase setup:emulators:firestore` and `…:storage` on a machine with internet access).
+ */
+export function rulesEmulatorsMissing() {
+  const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  const version = /version "(\d+)/.exec(`${java.stderr ?? ''}${java.stdout ?? ''}`)?.[1];
+  if (!version) return 'no Java is installed (the emulators need Java 21 or newer)';
+  if (Number(version) < 21) return `Java ${version} is installed, the emulators need 21 or newer`;
+  const cache = join(homedir(), '.cache', 'firebase', 'emulators');
+  const files = existsSync(cache) ? readdirSync(cache) : [];
+  const missing = [
+    ['cloud-firestore-emulator-', 'Firestore'],
+    ['cloud-storage-rules-runtime-', 'Storage rules'],
+  ].filter(([prefix]) => !files.some((file) => file.startsWith(prefix) && file.endsWith('.jar')));
+  if (missing.length > 0) {
+    return `the ${missing.map(([, name]) => name).join(' and ')} emulator is not downloaded to ${cache}`;
+  }
+  return undefined;
 }

@@ -36,6 +36,7 @@ function readJson(file) {
 }
 
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('formatting', 'npx', ['prettier', '--check', '.']);
 step('types', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 
 const vitestReport = join(reports, 'vitest.json');

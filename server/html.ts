@@ -40,13 +40,12 @@ export interface PageOptions {
   status?: number;
 }
 
-/** Sends a complete page with a strict content policy: no outside scripts, styles or frames. */
-export function sendPage(
-  reply: FastifyReply,
+/** A complete page and its strict content policy: no outside scripts, styles or frames. */
+export function htmlPage(
   title: string,
   body: string,
   options: PageOptions = {},
-) {
+): { html: string; policy: string } {
   const nonce = randomBytes(16).toString('base64');
   const policy = [
     "default-src 'none'",
@@ -58,6 +57,22 @@ export function sendPage(
     `frame-ancestors ${options.frameAncestors?.length ? ["'self'", ...options.frameAncestors].join(' ') : "'none'"}`,
   ].join('; ');
   const script = options.script ? `<script nonce="${nonce}">${options.script}</script>` : '';
+  const html =
+    `<!doctype html><html lang="ru"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+    `<title>${escapeHtml(title)}</title><style>${style}</style></head>` +
+    `<body><main>${body}</main>${script}</body></html>`;
+  return { html, policy };
+}
+
+/** Sends a page of `htmlPage`, never cached. */
+export function sendPage(
+  reply: FastifyReply,
+  title: string,
+  body: string,
+  options: PageOptions = {},
+) {
+  const { html, policy } = htmlPage(title, body, options);
   // frame-ancestors names who may frame the page; the older header could only say "same origin".
   if (options.frameAncestors?.length) reply.raw.removeHeader('x-frame-options');
   reply
@@ -65,10 +80,5 @@ export function sendPage(
     .header('content-security-policy', policy)
     .header('cache-control', 'no-store')
     .type('text/html; charset=utf-8')
-    .send(
-      `<!doctype html><html lang="ru"><head><meta charset="utf-8">` +
-        `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-        `<title>${escapeHtml(title)}</title><style>${style}</style></head>` +
-        `<body><main>${body}</main>${script}</body></html>`,
-    );
+    .send(html);
 }

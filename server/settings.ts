@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 import { canonicalHost } from './host_guard';
+import { defaultRegion } from './service_paths';
 import type { AppLinkSettings } from './well_known';
 
 /** A setting the server cannot start with; its message says which and why. */
@@ -108,7 +109,7 @@ export function defaultSettings(overrides: Partial<ServerSettings> = {}): Server
     testRoutes: false,
     faultLatencyMs: 0,
     faultRoutes: [],
-    region: 'europe-west2',
+    region: defaultRegion,
     appLinks: {},
     ...overrides,
   };
@@ -145,7 +146,7 @@ function positive(name: string, value: number): number {
 }
 
 /** "10/15m": at most 10 in 15 minutes. */
-function rateLimit(name: string, value: string | undefined, fallback: RateLimit): RateLimit {
+export function rateLimit(name: string, value: string | undefined, fallback: RateLimit): RateLimit {
   if (value === undefined || value === '') return fallback;
   const match = /^(\d+)\/(\d*[1-9]\d*(?:ms|s|m|h|d))$/.exec(value.trim());
   if (!match) {

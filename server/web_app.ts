@@ -3,12 +3,11 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { errorBody } from './errors';
+import { servicePrefixes } from './service_paths';
 
 /** Paths that belong to the server's own services, never to the app. */
 function isServicePath(path: string, region: string): boolean {
-  return ['/api', '/auth', '/storage', '/l', '/pay', '/__test', '/.well-known', `/${region}`].some(
-    (prefix) => path === prefix || path.startsWith(`${prefix}/`),
-  );
+  return servicePrefixes(region).some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 }
 
 function pathOf(url: string): string {

@@ -21,7 +21,7 @@ const CategoryPage = lazyScreen(
   { prefetchWhenIdle: true },
 );
 const ProductPage = lazyScreen(() =>
-  import('./blocs/products/product_page').then((module) => module.ProductPage),
+  import('./pages/product_page').then((module) => module.ProductPage),
 );
 const CartPage = lazyScreen(() =>
   import('./blocs/cart/cart_page').then((module) => module.CartPage),
@@ -40,8 +40,14 @@ const UserPage = lazyScreen(() =>
 const UserInfo = lazyScreen(() =>
   import('./blocs/user/user_info').then((module) => module.UserInfo),
 );
+const MyOrdersPage = lazyScreen(() =>
+  import('./blocs/orders/my_orders_page').then((module) => module.MyOrdersPage),
+);
 const FaqPage = lazyScreen(() =>
   import('./pages/profile/faq_page').then((module) => module.FaqPage),
+);
+const SearchPage = lazyScreen(() =>
+  import('./pages/search_page').then((module) => module.SearchPage),
 );
 const AboutPage = lazyScreen(() =>
   import('./pages/profile/about_page').then((module) => module.AboutPage),
@@ -71,6 +77,8 @@ export const appScreens = {
   signUp: signUpRoute,
   profile: ({ busyStream }) => routerWrapper(<UserPage busyStream={busyStream} />, true),
   userInfo: () => routerWrapper(<UserInfo />),
+  myOrders: () => routerWrapper(<MyOrdersPage />),
   help: () => routerWrapper(<FaqPage />),
   about: () => routerWrapper(<AboutPage />),
+  search: () => routerWrapper(<SearchPage />),
 } satisfies ScreenTable;

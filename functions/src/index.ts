@@ -1,113 +1,68 @@
 /**
- * The hosted backend's callable functions, in the app's one region. Each takes a map of texts
- * and answers what the local backend's functions answer, computed by the same modules from the
+ * The hosted backend's functions, in the app's one region. The callables take a map of texts
+ * and answer what the local backend's functions answer, computed by the same modules from the
  * documents of the hosted database.
  */
-import { randomUUID } from 'node:crypto';
-import { initializeApp } from 'firebase-admin/app';
-import { FieldValue } from 'firebase-admin/firestore';
-import { HttpsError, onCall, onRequest, type CallableRequest } from 'firebase-functions/v2/https';
-import { ApiError, invalidArgument } from '../../server/errors';
-import { isPlainSegment } from '../../server/documents/paths';
-import { catalogueFunctions, type Params } from '../../server/functions/catalogue_functions';
-import { checkOrder, deliveryFee } from '../../server/shop/check_order';
-import { isObject } from '../../server/validation';
-import { adminFirestore } from './admin_firestore';
+import { HttpsError } from 'firebase-functions/v2/https';
+import * as v1 from 'firebase-functions/v1';
+import { invalidArgument } from '../../server/errors';
+import {
+  catalogueFunctions,
+  type CatalogueFunctionName,
+} from '../../server/functions/catalogue_functions';
+import type { FunctionName } from '../../src/platform/backend/backend_functions';
+import { db } from './database';
+import { takeLimit } from './limits';
+import { callable, callerKey, callerUid, region, setting, type CallableHandler } from './callable';
 import { readCollections } from './firestore_reader';
+import { ordersOf, placeOrder, unlinkOrdersOf } from './orders';
 import { shortLinkOf } from './short_link';
 
-initializeApp();
-const db = adminFirestore();
+/** A catalogue function over the collections it reads, read afresh for every call. */
+const fromCatalogue =
+  <N extends CatalogueFunctionName>(name: N, ...collections: string[]): CallableHandler<N> =>
+  async (params) =>
+    catalogueFunctions(await readCollections(db, collections))[name](params);
 
-const region = 'europe-west2';
+const handlers: { readonly [N in FunctionName]: CallableHandler<N> } = {
+  getAuthorsApp: fromCatalogue('getAuthorsApp', 'v/1/authors'),
+  getAuthorPage: fromCatalogue('getAuthorPage', 'v/1/authors', 'v/1/courses', 'v/1/webinars'),
+  getWebinar: fromCatalogue('getWebinar', 'v/1/authors', 'v/1/webinars'),
+  getProducts: fromCatalogue('getProducts', 'v/1/products'),
+  getPromo: fromCatalogue('getPromo', 'v/1/promo'),
 
-/** Comma list of the settings' addresses, from the functions' environment. */
-function setting(name: string): string[] {
-  return (process.env[name] ?? '')
-    .split(',')
-    .map((item) => item.trim())
-    .filter((item) => item !== '');
-}
+  createOrder: async (params, request) => {
+    const [paymentOrigin] = setting('PAYMENT_ORIGIN');
+    if (!paymentOrigin) throw new HttpsError('failed-precondition', 'No payment page is set up');
+    await takeLimit(db, 'ordersPerCaller', callerKey(request));
+    return placeOrder(db, params, request.auth?.uid ?? null, paymentOrigin);
+  },
 
-function textParams(data: unknown): Params {
-  if (data === undefined || data === null) return {};
-  if (!isObject(data) || !Object.values(data).every((value) => typeof value === 'string')) {
-    throw invalidArgument('The parameters must be a map of texts');
-  }
-  return data as Params;
-}
+  getMyOrders: (_params, request) => ordersOf(db, callerUid(request)),
 
-/** A callable over the request's text parameters; our failures keep their code. */
-function callable<T>(handler: (params: Params, request: CallableRequest) => Promise<T>) {
-  return onCall({ region }, async (request) => {
-    try {
-      return await handler(textParams(request.data), request);
-    } catch (error) {
-      if (error instanceof ApiError) {
-        throw new HttpsError(error.code as 'invalid-argument' | 'not-found', error.message);
-      }
-      throw error;
-    }
-  });
-}
+  buildShortLink: async (params, request) => {
+    if (params.params === undefined) throw invalidArgument('The parameter "params" is missing');
+    await takeLimit(db, 'linksPerCaller', callerKey(request));
+    const { code, shortLink, link } = shortLinkOf(params.params, setting('APP_ORIGINS'));
+    await db.doc(`links/${code}`).set({ link, params: params.params });
+    return { shortLink };
+  },
+};
 
-async function catalogue(...collections: string[]) {
-  return catalogueFunctions(await readCollections(db, collections));
-}
+export const getAuthorsApp = callable(handlers.getAuthorsApp);
+export const getAuthorPage = callable(handlers.getAuthorPage);
+export const getWebinar = callable(handlers.getWebinar);
+export const getProducts = callable(handlers.getProducts);
+export const getPromo = callable(handlers.getPromo);
+export const createOrder = callable(handlers.createOrder);
+export const getMyOrders = callable(handlers.getMyOrders);
+export const buildShortLink = callable(handlers.buildShortLink);
 
-export const getAuthorsApp = callable(async () => (await catalogue('v/1/authors')).getAuthorsApp());
+/** A deleted account's orders keep no uid, however the account was deleted. */
+export const unlinkOrdersOfDeletedUser = v1
+  .region(region)
+  .auth.user()
+  .onDelete((user) => unlinkOrdersOf(db, user.uid));
 
-export const getAuthorPage = callable(async (params) =>
-  (await catalogue('v/1/authors', 'v/1/courses', 'v/1/webinars')).getAuthorPage(params),
-);
-
-export const getWebinar = callable(async (params) =>
-  (await catalogue('v/1/authors', 'v/1/webinars')).getWebinar(params),
-);
-
-export const getProducts = callable(async () => (await catalogue('v/1/products')).getProducts());
-
-export const getPromo = callable(async (params) => (await catalogue('v/1/promo')).getPromo(params));
-
-export const createOrder = callable(async (params, request) => {
-  const order = checkOrder(params, await readCollections(db, ['v/1/products']));
-  const [paymentOrigin] = setting('PAYMENT_ORIGIN');
-  if (!paymentOrigin) throw new HttpsError('failed-precondition', 'No payment page is set up');
-  const orderId = randomUUID();
-  const counter = db.doc('meta/orders');
-  const orderNumber = await db.runTransaction(async (transaction) => {
-    const last = (await transaction.get(counter)).get('last') as unknown;
-    const number = (typeof last === 'number' ? last : 0) + 1;
-    transaction.set(counter, { last: number });
-    transaction.create(db.doc(`orders/${orderId}`), {
-      ...order.contact,
-      uid: request.auth?.uid ?? null,
-      lines: order.lines,
-      goods: order.goods,
-      delivery: deliveryFee,
-      amount: order.amount,
-      number,
-      status: 'created',
-      createdAt: FieldValue.serverTimestamp(),
-    });
-    return number;
-  });
-  return { formUrl: `${paymentOrigin}/pay/${orderId}`, orderId, orderNumber };
-});
-
-export const buildShortLink = callable(async (params) => {
-  if (params.params === undefined) throw invalidArgument('The parameter "params" is missing');
-  const { code, shortLink, link } = shortLinkOf(params.params, setting('APP_ORIGINS'));
-  await db.doc(`links/${code}`).set({ link, params: params.params });
-  return { shortLink };
-});
-
-/** Follows a short link: GET …/followShortLink/<code> (the prefix's address is rewritten here). */
-export const followShortLink = onRequest({ region }, async (request, response) => {
-  const code = request.path.slice(request.path.lastIndexOf('/') + 1);
-  const link: unknown = isPlainSegment(code)
-    ? (await db.doc(`links/${code}`).get()).get('link')
-    : undefined;
-  if (typeof link === 'string') response.redirect(302, link);
-  else response.status(404).send('No such link');
-});
+export { followShortLink } from './follow_short_link';
+export { confirmPayment, payPage } from './payment_pages';

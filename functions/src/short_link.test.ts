@@ -32,6 +32,16 @@ describe('shortLinkOf', () => {
       text({ ...course, link: 'javascript:alert(1)' }),
       /web address/,
     ],
+    [
+      'a link to another page of the app',
+      text({ ...course, link: `${app}/cart` }),
+      /course or a webinar page/,
+    ],
+    [
+      'a link with a query',
+      text({ ...course, link: `${app}/course/ux?next=https://evil.test` }),
+      /course or a webinar page/,
+    ],
     ['a prefix that is no web address', text({ ...course, uriPrefix: 'ftp://x' }), /uriPrefix/],
     [
       'a parameter the service has not',

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { invalidArgument } from '../../server/errors';
 import { shortLinkParams } from '../../server/links/short_link_params';
 import { objectBody } from '../../server/validation';
+import { appPageLink } from './app_page_link';
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -42,10 +43,14 @@ export function shortLinkOf(paramsText: string, appOrigins: readonly string[]): 
   if (!appOrigins.includes(link.origin)) {
     throw invalidArgument(`Short links lead only to this app, not to ${link.origin}`);
   }
+  const target = appPageLink(link.href, appOrigins);
+  if (target === undefined) {
+    throw invalidArgument('Short links lead only to a course or a webinar page');
+  }
   const prefix = webAddress(params.uriPrefix, 'uriPrefix').href.replace(/\/+$/, '');
   const digest = createHash('sha256').update(JSON.stringify(params)).digest();
   const code = Array.from(digest.subarray(0, 10), (byte) => alphabet[byte % alphabet.length]).join(
     '',
   );
-  return { code, shortLink: `${prefix}/${code}`, link: link.href };
+  return { code, shortLink: `${prefix}/${code}`, link: target };
 }

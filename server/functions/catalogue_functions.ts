@@ -3,6 +3,7 @@ import { isPlainSegment } from '../documents/paths';
 import { isReference, resolveAuthor, withId } from '../documents/references';
 import { invalidArgument } from '../errors';
 import { isObject } from '../validation';
+import type { FunctionResult } from '../../src/platform/backend/backend_functions';
 
 export type Params = Readonly<Record<string, string>>;
 
@@ -24,8 +25,15 @@ function byAuthor(authorId: string) {
   };
 }
 
+export type CatalogueFunctionName =
+  'getAuthorsApp' | 'getAuthorPage' | 'getWebinar' | 'getProducts' | 'getPromo';
+
+export type CatalogueFunctions = {
+  readonly [N in CatalogueFunctionName]: (params: Params) => FunctionResult<N>;
+};
+
 /** The read-only callable functions, computed from the catalogue documents. */
-export function catalogueFunctions(store: DocumentReader) {
+export function catalogueFunctions(store: DocumentReader): CatalogueFunctions {
   const resolved = (document: StoredDocument) => resolveAuthor(withId(document), store);
 
   return {

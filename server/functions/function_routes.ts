@@ -3,6 +3,11 @@ import { optionalUid } from '../auth/sessions';
 import type { ServerContext } from '../context';
 import { invalidArgument, notFound } from '../errors';
 import { createOrder } from '../shop/create_order';
+import { myOrders } from '../shop/my_orders';
+import type {
+  FunctionResult,
+  LocalFunctionName,
+} from '../../src/platform/backend/backend_functions';
 import { isObject, objectBody } from '../validation';
 import { catalogueFunctions, type Params } from './catalogue_functions';
 
@@ -21,13 +26,11 @@ function paramsOf(body: unknown): Params {
  * another region, is "not-found".
  */
 export function functionRoutes(app: FastifyInstance, context: ServerContext): void {
-  const catalogue = catalogueFunctions(context.documents);
-  const functions: Record<string, (params: Params, uid: string | null) => unknown> = {
-    getAuthorsApp: () => catalogue.getAuthorsApp(),
-    getAuthorPage: (params) => catalogue.getAuthorPage(params),
-    getWebinar: (params) => catalogue.getWebinar(params),
-    getProducts: () => catalogue.getProducts(),
-    getPromo: (params) => catalogue.getPromo(params),
+  // Parameters arrive unchecked (each function checks its own); the answers are the contract's.
+  const functions: {
+    readonly [N in LocalFunctionName]: (params: Params, uid: string | null) => FunctionResult<N>;
+  } = {
+    ...catalogueFunctions(context.documents),
     createOrder: (params, uid) =>
       createOrder(params, {
         db: context.db,
@@ -35,6 +38,7 @@ export function functionRoutes(app: FastifyInstance, context: ServerContext): vo
         origin: context.origin(),
         uid,
       }),
+    getMyOrders: (_params, uid) => myOrders(context.db, uid),
   };
 
   for (const [name, run] of Object.entries(functions)) {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { orderParams } from '../testing/orders';
 import type { CreatedOrder } from '../shop/create_order';
 import type { StoredOrder } from '../testing/replies';
@@ -68,6 +68,22 @@ describe('paying an order on the provider page', () => {
     // The paid order's page leads straight to its confirmation.
     const again = await server.app.inject({ method: 'GET', url: `/pay/${orderId}` });
     expect(again.statusCode).toBe(303);
+  });
+
+  it('keeps the time an order was paid when its confirmation address is visited again', async () => {
+    const { orderId } = await newOrder();
+    await pay(orderId, card('4242 4242 4242 4242'));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2026-12-20T10:00:00.000Z'));
+      expect((await confirm(orderId)).statusCode).toBe(200);
+      vi.setSystemTime(new Date('2026-12-21T12:30:00.000Z'));
+      expect((await confirm(orderId)).statusCode).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+    const order = await storedOrder(orderId);
+    expect([order?.status, order?.paid_at]).toEqual(['paid', '2026-12-20T10:00:00.000Z']);
   });
 
   it('shows the decline message for the declined card and keeps the order unpaid', async () => {

@@ -2,32 +2,21 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { ServerContext } from '../context';
 import type { ApiError } from '../errors';
 import { canonicalHost } from '../host_guard';
-import { escapeHtml, sendPage } from '../html';
+import { sendPage } from '../html';
 import { clientOf } from '../rate_limits';
+import {
+  badCardMessage,
+  cardPage as cardPageText,
+  foreignFormPage,
+  missingOrderPage,
+  paidPage,
+  readCardForm,
+  unpaidPage,
+  type PageText,
+} from './card_page';
 import { OrderStore, type OrderRow } from './order_store';
 import { sendRefusalPage } from './refusal_page';
 import { chargeCard } from './test_cards';
-
-function roubles(kopecks: number): string {
-  return `${(kopecks / 100).toFixed(2).replace('.', ',')} ₽`;
-}
-
-interface CardForm {
-  number: string;
-  expiry: string;
-  cvc: string;
-}
-
-function readCardForm(body: unknown): CardForm | undefined {
-  const form = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  const field = (key: string) => (typeof form[key] === 'string' ? form[key] : '');
-  const number = field('number').replace(/[\s-]/g, '');
-  const expiry = field('expiry').trim();
-  const cvc = field('cvc').trim();
-  const valid =
-    /^\d{12,19}$/.test(number) && /^(0[1-9]|1[0-2])\/\d{2}$/.test(expiry) && /^\d{3,4}$/.test(cvc);
-  return valid ? { number, expiry, cvc } : undefined;
-}
 
 /**
  * Whether the card form was sent by this server's own page, as far as the browser tells: a
@@ -88,22 +77,11 @@ function providerPages(app: FastifyInstance, context: ServerContext): void {
     },
   );
 
-  const missing = (reply: FastifyReply) =>
-    sendPage(reply, 'Заказ не найден', '<h1>Заказ не найден</h1>', { ...framing(), status: 404 });
-
+  const show = (reply: FastifyReply, page: PageText, status = 200) =>
+    sendPage(reply, page.title, page.body, { ...framing(), status });
+  const missing = (reply: FastifyReply) => show(reply, missingOrderPage, 404);
   const cardPage = (reply: FastifyReply, order: OrderRow, error?: string, status = 200) =>
-    sendPage(
-      reply,
-      'Оплата заказа',
-      `<h1>Оплата заказа № ${escapeHtml(order.number)}</h1><p>К оплате: <b>${escapeHtml(roubles(order.amount))}</b></p>` +
-        `<form method="post" action="/pay/${escapeHtml(encodeURIComponent(order.id))}">` +
-        `<label>Номер карты<input name="number" inputmode="numeric" autocomplete="cc-number" required></label>` +
-        `<div class="row"><div><label>Срок (ММ/ГГ)<input name="expiry" placeholder="12/30" autocomplete="cc-exp" required></label></div>` +
-        `<div><label>CVC<input name="cvc" inputmode="numeric" autocomplete="cc-csc" required></label></div></div>` +
-        (error ? `<p class="error">${escapeHtml(error)}</p>` : '') +
-        `<button type="submit">Оплатить ${escapeHtml(roubles(order.amount))}</button></form>`,
-      { ...framing(), status },
-    );
+    show(reply, cardPageText(order, `/pay/${encodeURIComponent(order.id)}`, error), status);
 
   app.get<{ Params: { orderId: string } }>(
     '/pay/:orderId',
@@ -123,21 +101,13 @@ function providerPages(app: FastifyInstance, context: ServerContext): void {
       const order = orders.get(request.params.orderId);
       if (!order) return missing(reply);
       if (!fromOwnPage(request, context.origin())) {
-        return sendPage(
-          reply,
-          'Оплата отклонена',
-          '<h1>Форма оплаты отправлена не с этой страницы</h1>',
-          {
-            ...framing(),
-            status: 403,
-          },
-        );
+        return show(reply, foreignFormPage, 403);
       }
       if (charged(order)) return void reply.redirect(confirmPath(order), 303);
       context.limits.cardPaymentsPerClient.take(request, clientOf(request));
       context.limits.cardPaymentsPerOrder.take(request, order.id);
       const card = readCardForm(request.body);
-      if (!card) return cardPage(reply, order, 'Проверьте номер карты, срок и CVC.', 400);
+      if (!card) return cardPage(reply, order, badCardMessage, 400);
       // Another submit may have charged the order while this one was counted.
       if (charged(order)) return void reply.redirect(confirmPath(order), 303);
       const outcome = chargeCard(card.number);
@@ -155,18 +125,10 @@ function providerPages(app: FastifyInstance, context: ServerContext): void {
       const order = typeof id === 'string' ? orders.get(id) : undefined;
       if (!order) return missing(reply);
       if (!orders.hasSucceededPayment(order.id)) {
-        return sendPage(reply, 'Оплата не найдена', '<h1>Заказ ещё не оплачен</h1>', {
-          ...framing(),
-          status: 409,
-        });
+        return show(reply, unpaidPage, 409);
       }
       orders.markPaid(order.id);
-      sendPage(
-        reply,
-        'Оплата прошла',
-        `<h1>Оплата прошла успешно</h1><p>Заказ № ${escapeHtml(order.number)} оплачен: ${escapeHtml(roubles(order.amount))}.</p>`,
-        framing(),
-      );
+      show(reply, paidPage(order));
     },
   );
 }

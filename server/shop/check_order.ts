@@ -2,39 +2,34 @@ import type { DocumentReader } from '../documents/document_store';
 import { isPlainSegment } from '../documents/paths';
 import { invalidArgument } from '../errors';
 import type { Params } from '../functions/catalogue_functions';
-import { isObject, type JsonObject } from '../validation';
+import { isObject } from '../validation';
 
-/** The fixed delivery fee, in kopecks. */
-export const deliveryFee = 29900;
+import {
+  deliveryFee,
+  orderContactKeys,
+  type OrderCartLine,
+} from '../../src/platform/backend/backend_functions';
+
+export { deliveryFee };
 
 const maxLines = 100;
 const maxCount = 999;
 
-const contactKeys = [
-  'email',
-  'name',
-  'lastName',
-  'phone',
-  'comment',
-  'address',
-  'flat',
-  'porch',
-  'intercom',
-  'floor',
-] as const;
+const contactKeys = orderContactKeys;
 
 /** The contact values an order cannot be delivered without; blanks alone do not count. */
 const requiredContactKeys = ['name', 'lastName', 'email', 'phone', 'address'] as const;
 
-export interface OrderLine {
-  productId: string;
-  name: string;
-  title: string;
-  size: string;
-  count: number;
-  price: number;
-  addedAt: string;
-}
+/** A stored order line: the request's line priced and named from the catalogue. */
+export type OrderLine = Pick<
+  OrderCartLine,
+  'productId' | 'name' | 'title' | 'size' | 'count' | 'price'
+> & {
+  readonly addedAt: string;
+};
+
+/** A request's line as sent: any of its fields may be missing or of another type. */
+type SentLine = { readonly [Key in keyof OrderCartLine]?: unknown };
 
 const isWhole = (value: unknown): value is number => Number.isSafeInteger(value);
 
@@ -45,7 +40,7 @@ function param(params: Params, key: string, maxLength = 500): string {
   return value;
 }
 
-function parseCart(text: string): JsonObject[] {
+function parseCart(text: string): SentLine[] {
   let cart: unknown;
   try {
     cart = JSON.parse(text);
@@ -62,7 +57,7 @@ function parseCart(text: string): JsonObject[] {
 }
 
 /** Checks one line against the product it names; the product's own price and names are kept. */
-function priceLine(line: JsonObject, index: number, store: DocumentReader): OrderLine {
+function priceLine(line: SentLine, index: number, store: DocumentReader): OrderLine {
   const { productId, count, price, size, date } = line;
   if (typeof productId !== 'string' || !isPlainSegment(productId)) {
     throw invalidArgument(`cart line ${index} names no product`);
@@ -117,8 +112,9 @@ export interface CheckedOrder {
  */
 export function checkOrder(params: Params, store: DocumentReader): CheckedOrder {
   if (param(params, 'status') !== '0') throw invalidArgument('"status" must be "0"');
-  const contact = Object.fromEntries(contactKeys.map((key) => [key, param(params, key)])) as
-    CheckedOrder['contact'];
+  const contact = Object.fromEntries(
+    contactKeys.map((key) => [key, param(params, key)]),
+  ) as CheckedOrder['contact'];
   for (const key of requiredContactKeys) {
     if (contact[key].trim() === '') throw invalidArgument(`"${key}" must not be empty`);
   }

@@ -97,35 +97,73 @@ describe('createOrder', () => {
     }
   });
 
-  it.each([
-    ['an amount that is not goods plus delivery', { amount: '100' }],
-    ['an amount without the delivery', { amount: '153998' }],
-    ['a goods price that does not match', { price: '1.0' }],
-    ['a price text that is no number', { price: 'free' }],
+  /** A request for these lines whose "amount" and "price" match them, so only the lines can fail. */
+  const orderOf = (...lines: Record<string, unknown>[]) => {
+    const goods = lines.reduce((sum, line) => sum + Number(line.price) * Number(line.count), 0);
+    const roubles = goods / 100;
+    return {
+      cart: JSON.stringify(lines),
+      amount: String(goods + 29900),
+      price: Number.isInteger(roubles) ? `${roubles}.0` : String(roubles),
+    };
+  };
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['an amount that is not goods plus delivery', { amount: '100' }, /"amount" must be 183898/],
+    ['an amount without the delivery', { amount: '153998' }, /"amount" must be 183898/],
+    ['a goods price that does not match', { price: '1.0' }, /"price" must be 1539.98/],
+    ['a price text that is no number', { price: 'free' }, /"price" must be/],
     [
       'a line priced below the catalogue',
-      { cart: JSON.stringify([cartLine({ price: 1 })]), amount: '29901', price: '0.01' },
+      orderOf(cartLine({ price: 1 })),
+      /line 0: the price of "book" is not its current price/,
     ],
-    ['an unknown product', { cart: JSON.stringify([cartLine({ productId: 'car' })]) }],
+    ['an unknown product', orderOf(cartLine({ productId: 'car' })), /line 0: no product "car"/],
     [
       'a product id that is no plain name',
-      { cart: JSON.stringify([cartLine({ productId: '../book' })]) },
+      orderOf(cartLine({ productId: '../book' })),
+      /line 0 names no product/,
     ],
     [
       'a size the product does not have',
-      { cart: JSON.stringify([cartLine({ productId: 'shirt', price: 1999, size: 'XXL' })]) },
+      orderOf(cartLine({ productId: 'shirt', price: 1999, size: 'XXL' })),
+      /line 0: "XXL" is not a size of "shirt"/,
     ],
-    ['a size for a product without sizes', { cart: JSON.stringify([cartLine({ size: 'M' })]) }],
-    ['a count below one', { cart: JSON.stringify([cartLine({ count: 0 })]) }],
-    ['a count that is no whole number', { cart: JSON.stringify([cartLine({ count: 1.5 })]) }],
-    ['an empty cart', { cart: '[]' }],
-    ['a cart that is no JSON', { cart: '[{' }],
-    ['a cart that is no list', { cart: '{}' }],
-    ['another status', { status: '1' }],
-  ])('refuses %s', async (_name, overrides) => {
+    [
+      'a size for a product without sizes',
+      orderOf(cartLine({ size: 'M' })),
+      /line 0: "M" is not a size of "book"/,
+    ],
+    [
+      'a line without a size for a product with sizes',
+      orderOf(cartLine({ productId: 'shirt', price: 1999, size: '' })),
+      /line 0: "" is not a size of "shirt"/,
+    ],
+    ['a count below one', orderOf(cartLine({ count: 0 })), /line 0: "count" must be/],
+    ['a count that is no whole number', orderOf(cartLine({ count: 1.5 })), /line 0: "count"/],
+    [
+      'a count above the limit',
+      orderOf(cartLine({ productId: 'shirt', price: 1999, size: 'M', count: 1000 })),
+      /line 0: "count" must be/,
+    ],
+    [
+      'a faulty second line after a good one',
+      orderOf(cartLine({}), cartLine({ count: 0 })),
+      /line 1: "count" must be/,
+    ],
+    ['an empty cart', orderOf(), /"cart" must list/],
+    ['a cart that is no JSON', { cart: '[{' }, /"cart" is not JSON/],
+    ['a cart that is no list', { cart: '{}' }, /"cart" must list/],
+    ['a line that is no object', { cart: '[1]' }, /line 0 is not an object/],
+    ['another status', { status: '1' }, /"status" must be "0"/],
+  ])('refuses %s, saying why', async (_name, overrides, reason) => {
+    const before = (await storedOrders()).length;
     const response = await createOrder(orderParams(overrides));
     expect(response.statusCode).toBe(400);
-    expect(response.json<ErrorReply>().error.code).toBe('invalid-argument');
+    const { error } = response.json<ErrorReply>();
+    expect(error.code).toBe('invalid-argument');
+    expect(error.message).toMatch(reason);
+    expect(await storedOrders()).toHaveLength(before);
   });
 
   it.each(['name', 'lastName', 'email', 'phone', 'address'])(

@@ -1,14 +1,11 @@
 import { randomUUID } from 'node:crypto';
+import type { CreatedOrder } from '../../src/platform/backend/backend_functions';
 import { now, type Db } from '../db/database';
 import type { DocumentReader } from '../documents/document_store';
 import type { Params } from '../functions/catalogue_functions';
 import { checkOrder, deliveryFee } from './check_order';
 
-export interface CreatedOrder {
-  formUrl: string;
-  orderId: string;
-  orderNumber: number;
-}
+export type { CreatedOrder };
 
 /** "createOrder": the checked order and its lines are stored unpaid. */
 export function createOrder(

@@ -1,6 +1,8 @@
+import type { OrderCartLine, OrderParams } from '../../src/platform/backend/backend_functions';
+
 /** A valid "createOrder" request for the test catalogue: one book (150000) and two shirts (1999). */
-export function orderParams(overrides: Record<string, string> = {}): Record<string, string> {
-  const cart = [
+export function orderParams(overrides: Partial<OrderParams> = {}): OrderParams {
+  const cart: OrderCartLine[] = [
     {
       id: '',
       name: 'Книга UX',

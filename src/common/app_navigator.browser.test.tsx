@@ -36,11 +36,13 @@ const screens: ScreenTable = {
   signUp: () => screen('signUp'),
   profile: () => screen('profile'),
   userInfo: () => screen('userInfo'),
+  myOrders: () => screen('myOrders'),
   help: () => screen('help'),
   about: () => screen('about'),
   product: ({ product }) => screen(`product:${product.id}`),
   cart: () => screen('cart'),
   checkout: ({ goodsTotal }) => screen(`checkout:${goodsTotal}`),
+  search: () => screen('search'),
 };
 
 let mounted: Root | undefined;

@@ -1,12 +1,12 @@
-import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { isIos } from '../platform/platform_info';
 import { textClass } from '../theme/theme_css';
 import { assetUrl } from '../widgets/asset_url';
 import { ArrowBack } from '../widgets/kit_glyphs';
 import { keyed } from '../widgets/keyed';
-import { VelButtonBack } from '../widgets/vel_button_back';
-import { VelCloseButton } from '../widgets/vel_close_button';
+import { VelButtonBack } from './vel_button_back';
+import { VelCloseButton } from './vel_close_button';
 import { useNavigator } from './navigator';
 import '../widgets/kit.css';
 import './arv_app_bar.css';
@@ -47,15 +47,18 @@ function MaterialBar({ actions, title, withLogo = true }: ArvAppBarProps) {
     <IonToolbar mode="md" className="vel-app-bar vel-app-bar-md">
       {canPop && (
         <IonButtons slot="start">
-          <IonButton
-            mode="md"
-            className="vel-app-bar-back"
+          {/* A button of the page itself, not one inside a component's own tree, so the element
+              that takes the focus is the one that carries the name. */}
+          <button
+            type="button"
+            className="vel-app-bar-back ion-activatable"
             data-part="back"
             aria-label="Назад"
             onClick={() => navigator.pop()}
           >
             <ArrowBack size={24} />
-          </IonButton>
+            <IonRippleEffect type="unbounded" />
+          </button>
         </IonButtons>
       )}
       {withLogo ? (

@@ -1,8 +1,11 @@
 import type { Route } from './navigator';
 import type { ScreenTable } from './screens';
 
-/** What a route name (a deep link's path) opens. */
-export type RouteTarget = { readonly screen: 'webinar' | 'course'; readonly id: string };
+/** The screens a route name (a deep link's path) can open, with the path each is found under. */
+export const routePaths = { course: '/course/', webinar: '/webinar/' } as const;
+
+/** What a route name opens. */
+export type RouteTarget = { readonly screen: keyof typeof routePaths; readonly id: string };
 
 /**
  * Turns a route name into the screen it opens, or null when it names none. The webinar test
@@ -10,10 +13,11 @@ export type RouteTarget = { readonly screen: 'webinar' | 'course'; readonly id: 
  * and "/course/" markers are removed from the id: "course/7" keeps its text as the id.
  */
 export function parseRouteName(name: string): RouteTarget | null {
-  if (name.includes('webinar/'))
-    return { screen: 'webinar', id: name.replaceAll('/webinar/', '').trim() };
-  if (name.includes('course/'))
-    return { screen: 'course', id: name.replaceAll('/course/', '').trim() };
+  for (const screen of ['webinar', 'course'] as const) {
+    const path = routePaths[screen];
+    // The marker without its leading slash: "webinar/3" opens the webinar "3" too.
+    if (name.includes(path.slice(1))) return { screen, id: name.replaceAll(path, '').trim() };
+  }
   return null;
 }
 

@@ -29,8 +29,12 @@ export interface ScreenArgs {
   readonly profile: { readonly busyStream: BusyFlag };
   /** The signed-in user's personal data. */
   readonly userInfo: NoArgs;
+  /** The signed-in user's orders. */
+  readonly myOrders: NoArgs;
   readonly help: NoArgs;
   readonly about: NoArgs;
+  /** The search over the whole catalogue. */
+  readonly search: NoArgs;
 }
 
 /** The arguments of a screen opened with nothing: only `{}` fits. */

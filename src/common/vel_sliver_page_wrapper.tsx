@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { log } from '../platform/logger';
-import { VelButtonBack } from '../widgets/vel_button_back';
+import { VelButtonBack } from './vel_button_back';
 import { useFitScale } from '../widgets/fit_scale';
 import { PageWrapper } from './page_wrapper';
 import '../widgets/kit.css';

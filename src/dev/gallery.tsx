@@ -16,13 +16,14 @@ import { VelSvgIcon, type IconName } from '../widgets/vel_svg_icon';
 import { useTextController } from '../widgets/text_controller';
 import { TotalRow } from '../widgets/total_row';
 import { VelButton } from '../widgets/vel_button';
-import { VelButtonBack } from '../widgets/vel_button_back';
-import { VelCloseButton } from '../widgets/vel_close_button';
+import { VelButtonBack } from '../common/vel_button_back';
+import { VelCloseButton } from '../common/vel_close_button';
 import { VelListButton } from '../widgets/vel_list_button';
 import { VelScrollView } from '../widgets/vel_scroll_view';
-import { VelSliverAppBar } from '../widgets/vel_sliver_app_bar';
+import { VelSliverAppBar } from '../common/vel_sliver_app_bar';
 import { VelSpacer } from '../widgets/vel_spacer';
 import { VelTextField } from '../widgets/vel_text_field';
+import { formatMoney } from '../blocs/cart/money';
 
 const iconNames: IconName[] = [
   'cart',
@@ -245,9 +246,9 @@ function Kit() {
       </Section>
       <Section title="VelSpacer / TotalRow">
         <div style={padded}>
-          <TotalRow label="Товары" value="1 500,00 ₽" />
+          <TotalRow label="Товары" value={formatMoney(150000)} />
           <VelSpacer />
-          <TotalRow label="Итого" value="1 800,00 ₽" isTotal />
+          <TotalRow label="Итого" value={formatMoney(179900)} isTotal />
         </div>
       </Section>
       <Section title="VelTextField">

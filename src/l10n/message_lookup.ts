@@ -10,11 +10,6 @@ export type TableFinder = (localeName: string) => MessageTable | undefined;
 
 let defaultLocale: string | undefined;
 
-/** The locale that texts are looked up in; none until the localisation has loaded. */
-export function getDefaultLocale(): string | undefined {
-  return defaultLocale;
-}
-
 export function setDefaultLocale(localeName: string | undefined): void {
   defaultLocale = localeName;
 }

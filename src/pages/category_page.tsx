@@ -6,7 +6,7 @@ import { PageWrapper } from '../common/page_wrapper';
 import { useBlocState } from '../state';
 import { textClass } from '../theme/theme_css';
 import { useFreshLoad } from '../widgets/fresh_load';
-import { VelSliverAppBar } from '../widgets/vel_sliver_app_bar';
+import { VelSliverAppBar } from '../common/vel_sliver_app_bar';
 import './pages.css';
 
 export interface CategoryPageProps {

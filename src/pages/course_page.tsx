@@ -14,7 +14,7 @@ import { ScreenReads } from '../widgets/refresh_scope';
 import { VelActivitySpinner } from '../widgets/vel_activity_spinner';
 import { VelButton } from '../widgets/vel_button';
 import { VelHtmlView } from '../widgets/vel_html_view';
-import { VelSliverAppBar } from '../widgets/vel_sliver_app_bar';
+import { VelSliverAppBar } from '../common/vel_sliver_app_bar';
 import { VelSpacer } from '../widgets/vel_spacer';
 import './pages.css';
 import './course_page.css';

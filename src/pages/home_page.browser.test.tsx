@@ -243,46 +243,51 @@ describe('HomePage layout while loading', () => {
     };
   }
 
-  it.each([
-    ['the categories first', ['categories', 'v/1/news']],
-    ['the news first', ['v/1/news', 'categories']],
-  ])('keeps the menu in place while the lists arrive, %s', async (_, order) => {
+  it('keeps the menu in place while the categories arrive after the lists start-up had in hand', async () => {
     const backend = catalogue();
-    const releases = new Map(
-      order.map((target) => [target, backend.hold('documents.query', { target })]),
-    );
+    const release = backend.hold('documents.query', { target: 'categories' });
+    setBackend(backend);
+    startHomeReads();
+    await until(() => homeReads.news.arrived() && homeReads.products.arrived());
     const shifts = layoutShifts();
     await home(backend);
     await until(() => spinner());
+    // The first build already holds the news and the products.
+    expect(newsTitles()).toHaveLength(2);
+    expect(productTiles()).toHaveLength(3);
     const before = menuTop();
     const spinnerBox = spinner()!.querySelector('ion-spinner')!.getBoundingClientRect();
     const spinnerMiddle = (spinnerBox.top + spinnerBox.bottom) / 2;
 
-    releases.get(order[0])!();
-    await until(() => (order[0] === 'categories' ? tiles() : newsTitles()).length === 2);
-    expect(menuTop()).toBe(before);
-    releases.get(order[1])!();
-    await until(() => tiles().length === 2 && newsTitles().length === 2);
+    release();
+    await until(() => tiles().length === 2);
     expect(menuTop()).toBe(before);
     // The spinner stood where the tiles are now, not at the top of the row.
     const tile = button('Дизайн').element().getBoundingClientRect();
     expect(spinnerMiddle).toBeGreaterThan(tile.top);
     expect(spinnerMiddle).toBeLessThan(tile.bottom);
-    expect(await shifts.total()).toBeLessThanOrEqual(0.02);
+    expect(await shifts.total()).toBe(0);
   });
 
-  it('keeps the room of a list whose read failed', async () => {
-    const backend = catalogue();
-    backend.fail('documents.query', { target: 'v/1/news' });
-    const release = backend.hold('documents.query', { target: 'categories' });
-    await home(backend);
-    await eventually(() => expect(backend.documents.readCount('v/1/news')).toBe(1));
-    const before = menuTop();
-    release();
-    await until(() => tiles().length === 2);
-    expect(menuTop()).toBe(before);
-    expect(shownText('Новости').query()).toBeNull();
-  });
+  it.each<PlatformKind>(['android', 'ios'])(
+    'on %s leaves no room where the news and products could not be read',
+    async (platform) => {
+      const backend = catalogue();
+      backend.fail('documents.query', { target: 'v/1/news' });
+      backend.fail('functions.call', { target: 'getProducts' });
+      await home(backend, platform);
+      await until(() => tiles().length === 2);
+      await eventually(() => expect(readsOf(backend)).toEqual([1, 1, 1]));
+      // Whatever the failed reads left behind has had its turn to draw.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      expect(shownText('Новости').query()).toBeNull();
+      expect(shownText('Покупки').query()).toBeNull();
+      // Only the menu's own 8 of space between the large tiles and the menu.
+      const tilesBottom = button('Профиль').element().getBoundingClientRect().bottom;
+      const menu = page.getByRole('navigation').element().getBoundingClientRect();
+      expect(menu.top - tilesBottom).toBe(8);
+    },
+  );
 });
 
 describe('HomePage controls', () => {
@@ -479,6 +484,24 @@ describe('HomePage dark-theme switch', () => {
       ),
     );
   });
+
+  it.each<PlatformKind>(['android', 'ios'])(
+    "on %s does nothing for a tap on the row's title, only for one on the switch",
+    async (platform) => {
+      const app = await home(catalogue(), platform);
+      await until(() => tiles().length === 2);
+      await app.tap(shownText('Тёмная тема'));
+      await expect.element(darkThemeSwitch()).toBeChecked();
+      expect(app.colors.state.state).toBe(ColorsSchema.dark);
+      expect(app.backend.analytics.events).toEqual([]);
+      await app.tap(darkThemeSwitch());
+      await eventually(() => expect(app.colors.state.state).toBe(ColorsSchema.light));
+      const reported = platform === 'ios' ? [] : [{ reference: 'main', theme: 'light' }];
+      expect(app.backend.analytics.events).toEqual(
+        reported.map((params) => ({ name: 'event_press_change_theme', params })),
+      );
+    },
+  );
 
   it('follows a scheme switched elsewhere', async () => {
     const app = await home();

@@ -14,6 +14,7 @@ import { HomeMenu } from './home/home_menu';
 import { homeReads } from './home/home_reads';
 import { HomeTiles } from './home/home_tiles';
 import { NewsSection } from './home/news_section';
+import { SearchButton } from './home/search_button';
 import { ProductsSection } from './home/products_section';
 import './pages.css';
 
@@ -28,7 +29,7 @@ export function HomePage() {
   return (
     <PageWrapper
       refreshable
-      appBar={<ArvAppBar withOutLeading actions={[<CartButton />]} />}
+      appBar={<ArvAppBar withOutLeading actions={[<SearchButton />, <CartButton />]} />}
       body={<HomeBody />}
     />
   );

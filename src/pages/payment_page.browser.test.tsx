@@ -90,6 +90,38 @@ describe('ShowUrl', () => {
     expect(web.open()).toHaveLength(0);
   });
 
+  it.each([
+    ['closed, then reaching the confirmation', ['close', 'confirm']],
+    ['confirmed, then closed', ['confirm', 'close']],
+    ['confirmed twice', ['confirm', 'confirm']],
+  ])('leaves only itself when %s', async (_case, steps) => {
+    const web = scriptedWebView();
+    view = await renderApp(() => <p>home</p>);
+    void view.navigator.push(routerWrapper(<p>checkout</p>));
+    await view.waitForTop('checkout');
+    const result = view.navigator.push<string>(
+      routerWrapper(
+        <ShowUrl
+          formUrl={formUrl}
+          orderId={orderId}
+          webView={web.webView}
+          confirmationAddress={confirmation}
+        />,
+        true,
+      ),
+    );
+    await eventually(() => expect(web.open()).toHaveLength(1));
+    const [session] = web.open();
+    for (const step of steps) {
+      if (step === 'close') session.listeners.onClosed();
+      else session.listeners.onPageLoaded(`${confirmation}?orderId=${orderId}`);
+    }
+    // The checkout below is still on the stack: the page was popped once.
+    expect(view.navigator.canPop()).toBe(true);
+    expect(await result).toBe(steps[0] === 'close' ? undefined : '200');
+    await view.waitForTop('checkout');
+  });
+
   it('gives nothing when the web view itself was closed, and ignores later pages', async () => {
     const { web, result } = await openPayment();
     const session = web.open()[0];

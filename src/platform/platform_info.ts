@@ -32,10 +32,6 @@ export function isIos(): boolean {
   return platform() === 'ios';
 }
 
-export function isAndroid(): boolean {
-  return platform() === 'android';
-}
-
 /** Fixes the platform for this run (tests; start-up never needs it). */
 export function setPlatform(kind: PlatformKind): void {
   current = kind;

@@ -164,7 +164,9 @@ export function describeBackendContract(
   describe('functions', () => {
     it('rejects an unknown function as not-found', async () => {
       const { backend } = await create();
-      const error = await failure(backend.functions.call('getEverything', { id: 'x' }));
+      const error = await failure(
+        backend.functions.call('getEverything' as never, { id: 'x' } as never),
+      );
       expect(error.code).toBe('not-found');
       expect(error.message).toContain('not-found');
     });
@@ -207,6 +209,14 @@ export function describeBackendContract(
         expect(user.displayName).toBe(displayName);
         expect((await backend.auth.currentUser())?.displayName).toBe(displayName);
       }
+    });
+
+    it('takes a password of exactly six characters, and signs in with it', async () => {
+      const { backend } = await create();
+      const email = newAddress();
+      expect((await backend.auth.createUserWithEmail(email, 'sixsix')).email).toBe(email);
+      await backend.auth.signOut();
+      expect((await backend.auth.signInWithEmail(email, 'sixsix')).email).toBe(email);
     });
 
     it.each<[string, 'signIn' | 'signUp', (email: string) => string, string, string]>([
@@ -294,6 +304,33 @@ export function describeBackendContract(
       );
       expect(next.email).toBe(email);
       expect(next.uid).not.toBe(first.uid);
+    });
+
+    it('confirms the password of the signed-in account again, and refuses another one', async () => {
+      const { backend } = await create();
+      const email = newAddress();
+      const user = await backend.auth.createUserWithEmail(email, 'secret1');
+      expect((await failure(backend.auth.confirmPassword('secret2'))).message).toContain(
+        'wrong-password',
+      );
+      await backend.auth.confirmPassword('secret1');
+      expect((await backend.auth.currentUser())?.uid).toBe(user.uid);
+      await backend.auth.deleteAccount();
+      expect(await backend.auth.currentUser()).toBeNull();
+    });
+
+    it("signs a Google account in again with its provider's credential, not another's", async () => {
+      const subject = await create();
+      const email = newAddress();
+      const own = await subject.providerCredential('google', email);
+      const user = await subject.backend.auth.signInWithGoogle(own);
+      await subject.backend.auth.confirmProviderSignIn(
+        'google',
+        await subject.providerCredential('google', email),
+      );
+      const other = await subject.providerCredential('google', newAddress());
+      await failure(subject.backend.auth.confirmProviderSignIn('google', other));
+      expect((await subject.backend.auth.currentUser())?.uid).toBe(user.uid);
     });
 
     it('refuses to delete with nobody signed in, with the code in the message', async () => {

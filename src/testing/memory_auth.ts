@@ -51,6 +51,7 @@ export class MemoryAuth implements Auth {
   private readonly providerAccounts = new Map<string, ProviderProfile>();
   private readonly providerUsers = new Map<string, string>();
   private current: string | null = null;
+  private recentLoginNeeded = false;
   private readonly deletedEmails = new Set<string>();
   private nextUid = 1;
   private readonly sent: string[] = [];
@@ -155,8 +156,49 @@ export class MemoryAuth implements Auth {
     this.current = null;
   }
 
+  /**
+   * Makes the next deletions refuse with "requires-recent-login", as the hosted service does
+   * for a session signed in long ago, until the password is confirmed again.
+   */
+  requireRecentLogin(): void {
+    this.recentLoginNeeded = true;
+  }
+
+  async confirmPassword(password: string): Promise<void> {
+    await this.faults.enter('auth.confirmPassword');
+    const { uid } = this.signedIn();
+    const stored = this.users.get(uid)?.password;
+    if (!stored || (await hashPassword(stored.salt, password)) !== stored.hash) {
+      throw authError('wrong-password');
+    }
+    this.recentLoginNeeded = false;
+  }
+
+  async confirmProviderSignIn(
+    provider: 'google' | 'apple',
+    credential: GoogleCredential | AppleCredential,
+  ): Promise<void> {
+    await this.faults.enter('auth.confirmProviderSignIn');
+    const { uid } = this.signedIn();
+    const profile = this.providerAccounts.get(`${provider}:${credential.idToken}`);
+    const owner =
+      profile &&
+      (this.providerUsers.get(`${provider}:${credential.idToken}`) ??
+        this.findByEmail(profile.email));
+    if (!profile) throw authError('invalid-credential');
+    if (owner !== uid) throw authError('user-mismatch');
+    this.recentLoginNeeded = false;
+  }
+
   async deleteAccount(): Promise<void> {
     await this.faults.enter('auth.deleteAccount');
+    if (this.recentLoginNeeded) {
+      const provider = this.providerOfCurrent();
+      throw new BackendError(
+        'auth/requires-recent-login',
+        `memory backend: requires-recent-login${provider ? ` (${provider}.com)` : ''}`,
+      );
+    }
     const { uid, email } = this.signedIn();
     this.users.delete(uid);
     for (const [key, owner] of this.providerUsers) {
@@ -167,6 +209,15 @@ export class MemoryAuth implements Auth {
   }
 
   // ---- inner working ----
+
+  /** The provider of a signed-in account made by a provider sign-in; none for a password one. */
+  private providerOfCurrent(): 'google' | 'apple' | undefined {
+    if (this.current === null || this.users.get(this.current)?.password) return undefined;
+    for (const [key, owner] of this.providerUsers) {
+      if (owner === this.current) return key.startsWith('apple:') ? 'apple' : 'google';
+    }
+    return undefined;
+  }
 
   private signInWithProvider(provider: 'google' | 'apple', idToken: string): AuthUser {
     const key = `${provider}:${idToken}`;

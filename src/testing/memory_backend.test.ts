@@ -133,7 +133,7 @@ describe('functions', () => {
     memory.functions.handle('getPromo', () => {
       throw new BackendError('internal', 'broken');
     });
-    expect(await rejectionCode(memory.functions.call('getPromo'))).toBe('internal');
+    expect(await rejectionCode(memory.functions.call('getPromo', { promo: 'X' }))).toBe('internal');
     memory.fail('functions.call', { target: 'getProducts' });
     memory.functions.handle('getProducts', () => ({ products: [] }));
     expect(await rejectionCode(memory.functions.call('getProducts'))).toBe('unavailable');

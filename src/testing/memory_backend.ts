@@ -38,6 +38,11 @@ import {
   type ShortLinkParams,
   type Storage,
 } from '../platform/backend/backend';
+import type {
+  FunctionName,
+  FunctionParams,
+  ParamsArgument,
+} from '../platform/backend/backend_functions';
 import { MemoryAuth } from './memory_auth';
 import { Faults, type FailOptions, type FaultTarget, type OperationName } from './memory_faults';
 
@@ -152,22 +157,28 @@ export class MemoryDocuments implements Documents {
 }
 
 /** What a callable function does: gets the text parameters, returns (or resolves with) its data. */
-export type FunctionHandler = (params: Readonly<Record<string, string>>) => unknown;
+/**
+ * What a callable function does: gets the text parameters, returns (or resolves with) its data.
+ * The data is left free, so tests can answer with what a faulty backend might send.
+ */
+export type FunctionHandler<N extends FunctionName = FunctionName> = (
+  params: FunctionParams<N>,
+) => unknown;
 
 export interface FunctionCall {
-  readonly name: string;
+  readonly name: FunctionName;
   readonly params: Readonly<Record<string, string>>;
 }
 
 /** Callable functions in memory: a call runs the handler registered under its name. */
 export class MemoryFunctions implements Functions {
-  private readonly handlers = new Map<string, FunctionHandler>();
+  private readonly handlers = new Map<FunctionName, (params: never) => unknown>();
   private readonly log: FunctionCall[] = [];
 
   constructor(private readonly faults: Faults) {}
 
   /** Registers (or replaces) the handler of `name`. A name without handler rejects "not-found". */
-  handle(name: string, handler: FunctionHandler): void {
+  handle<N extends FunctionName>(name: N, handler: FunctionHandler<N>): void {
     this.handlers.set(name, handler);
   }
 
@@ -176,12 +187,13 @@ export class MemoryFunctions implements Functions {
     return [...this.log];
   }
 
-  async call(name: string, params: Readonly<Record<string, string>> = {}): Promise<unknown> {
-    this.log.push({ name, params: { ...params } });
+  async call<N extends FunctionName>(name: N, ...[params]: ParamsArgument<N>): Promise<unknown> {
+    const copy = { ...(params ?? {}) } as FunctionParams<N>;
+    this.log.push({ name, params: { ...copy } });
     await this.faults.enter('functions.call', name);
-    const handler = this.handlers.get(name);
+    const handler = this.handlers.get(name) as FunctionHandler<N> | undefined;
     if (!handler) throw new BackendError('not-found', `memory backend: no function "${name}"`);
-    return await handler({ ...params });
+    return await handler({ ...copy });
   }
 }
 

@@ -15,6 +15,8 @@ export type OperationName =
   | 'auth.updateDisplayName'
   | 'auth.signOut'
   | 'auth.deleteAccount'
+  | 'auth.confirmPassword'
+  | 'auth.confirmProviderSignIn'
   | 'storage.downloadUrl'
   | 'analytics.logEvent'
   | 'links.buildShortLink'

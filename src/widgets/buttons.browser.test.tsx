@@ -5,8 +5,8 @@ import { ForeignText, renderKit } from './testing/render_kit';
 import { LargeButton } from './large_button';
 import { NavBarButton } from './nav_bar_button';
 import { VelButton, type VelButtonProps } from './vel_button';
-import { VelButtonBack } from './vel_button_back';
-import { VelCloseButton } from './vel_close_button';
+import { VelButtonBack } from '../common/vel_button_back';
+import { VelCloseButton } from '../common/vel_close_button';
 
 async function button(props: Partial<VelButtonProps> = {}) {
   const onPressed = vi.fn();

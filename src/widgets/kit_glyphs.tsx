@@ -51,3 +51,13 @@ export function CloseCross({ size }: GlyphProps) {
     </Glyph>
   );
 }
+
+/** A magnifier: search. */
+export function Magnifier({ size }: GlyphProps) {
+  return (
+    <Glyph size={size}>
+      <circle cx="10.5" cy="10.5" r="6.5" strokeWidth={2.2} />
+      <path d="m15.5 15.5 5 5" strokeWidth={2.2} />
+    </Glyph>
+  );
+}

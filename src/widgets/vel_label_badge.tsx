@@ -1,4 +1,4 @@
-import { labelColorOf } from '../common/label_colors';
+import { labelColorOf } from './label_colors';
 import './vel_label_badge.css';
 
 /** A course or webinar label: white text in a box of the label's colour (none when unknown). */

@@ -16,7 +16,7 @@ export function VelListButton({
 }: {
   title: string;
   trailing?: ReactNode;
-  /** Absent for a row that only holds its trailing control (a switch), which it labels. */
+  /** Absent for a row without an action of its own: only its trailing control (a switch) acts. */
   onTap?: () => void;
   loading?: boolean;
 }) {
@@ -35,9 +35,9 @@ export function VelListButton({
       <span className="vel-list-button-end">{end}</span>
     </>
   );
-  // Without a tap action the row labels its control (a switch): a tap anywhere on it turns the
-  // control, which keeps its own role for assistive technology.
-  if (!onTap) return <label className="vel-list-button">{content}</label>;
+  // Without a tap action the row is only a frame: a tap on its title or its empty middle does
+  // nothing, and a control inside (a switch) takes its own taps and carries its own name.
+  if (!onTap) return <div className="vel-list-button">{content}</div>;
   // A div, not a button: `trailing` may hold a control of its own.
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.target !== event.currentTarget) return;

@@ -81,18 +81,29 @@ describe('VelSwitch', () => {
   });
 
   it.each<PlatformKind>(['android', 'ios'])(
-    'on %s is turned by a tap anywhere on its row, each tap handed on once',
+    'on %s takes the taps of its own 44-point target only, not those on its row',
     async (platform) => {
       const { onChanged } = await owned(platform);
-      const row = page.getByText('Тёмная тема', { exact: true }).element().parentElement!;
-      const { left, top, height } = row.getBoundingClientRect();
-      // The row's title, then its empty middle: both turn the switch.
-      await userEvent.click(page.getByText('Тёмная тема', { exact: true }));
-      await expect.element(theSwitch()).not.toBeChecked();
-      await userEvent.click(row, { position: { x: 200, y: height / 2 } });
+      const title = page.getByText('Тёмная тема', { exact: true });
+      const row = title.element().parentElement!;
+      // The row's title, then its empty middle: neither turns the switch.
+      await userEvent.click(title);
+      await userEvent.click(row, {
+        position: { x: 200, y: row.getBoundingClientRect().height / 2 },
+      });
       await expect.element(theSwitch()).toBeChecked();
-      expect(onChanged.mock.calls).toEqual([[false], [true]]);
-      expect(row.getBoundingClientRect()).toMatchObject({ left, top, height: 48 });
+      expect(onChanged).not.toHaveBeenCalled();
+
+      // The target reaches past the drawing to at least 44 each way.
+      const target = theSwitch().element().getBoundingClientRect();
+      expect(target.width).toBeGreaterThanOrEqual(44);
+      expect(target.height).toBeGreaterThanOrEqual(44);
+      // A tap near the target's top corner, beyond the drawn track, still turns it.
+      expect(target.top).toBeLessThan(track().getBoundingClientRect().top);
+      await userEvent.click(theSwitch(), { position: { x: 2, y: 2 } });
+      await expect.element(theSwitch()).not.toBeChecked();
+      expect(onChanged.mock.calls).toEqual([[false]]);
+      expect(row.getBoundingClientRect().height).toBe(48);
     },
   );
 

@@ -20,19 +20,7 @@ import {
   home,
   openSignIn,
 } from './sign_in_steps';
-
-/** Makes an e-mail account on the Auth emulator, as a hosted project's console would. */
-async function createAccount(email: string, password: string): Promise<void> {
-  const answer = await fetch(
-    `http://${process.env.E2E_AUTH_EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: false }),
-    },
-  );
-  expect(answer.ok).toBe(true);
-}
+import { createAccount } from './hosted_steps';
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await openSignIn(page);

@@ -3,37 +3,30 @@
  * build made with VITE_BACKEND=firebase pointed at them, and that build served on E2E_PORT.
  * Everything stops in the teardown it returns.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { hostedBucket, hostedProject, startHostedServices } from '../hosted/hosted_services';
+import { buildHostedApp } from '../../scripts/hosted_build';
+import { hostedProject, startHostedServices } from '../hosted/hosted_services';
 import { startStaticServer } from '../hosted/static_server';
 
 export default async function setup(): Promise<() => Promise<void>> {
-  const services = await startHostedServices();
+  // The build is served as Firebase Hosting would serve it: the card pages and the short-link
+  // follower on the app's own address, through firebase.json's rewrites.
+  const origin = `http://127.0.0.1:${process.env.E2E_PORT}`;
+  const services = await startHostedServices({ appOrigin: origin, paymentOrigin: origin });
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-hosted-build-'));
   try {
-    const { auth, functions, storage, catalogue } = services.hosts;
-    execFileSync(
-      'npx',
-      ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          VITE_BACKEND: 'firebase',
-          VITE_FIREBASE_API_KEY: 'demo-api-key',
-          VITE_FIREBASE_PROJECT_ID: hostedProject,
-          VITE_FIREBASE_STORAGE_BUCKET: hostedBucket,
-          VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
-          VITE_FIREBASE_EMULATORS: `auth=${auth},firestore=${catalogue},functions=${functions},storage=${storage}`,
-        },
-      },
-    );
-    const server = await startStaticServer(outDir, Number(process.env.E2E_PORT));
-    // The journeys make their accounts on the Auth emulator directly.
+    const { auth, functions, catalogue } = services.hosts;
+    buildHostedApp(outDir, services.hosts, origin);
+    const server = await startStaticServer(outDir, Number(process.env.E2E_PORT), {
+      host: functions,
+      project: hostedProject,
+    });
+    // The journeys make their accounts on the Auth emulator directly, and look at the stored
+    // orders in the document server.
     process.env.E2E_AUTH_EMULATOR = auth;
+    process.env.E2E_FIRESTORE_HOST = catalogue;
     return async () => {
       await new Promise((resolve) => server.close(resolve));
       await services.stop();

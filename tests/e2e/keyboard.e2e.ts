@@ -23,6 +23,7 @@ test('keyboard: Tab through home to "Авторы", Enter moves to its title, ba
     stops.push(await focusedName(page));
   }
   expect(stops).toEqual([
+    'Поиск',
     'Корзина',
     'Выберите категорию\u2028онлайн-курсов',
     ...seedCategoryNames,

@@ -4,7 +4,9 @@
  * reads) make, so both real SDKs run against a real local server where the Firestore emulator
  * cannot be had. It covers: batchGet; runQuery over one collection with equality and null
  * filters joined by AND, in name order (limit too); commit (set, merge mask, create, delete,
- * server time); transactions without locking. No listeners, no security rules, no other
+ * server time); transactions, one at a time: a transaction holds the whole database from its
+ * first read to its commit or rollback (plain commits wait for it too), so read-modify-write
+ * transactions run as if serial, as Firestore's locks make them. No listeners, no security rules, no other
  * filters or orderings, no aggregations.
  */
 import { randomBytes } from 'node:crypto';
@@ -19,16 +21,16 @@ interface StoredDocument {
 }
 
 interface Filter {
-  fieldFilter?: { field: { fieldPath: string }; op: string; value: Value };
-  unaryFilter?: { field: { fieldPath: string }; op: string };
-  compositeFilter?: { op: string; filters: Filter[] };
+  fieldFilter?: { field: { fieldPath: string }; op: string | number; value: Value };
+  unaryFilter?: { field: { fieldPath: string }; op: string | number };
+  compositeFilter?: { op: string | number; filters: Filter[] };
 }
 
 interface StructuredQuery {
   from?: { collectionId: string; allDescendants?: boolean }[];
   where?: Filter;
   limit?: number | { value: number };
-  orderBy?: { field: { fieldPath: string }; direction?: string }[];
+  orderBy?: { field: { fieldPath: string }; direction?: string | number }[];
 }
 
 interface Write {
@@ -87,21 +89,24 @@ export async function startFirestoreRestServer(projectId: string): Promise<Fires
     };
   }
 
+  // The web SDK names the operators; the admin SDK's REST client sends their enum numbers.
+  const is = (op: string | number, name: string, number: number) => op === name || op === number;
+
   function matches(fields: Fields, filter: Filter | undefined): boolean {
     if (!filter) return true;
     if (filter.compositeFilter) {
-      if (filter.compositeFilter.op !== 'AND') throw invalid('Only AND filters are served');
+      if (!is(filter.compositeFilter.op, 'AND', 1)) throw invalid('Only AND filters are served');
       return filter.compositeFilter.filters.every((inner) => matches(fields, inner));
     }
     if (filter.fieldFilter) {
       const { field, op, value } = filter.fieldFilter;
-      if (op !== 'EQUAL') throw invalid(`The filter ${op} is not served`);
+      if (!is(op, 'EQUAL', 5)) throw invalid(`The filter ${op} is not served`);
       const found = valueAt(fields, field.fieldPath);
       return found !== undefined && valuesEqual(found, value);
     }
     if (filter.unaryFilter) {
       const { field, op } = filter.unaryFilter;
-      if (op !== 'IS_NULL') throw invalid(`The filter ${op} is not served`);
+      if (!is(op, 'IS_NULL', 3)) throw invalid(`The filter ${op} is not served`);
       const found = valueAt(fields, field.fieldPath);
       return found !== undefined && 'nullValue' in found;
     }
@@ -114,7 +119,8 @@ export async function startFirestoreRestServer(projectId: string): Promise<Fires
     if (from.length !== 1 || from[0].allDescendants) throw invalid('One collection per query');
     // Results always come in document name order, the one ordering served.
     const byName = (query?.orderBy ?? []).every(
-      ({ field, direction }) => field.fieldPath === '__name__' && direction !== 'DESCENDING',
+      ({ field, direction }) =>
+        field.fieldPath === '__name__' && !is(direction ?? 'ASCENDING', 'DESCENDING', 2),
     );
     if (!byName) throw invalid('Only ordering by document name is served');
     const collection =
@@ -128,9 +134,9 @@ export async function startFirestoreRestServer(projectId: string): Promise<Fires
     return found.map((path) => ({ document: wire(path, documents.get(path)!), readTime }));
   }
 
-  function batchGet(body: { documents?: string[]; newTransaction?: unknown }) {
+  async function batchGet(body: { documents?: string[]; newTransaction?: unknown }) {
+    const transaction = body.newTransaction ? { transaction: await lock.begin() } : {};
     const readTime = new Date().toISOString();
-    const transaction = body.newTransaction ? { transaction: newTransactionId() } : {};
     return (body.documents ?? []).map((name, index) => {
       const document = documents.get(pathOf(name));
       const extra = index === 0 ? transaction : {};
@@ -174,11 +180,21 @@ export async function startFirestoreRestServer(projectId: string): Promise<Fires
     return { updateTime: time };
   }
 
-  function commit(body: { writes?: Write[] }) {
+  async function commit(body: { writes?: Write[]; transaction?: string }) {
+    // A commit outside a transaction is a transaction of its own.
+    const transaction = body.transaction ?? (await lock.begin());
+    try {
+      return applyWrites(body.writes ?? []);
+    } finally {
+      lock.end(transaction);
+    }
+  }
+
+  function applyWrites(writes: Write[]) {
     const time = new Date().toISOString();
     const before = new Map(documents);
     try {
-      const writeResults = (body.writes ?? []).map((write) => applyWrite(write, time));
+      const writeResults = writes.map((write) => applyWrite(write, time));
       return { writeResults, commitTime: time };
     } catch (error) {
       // A commit is all or nothing.
@@ -188,24 +204,35 @@ export async function startFirestoreRestServer(projectId: string): Promise<Fires
     }
   }
 
-  const newTransactionId = () => randomBytes(12).toString('base64');
+  const lock = transactionLock();
 
   /** Routes "/v1/<resource>:<method>" to its call. */
-  function answer(resource: string, method: string, body: Record<string, unknown>): unknown {
+  async function answer(
+    resource: string,
+    method: string,
+    body: Record<string, unknown>,
+  ): Promise<unknown> {
     if (resource !== root && !resource.startsWith(`${root}/`)) {
       throw new RestError(404, 'NOT_FOUND', `No database at ${resource}`);
     }
     const parentPath = resource === root ? '' : resource.slice(root.length + 1);
     switch (method) {
-      case 'runQuery':
-        return runQuery(parentPath, body.structuredQuery as StructuredQuery | undefined);
+      case 'runQuery': {
+        const transaction = body.newTransaction ? { transaction: await lock.begin() } : {};
+        const [first, ...rest] = runQuery(
+          parentPath,
+          body.structuredQuery as StructuredQuery | undefined,
+        );
+        return [{ ...first, ...transaction }, ...rest];
+      }
       case 'batchGet':
         return batchGet(body);
       case 'commit':
         return commit(body);
       case 'beginTransaction':
-        return { transaction: newTransactionId() };
+        return { transaction: await lock.begin() };
       case 'rollback':
+        lock.end(body.transaction as string | undefined);
         return {};
       default:
         throw new RestError(404, 'NOT_FOUND', `The call ${method} is not served`);
@@ -232,7 +259,7 @@ export async function startFirestoreRestServer(projectId: string): Promise<Fires
       for await (const chunk of request) chunks.push(chunk as Buffer);
       const text = Buffer.concat(chunks).toString('utf8');
       const body = (text === '' ? {} : JSON.parse(text)) as Record<string, unknown>;
-      send(200, answer(match[1], match[2], body));
+      send(200, await answer(match[1], match[2], body));
     } catch (error) {
       const failure =
         error instanceof RestError ? error : new RestError(500, 'INTERNAL', String(error));
@@ -246,5 +273,36 @@ export async function startFirestoreRestServer(projectId: string): Promise<Fires
   return {
     ...listening,
     paths: sortedPaths,
+  };
+}
+
+/** How long a transaction may hold the database before it is taken to be abandoned. */
+const abandonedAfterMs = 10_000;
+
+/** One transaction at a time: each begins once the one before it committed or rolled back. */
+function transactionLock() {
+  let holder: { id: string; timer: NodeJS.Timeout } | undefined;
+  const waiting: (() => void)[] = [];
+
+  function grant(): string {
+    const id = randomBytes(12).toString('base64');
+    holder = { id, timer: setTimeout(() => end(id), abandonedAfterMs) };
+    return id;
+  }
+
+  function end(id: string | undefined) {
+    if (!holder || holder.id !== id) return;
+    clearTimeout(holder.timer);
+    holder = undefined;
+    waiting.shift()?.();
+  }
+
+  return {
+    /** Resolves with the new transaction's id once the database is free. */
+    begin(): Promise<string> {
+      if (!holder) return Promise.resolve(grant());
+      return new Promise((resolve) => waiting.push(() => resolve(grant())));
+    },
+    end,
   };
 }

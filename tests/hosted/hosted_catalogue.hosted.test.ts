@@ -10,6 +10,7 @@ import { failure } from '../../src/testing/backend_contract';
 import { cartLine, orderParams } from '../../server/testing/orders';
 import { MEDIA_ROOT, textsIn } from '../../server/seed/seed_catalogue';
 import { hostedBackend } from './hosted_backend';
+import type { FunctionName } from '../../src/platform/backend/backend_functions';
 import { appOrigin, hostedProject, paymentOrigin } from './hosted_services';
 
 const collections = [
@@ -80,8 +81,9 @@ describe('the seeded documents', () => {
 });
 
 describe('the callable functions', () => {
-  const call = (name: string, params?: Record<string, string>) =>
-    backend.functions.call(name, params) as Promise<Record<string, unknown>>;
+  // Some calls send parameters the contract refuses, to see the function refuse them too.
+  const call = (name: FunctionName, params?: Record<string, string>) =>
+    backend.functions.call(name, params as never) as Promise<Record<string, unknown>>;
   const ids = (list: unknown) => (list as { id: string }[]).map((item) => item.id);
 
   it('list the authors, and an author page with their listed works and the author resolved', async () => {
@@ -99,7 +101,7 @@ describe('the callable functions', () => {
     });
   });
 
-  it.each<[string, string, Record<string, string>, Record<string, unknown>]>([
+  it.each<[string, FunctionName, Record<string, string>, Record<string, unknown>]>([
     ['a webinar', 'getWebinar', { webinarId: 'smm-strategy' }, { error: false }],
     ['no webinar', 'getWebinar', { webinarId: 'none' }, { error: true }],
     ['a promo code', 'getPromo', { promo: 'START10' }, { error: false }],

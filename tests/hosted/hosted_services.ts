@@ -51,8 +51,15 @@ export async function withEnvironment<T>(
   }
 }
 
+export interface HostedOptions {
+  /** Where the app is served: short links lead there, and its pages may frame the card page. */
+  readonly appOrigin?: string;
+  /** Where the card pages are served (a hosting of firebase.json's rewrites). */
+  readonly paymentOrigin?: string;
+}
+
 /** Starts everything, seeds the catalogue (through the seed script) and resolves when ready. */
-export async function startHostedServices(): Promise<HostedServices> {
+export async function startHostedServices(options: HostedOptions = {}): Promise<HostedServices> {
   const [catalogue, contract, storage] = await Promise.all([
     startFirestoreRestServer(hostedProject),
     startFirestoreRestServer(hostedProject),
@@ -68,7 +75,11 @@ export async function startHostedServices(): Promise<HostedServices> {
     // test workers start from this environment and choose their own.
     await withEnvironment(local, () => seedHosted(hostedProject, hostedBucket));
     const emulators = await startEmulators({
-      env: { ...local, APP_ORIGINS: appOrigin, PAYMENT_ORIGIN: paymentOrigin },
+      env: {
+        ...local,
+        APP_ORIGINS: options.appOrigin ?? appOrigin,
+        PAYMENT_ORIGIN: options.paymentOrigin ?? paymentOrigin,
+      },
     });
     return {
       hosts: {

@@ -1,7 +1,11 @@
-/** Serves a built app from a folder: its files, and index.html for every other path. */
+/**
+ * Serves a built app from a folder: its files, and index.html for every other path. With
+ * `functions`, it is the hosting of firebase.json: its function rewrites go to the emulator.
+ */
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+import { functionOf, hostingRewrites, proxyToFunction } from './hosting_rewrites';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,9 +22,23 @@ const types: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
-export async function startStaticServer(folder: string, port: number): Promise<Server> {
+export async function startStaticServer(
+  folder: string,
+  port: number,
+  functions?: { readonly host: string; readonly project: string },
+): Promise<Server> {
+  const rewrites = functions ? hostingRewrites() : [];
   const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const pathname = new URL(request.url ?? '/', 'http://x').pathname;
+    const rewrite = functions && functionOf(pathname, rewrites);
+    if (rewrite) {
+      return proxyToFunction(request, response, {
+        ...rewrite,
+        functionsHost: functions.host,
+        project: functions.project,
+      });
+    }
+    const path = normalize(decodeURIComponent(pathname));
     const file = path.includes('..') || path === '/' ? 'index.html' : path.slice(1);
     readFile(join(folder, file))
       .then((bytes) => ({ bytes, type: types[extname(file)] ?? 'application/octet-stream' }))

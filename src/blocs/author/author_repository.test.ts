@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { AuthorModel } from './author_model';
 import { MemoryBackend } from '../../testing/memory_backend';
 import { AuthorRepository } from './author_repository';
+import type { FunctionName } from '../../platform/backend/backend_functions';
 
-function answering(name: string, result: unknown): MemoryBackend {
+function answering(name: FunctionName, result: unknown): MemoryBackend {
   const memory = new MemoryBackend();
   memory.functions.handle(name, () => result);
   return memory;

@@ -117,8 +117,9 @@ describe('CartBloc reads', () => {
     await box.add(line('good', 2));
     await box.add(storedAs({ count: -3 }, 'negative'));
     await box.add(storedAs({ price: -1 }, 'refund'));
+    await box.add(storedAs({ price: 0 }, 'gift'));
     const bloc = await restart();
-    expect(productsIn(bloc)).toEqual(['good×2']);
+    expect(productsIn(bloc)).toEqual(['good×2', 'gift×1']);
     expect(warnings).toEqual([
       [expect.stringContaining('key 0'), expect.stringContaining('count 0')],
       [expect.stringContaining('key 2'), expect.stringContaining('count -3')],
@@ -149,6 +150,14 @@ describe('CartBloc changes', () => {
     await expect(bloc.addToCart(line('p', 0))).rejects.toThrow(RangeError);
     expect(states).toEqual([]);
     expect((await cartBox()).length).toBe(0);
+  });
+
+  it('takes a free product, priced 0, and keeps it across a restart', async () => {
+    const bloc = await loadedBloc();
+    const free = CartModel.newLine({ ...line('gift').toMap(), price: 0 });
+    await bloc.addToCart(free);
+    expect((bloc.state.items ?? []).map((item) => item.price)).toEqual([0]);
+    expect((await restart()).state.items?.map((item) => item.price)).toEqual([0]);
   });
 
   it('removes the line on its last piece, for good', async () => {

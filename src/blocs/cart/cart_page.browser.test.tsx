@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { MultiBlocProvider, provide } from '../../state';
 import { BoxStore } from '../../platform/box_store';
 import { boxStorePerTest } from '../../testing/box_store_fixture';
@@ -140,6 +141,34 @@ describe('CartPage', () => {
     await view!.waitForTop('Корзина пуста');
     expect(view!.topPage()?.querySelector('ion-header ion-toolbar')).not.toBeNull();
     expect(await new CartRepository().fetchCart()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a line is removed here',
+      (_cart: CartBloc) => view!.tap(top().getByRole('button', { name: 'Убрать одну' }).first()),
+    ],
+    [
+      'a line is added elsewhere',
+      (cart: CartBloc) => act(() => cart.addToCart(line({ name: 'Ручка', productId: 'pen' }))),
+    ],
+  ])('forgets the promo code and its message when %s', async (_case, change) => {
+    const { cart } = await cartWith(line(), line({ name: 'Тетрадь', productId: 'notebook' }));
+    const backend = new MemoryBackend();
+    backend.functions.handle('getPromo', () => ({
+      error: false,
+      promo: { id: 'SALE10', code: ['SALE10'], product: '', start: 1, end: 2 },
+    }));
+    await showCart(cart, backend);
+    await view!.waitForTop('Тетрадь');
+    const code = () => top().getByPlaceholder('Промокод').element() as HTMLInputElement;
+    await act(() => userEvent.type(code(), 'SALE10'));
+    await view!.tap(top().getByRole('button', { name: 'Применить' }));
+    await view!.waitForTop('Промокод активирован!');
+    await change(cart);
+    await eventually(() => expect(cart.state.items).not.toHaveLength(2));
+    await eventually(() => expect(code().value).toBe(''));
+    expect(view!.topPage()?.textContent).not.toContain('Промокод активирован!');
   });
 
   it('shows the empty cart for a cart that could not be read, and for no lines', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkoutTotal, formatMoney, goodsTotal, roublesText } from './money';
+import { checkoutTotal, formatMoney, goodsTotal, roublesText, wholeRoublesText } from './money';
 
 describe('money', () => {
   it.each([
@@ -48,5 +48,18 @@ describe('money', () => {
   ])('gives %i kopecks the roubles text %j', (kopecks, text) => {
     expect(roublesText(kopecks)).toBe(text);
     expect(Number(text)).toBe(kopecks / 100);
+  });
+});
+
+describe('wholeRoublesText', () => {
+  it.each([
+    [1999, '19₽'],
+    [99, '0₽'],
+    [0, '0₽'],
+    [100, '1₽'],
+    [349000, '3490₽'],
+    [189050, '1890₽'],
+  ])('shows %i kopecks as %j', (kopecks, text) => {
+    expect(wholeRoublesText(kopecks)).toBe(text);
   });
 });

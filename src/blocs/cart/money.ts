@@ -3,8 +3,9 @@
  * texts below turn them into roubles.
  */
 
-/** The fixed delivery fee of every order, in kopecks. */
-export const deliveryFee = 29900;
+import { deliveryFee } from '../../platform/backend/backend_functions';
+
+export { deliveryFee };
 
 /** What a total is computed from: a unit price in kopecks and a count. */
 export interface PricedLine {
@@ -38,4 +39,9 @@ export function formatMoney(kopecks: number): string {
 export function roublesText(kopecks: number): string {
   const text = String(kopecks / 100);
   return text.includes('.') ? text : `${text}.0`;
+}
+
+/** A price on the product screen: the whole roubles of `kopecks`, the kopecks dropped, then "₽". */
+export function wholeRoublesText(kopecks: number): string {
+  return `${Math.trunc(kopecks / 100)}₽`;
 }

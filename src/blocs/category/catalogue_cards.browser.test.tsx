@@ -202,7 +202,15 @@ describe('WebinarListItem', () => {
     expect(picture.height).toBeCloseTo(177 * 0.93, 0);
     const name = page.getByText('Имя', { exact: true }).element();
     expect(name.getBoundingClientRect().width).toBeCloseTo(150, 0);
-    expect(getComputedStyle(name).webkitLineClamp).toBe('3');
+  });
+
+  it('shows at most three lines of a long name', async () => {
+    const long = 'Очень длинное название вебинара, которое никак не помещается в три строки плитки';
+    await show(<WebinarListItem webinar={WebinarModel.fromMap({ name: long })} />);
+    const name = page.getByText(long).element();
+    // Three lines of 17 at a line height of 1.1, and more text than they show.
+    expect(name.getBoundingClientRect().height).toBeCloseTo(3 * 17 * 1.1, 0);
+    expect(name.scrollHeight).toBeGreaterThan(name.clientHeight);
   });
 
   it('writes the name 17 high in the main text colour of the scheme on screen', async () => {

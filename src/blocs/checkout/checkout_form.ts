@@ -1,5 +1,5 @@
 import type { KeyboardType } from '../../widgets/vel_text_field';
-import type { CartMap } from '../cart/cart_model';
+import type { OrderCartLine, OrderParams } from '../../platform/backend/backend_functions';
 import { checkoutTotal, roublesText } from '../cart/money';
 
 /** The delivery details, by their order parameter names. */
@@ -94,8 +94,8 @@ export function isDeliveryValid(details: DeliveryDetails): boolean {
 export function orderParams(
   details: DeliveryDetails,
   goods: number,
-  lines: readonly { toMap(): CartMap }[],
-): Record<string, string> {
+  lines: readonly { toMap(): OrderCartLine }[],
+): OrderParams {
   const detail = (key: DeliveryField) => details[key].trim();
   return {
     amount: String(checkoutTotal(goods)),

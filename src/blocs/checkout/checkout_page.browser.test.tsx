@@ -6,7 +6,9 @@ import { defaultPushMessages } from '../../platform/push_messages';
 import { PageWrapper } from '../../common/page_wrapper';
 import { routerWrapper } from '../../common/router_wrapper';
 import { MultiBlocProvider, provide } from '../../state';
+import { log } from '../../platform/logger';
 import { boxStorePerTest } from '../../testing/box_store_fixture';
+import { holdDiskWrites } from '../../testing/held_disk_writes';
 import { MemoryBackend } from '../../testing/memory_backend';
 import { eventually, renderApp, type AppView } from '../../testing/render_app';
 import { CartBloc } from '../cart/cart_bloc';
@@ -261,6 +263,55 @@ describe('CheckoutPage', () => {
     await press('paid');
     await view!.waitForTop('home');
     expect(ask).toHaveBeenCalledOnce();
+  });
+
+  it('creates one order and opens one payment page for presses made while the order is on its way', async () => {
+    const backend = new MemoryBackend();
+    const { payments } = await openCheckout(backend);
+    await fillRequired();
+    const release = backend.hold('functions.call', { target: 'createOrder' });
+    await press('Оплатить заказ');
+    await press('Оплатить заказ');
+    await eventually(() => expect(backend.functions.calls).toHaveLength(1));
+    release();
+    await view!.waitForTop('payment o1');
+    await press('closed');
+    await view!.waitForTop('Оформление заказа');
+    expect(backend.functions.calls).toHaveLength(1);
+    expect(payments).toHaveLength(1);
+  });
+
+  it('goes home only once the emptied cart is on disk', async () => {
+    const { cart } = await openCheckout();
+    await fillRequired();
+    await press('Оплатить заказ');
+    await view!.waitForTop('payment o1');
+    const disk = holdDiskWrites('deleteKeys');
+    try {
+      await press('paid');
+      await eventually(() => expect(disk.waiting).toBe(1));
+      // A reload now would bring the paid lines back: the checkout stays until the disk has it.
+      expect(view!.navigator.canPop()).toBe(true);
+      expect(cart.state.items).toHaveLength(2);
+      disk.releaseNext();
+      await view!.waitForTop('home');
+      expect(cart.state.items).toEqual([]);
+    } finally {
+      disk.releaseAll();
+    }
+  });
+
+  it('reports a paid cart that could not be emptied, and goes home', async () => {
+    const { cart } = await openCheckout();
+    await fillRequired();
+    await press('Оплатить заказ');
+    await view!.waitForTop('payment o1');
+    const broken = new Error('disk full');
+    vi.spyOn(cart, 'clearCart').mockRejectedValue(broken);
+    const errors = vi.spyOn(log, 'error');
+    await press('paid');
+    await view!.waitForTop('home');
+    expect(errors).toHaveBeenCalledWith(expect.any(String), broken);
   });
 
   it('stays on the checkout without a message when the order cannot be created', async () => {

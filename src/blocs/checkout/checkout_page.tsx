@@ -79,7 +79,9 @@ export function CheckoutPage({
         (formUrl, orderId) => navigator.push<string>(paymentRoute(formUrl, orderId)),
       );
       if (outcome.status !== paymentConfirmedStatus) return;
-      cart
+      // Home only once the emptied cart is on disk: a reload before that would bring the paid
+      // lines back. A failed clear is logged; the order is paid, so the user still goes home.
+      await cart
         .clearCart()
         .catch((error: unknown) => log.error('The paid cart was not cleared:', error));
       // A paid order is the first news the user waits for: the moment to ask for push messages.

@@ -1,4 +1,5 @@
 import { backend, type Backend } from '../../platform/backend/backend';
+import type { OrderParams } from '../../platform/backend/backend_functions';
 import { isPlainMap } from '../record_fields';
 
 /** An order the backend took: where it is paid, its id and its number. */
@@ -16,7 +17,7 @@ export class CheckoutRepository {
    * Creates the order ("createOrder") from its fourteen text parameters. Rejects when the call
    * fails or the answer has no payment page address and order id.
    */
-  async createOrder(params: Readonly<Record<string, string>>): Promise<CreatedOrder> {
+  async createOrder(params: OrderParams): Promise<CreatedOrder> {
     const data = await this.client.functions.call('createOrder', params);
     if (!isPlainMap(data) || typeof data.formUrl !== 'string' || typeof data.orderId !== 'string') {
       throw new TypeError('"createOrder" answered no payment page and order id');

@@ -2,8 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryBackend } from '../../testing/memory_backend';
 import { CheckoutRepository } from './checkout_repository';
 import { payWithCard } from './pay_with_card';
+import { orderContactKeys, type OrderParams } from '../../platform/backend/backend_functions';
 
-const params = { amount: '31049', status: '0' };
+const params: OrderParams = {
+  ...Object.fromEntries(orderContactKeys.map((key) => [key, key])),
+  amount: '31049',
+  status: '0',
+  price: '11.49',
+  cart: '[]',
+} as OrderParams;
 
 function backendAnswering(answer: unknown) {
   const memory = new MemoryBackend();

@@ -1,3 +1,4 @@
+import type { OrderParams } from '../../platform/backend/backend_functions';
 import { CheckoutRepository } from './checkout_repository';
 
 /** How the payment ended: the text the payment page closed with (none when the user closed it). */
@@ -11,7 +12,7 @@ export interface PaymentOutcome {
  * any page is shown, when the order cannot be created.
  */
 export async function payWithCard(
-  params: Readonly<Record<string, string>>,
+  params: OrderParams,
   showPayment: (formUrl: string, orderId: string) => Promise<string | undefined>,
   repository: CheckoutRepository = new CheckoutRepository(),
 ): Promise<PaymentOutcome> {

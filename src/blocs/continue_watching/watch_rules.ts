@@ -1,3 +1,5 @@
+import { positionStepSeconds } from '../video/video_asset_model';
+
 /** How many watched videos the device keeps; the ones watched longest ago are let go. */
 export const KEPT_VIDEOS = 20;
 
@@ -7,8 +9,7 @@ const STARTED_SECONDS = 5;
 /** A video counts as watched to the end within this share of its length from the end. */
 const ENDING_SHARE = 0.05;
 
-/** While playing, the progress is kept again every this many seconds. */
-const STEP_SECONDS = 5;
+// While playing, the progress is kept again at every step of the resume position.
 
 /** Where playback stands in a video, in whole seconds. */
 export interface WatchProgress {
@@ -55,7 +56,7 @@ export function isNewStep(kept: WatchProgress, now: WatchProgress): boolean {
 }
 
 function stepOf({ position, duration }: WatchProgress): number {
-  return isInEnding(position, duration) ? Infinity : Math.trunc(position / STEP_SECONDS);
+  return isInEnding(position, duration) ? Infinity : Math.trunc(position / positionStepSeconds);
 }
 
 /** `records` newest first; of two watched at the same moment, the one stored later first. */

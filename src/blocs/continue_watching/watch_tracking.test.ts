@@ -1,15 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { WatchHistory, WatchSubject } from './watch_history';
-import { trackWatching } from './watch_tracking';
+import { trackWatching, type WatchTracker } from './watch_tracking';
 
-/** Just what the tracking reads of a video element: its events, time and length. */
-class FakeVideo extends EventTarget {
+/** A player as the video view wires it to the tracker: each event calls what the view calls. */
+class FakeVideo {
   currentTime = 0;
   duration = 24;
+  tracker?: WatchTracker;
 
   at(seconds: number, event = 'timeupdate'): void {
     this.currentTime = seconds;
-    this.dispatchEvent(new Event(event));
+    const tracker = this.tracker!;
+    const heard = { timeupdate: tracker.moved, seeked: tracker.moved, playing: tracker.playing };
+    (heard[event as keyof typeof heard] ?? tracker.paused)();
   }
 }
 
@@ -18,14 +21,12 @@ const lesson: WatchSubject = { course: 'js', title: 'Урок' };
 function tracked() {
   const video = new FakeVideo();
   const record = vi.fn((..._: Parameters<WatchHistory['record']>) => Promise.resolve());
-  const stop = trackWatching(
-    video as unknown as HTMLVideoElement,
-    'https://v/1.mp4',
-    () => lesson,
-    { record } as unknown as WatchHistory,
-  );
+  const tracker = trackWatching(video, 'https://v/1.mp4', () => lesson, {
+    record,
+  } as unknown as WatchHistory);
+  video.tracker = tracker;
   const positions = () => record.mock.calls.map(([, , progress]) => progress.position);
-  return { video, record, stop, positions };
+  return { video, record, stop: tracker.stop, positions };
 }
 
 describe('trackWatching', () => {

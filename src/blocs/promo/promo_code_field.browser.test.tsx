@@ -86,6 +86,37 @@ describe('PromoCodeField', () => {
     await eventually(() => expect(messages()).toEqual([['error', 'Промокод не найден.']]));
   });
 
+  it.each([
+    ['in press order', 'SALE10', [0, 1], [['success', 'Промокод активирован!']]],
+    ['latest first', 'SALE10', [1, 0], [['success', 'Промокод активирован!']]],
+    ['in press order', 'NOPE', [0, 1], [['error', 'Промокод не найден.']]],
+    ['latest first', 'NOPE', [1, 0], [['error', 'Промокод не найден.']]],
+  ])(
+    'after two quick presses answered %s shows only the answer to the latest one, for %s',
+    async (_, latest, answerOrder, shown) => {
+      const { backend, input } = await showField();
+      // Each look-up waits until the test lets its answer through.
+      const answers: (() => void)[] = [];
+      backend.functions.handle('getPromo', async ({ promo }) => {
+        await new Promise<void>((resolve) => answers.push(resolve));
+        return promo === 'SALE10' ? { error: false, promo: known } : { error: true };
+      });
+      await enter(input, latest === 'SALE10' ? 'NOPE' : 'SALE10');
+      await apply();
+      await enter(input, latest);
+      await apply();
+      await eventually(() => expect(answers).toHaveLength(2));
+      // Each answer is let through and handled to its end (a turn of the event loop) in turn.
+      for (const index of answerOrder) {
+        await act(async () => {
+          answers[index]();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        });
+      }
+      expect(messages()).toEqual(shown);
+    },
+  );
+
   it('shows nothing when the look-up fails', async () => {
     const { backend, input } = await showField();
     await enter(input, 'NOPE');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { log } from '../../platform/logger';
 import '../../widgets/kit.css';
 import { useTextController } from '../../widgets/text_controller';
@@ -11,15 +11,19 @@ const activated = 'Промокод активирован!';
 
 /**
  * The promo code input with "Применить", and one line for a code not found and one for a code
- * activated. Every press clears both lines first; a look-up that fails shows neither. A valid code
- * changes nothing else: the totals and the order stay the same.
+ * activated. Every press clears both lines first; a look-up that fails shows neither. Only the
+ * answer to the latest press is shown: an earlier one that comes in late is dropped, so two
+ * presses never leave two contradicting lines. A valid code changes nothing else: the totals and
+ * the order stay the same.
  */
 export function PromoCodeField() {
   const code = useTextController();
   const [errorMessage, setErrorMessage] = useState('');
   const [successMessage, setSuccessMessage] = useState('');
+  const presses = useRef(0);
 
   const apply = async () => {
+    const press = ++presses.current;
     setErrorMessage('');
     setSuccessMessage('');
     let promo;
@@ -29,6 +33,7 @@ export function PromoCodeField() {
       log.debug('The promo code could not be looked up:', error);
       return;
     }
+    if (press !== presses.current) return;
     if (promo) setSuccessMessage(activated);
     else setErrorMessage(notFound);
   };

@@ -1,3 +1,4 @@
+import { routePaths } from '../../common/route_generator';
 import { config } from '../../config';
 import { backend, type Backend, type ShortLinkParams } from '../../platform/backend/backend';
 import { defaultShareSheet, type ShareOutcome, type ShareSheet } from '../../platform/share';
@@ -26,8 +27,8 @@ export function webinarShareSubject(webinar: WebinarModel): ShareSubject {
 
 /** What differs between the two kinds: the web page, the oldest iOS app, the message. */
 const kinds = {
-  course: { page: '/course/', iosMinimumVersion: '2.0.8', noun: 'Курс' },
-  webinar: { page: '/webinar/', iosMinimumVersion: '1.0.1', noun: 'Вебинар' },
+  course: { page: routePaths.course, iosMinimumVersion: '2.0.8', noun: 'Курс' },
+  webinar: { page: routePaths.webinar, iosMinimumVersion: '1.0.1', noun: 'Вебинар' },
 } as const;
 
 /** The oldest Android app that opens these links. */

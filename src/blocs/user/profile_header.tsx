@@ -1,4 +1,4 @@
-import { VelCloseButton } from '../../widgets/vel_close_button';
+import { VelCloseButton } from '../../common/vel_close_button';
 import '../../widgets/kit.css';
 import './profile_header.css';
 

@@ -9,6 +9,11 @@ export class ProfileRepository {
     await this.client.auth.updateDisplayName(name);
   }
 
+  /** Signs the e-mail account in again with its password, as a deletion may first ask. */
+  confirmPassword(password: string): Promise<void> {
+    return this.client.auth.confirmPassword(password);
+  }
+
   signOut(): Promise<void> {
     return this.client.auth.signOut();
   }

@@ -332,3 +332,50 @@ describe('UserBloc account deletion', () => {
     ]);
   });
 });
+
+describe('UserBloc sign-in through the service pop-up', () => {
+  it.each([
+    ['Google', new UserLoginWithGoogle(), 'google'],
+    ['Apple', new UserLoginWithApple(), 'apple'],
+  ] as const)(
+    'signs in with %s by the service, never asking the platform',
+    async (_name, event, provider) => {
+      const { memory, bloc } = await setUp();
+      const asked: string[] = [];
+      const popup = (chosen: 'google' | 'apple') => {
+        asked.push(chosen);
+        return Promise.resolve(memory.auth.signInAs(email));
+      };
+      Object.assign(memory.auth, { signInWithProviderPopup: popup });
+      await run(bloc, event);
+      expect(asked).toEqual([provider]);
+      expect(bloc.state).toBeInstanceOf(UserLoginState);
+      expect(bloc.state.email).toBe(email);
+    },
+  );
+});
+
+describe('UserBloc account deletion after a recent sign-in is asked for', () => {
+  it('signs a Google account in again with the platform sign-in, then deletes it', async () => {
+    const google = googleAnswering({ accessToken: 'g-access', idToken: 'g-id' });
+    const { memory, bloc } = await setUp({ google });
+    memory.auth.addProviderAccount('google', 'g-id', { email: 'maria@gmail.example' });
+    await run(bloc, new UserLoginWithGoogle());
+    memory.auth.requireRecentLogin();
+    const deletion = new UserDeleteAccount();
+    await run(bloc, deletion);
+    await deletion.done;
+    expect(bloc.state).toBeInstanceOf(UserInitial);
+    expect(await memory.auth.currentUser()).toBeNull();
+  });
+
+  it('leaves a password account to the screen, which asks for the password', async () => {
+    const { memory, bloc } = await setUp();
+    memory.auth.signInAs(email);
+    memory.auth.requireRecentLogin();
+    const deletion = new UserDeleteAccount();
+    await run(bloc, deletion);
+    await expect(deletion.done).rejects.toThrow('requires-recent-login');
+    expect((await memory.auth.currentUser())?.email).toBe(email);
+  });
+});

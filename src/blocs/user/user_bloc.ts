@@ -1,6 +1,10 @@
 import { backend, type Auth, type AuthUser } from '../../platform/backend/backend';
 import { defaultAppleSignIn, type AppleSignIn } from '../../platform/apple_sign_in';
-import { defaultGoogleSignIn, type GoogleSignIn } from '../../platform/google_sign_in';
+import {
+  defaultGoogleSignIn,
+  pickerClosed,
+  type GoogleSignIn,
+} from '../../platform/google_sign_in';
 import { log } from '../../platform/logger';
 import { Bloc, identity } from '../../state';
 import { namesOf } from './display_name';
@@ -99,7 +103,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   /** No loading state on the way: until the account is gone, the user is signed in as before. */
   private async *_mapUserDeleteAccountState(event: UserDeleteAccount): AsyncGenerator<UserState> {
     try {
-      await this.services.auth().deleteAccount();
+      await this.deleteSigningInAgainIfAsked();
     } catch (error) {
       log.debug('The account was not deleted:', error);
       event.failed(error);
@@ -111,6 +115,41 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       // Also when the holder closed meanwhile: the sender is not left waiting.
       event.deleted();
     }
+  }
+
+  /**
+   * Deletes the account. When the service wants a recent sign-in of a Google or Apple account
+   * first, the platform's sign-in of that provider gives a fresh credential (a password account
+   * is asked for its password by the screen instead).
+   */
+  private async deleteSigningInAgainIfAsked(): Promise<void> {
+    const auth = this.services.auth();
+    try {
+      await auth.deleteAccount();
+      return;
+    } catch (error) {
+      const text = failureText(error);
+      const provider = !text.includes('requires-recent-login')
+        ? undefined
+        : text.includes('google.com')
+          ? 'google'
+          : text.includes('apple.com')
+            ? 'apple'
+            : undefined;
+      if (!provider) throw error;
+      const credential = await this.providerCredential(provider);
+      await auth.confirmProviderSignIn(provider, credential);
+    }
+    await auth.deleteAccount();
+  }
+
+  private async providerCredential(provider: 'google' | 'apple') {
+    if (provider === 'google') return this.services.google().signIn();
+    const result = await this.services.apple().authorize();
+    if (result.status !== 'authorized') {
+      throw new Error(result.status === 'error' ? result.failureReason : pickerClosed);
+    }
+    return { idToken: result.identityToken, accessToken: result.authorizationCode };
   }
 
   private async *_mapUserLoginEmailState(
@@ -128,8 +167,14 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private async *_mapUserLoginGoogleState(): AsyncGenerator<UserState> {
     yield new UserLoadingState();
     try {
+      const auth = this.services.auth();
+      // A hosted build in a browser signs in through the service's own pop-up.
+      if (auth.signInWithProviderPopup) {
+        yield loginStateOf(await auth.signInWithProviderPopup('google'));
+        return;
+      }
       const { accessToken, idToken } = await this.services.google().signIn();
-      yield loginStateOf(await this.services.auth().signInWithGoogle({ accessToken, idToken }));
+      yield loginStateOf(await auth.signInWithGoogle({ accessToken, idToken }));
     } catch (error) {
       this.reportFailure(failureText(error));
     }
@@ -138,6 +183,17 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private async *_mapUserLoginAppleState(): AsyncGenerator<UserState> {
     yield new UserLoadingState();
     try {
+      const auth = this.services.auth();
+      if (auth.signInWithProviderPopup) {
+        const user = await auth.signInWithProviderPopup('apple');
+        yield new UserLoginState({
+          email: user.email,
+          phoneNumber: user.phoneNumber,
+          firstName: '',
+          lastName: '',
+        });
+        return;
+      }
       const result = await this.services.apple().authorize();
       if (result.status === 'authorized') {
         const user = await this.services.auth().signInWithApple({

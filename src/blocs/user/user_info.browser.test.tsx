@@ -219,6 +219,42 @@ describe('UserInfo account deletion', () => {
     expect(saves).not.toHaveBeenCalled();
   });
 
+  it('asks for the password again when the service wants a recent sign-in, then deletes', async () => {
+    const { app, backend, users } = await personalData();
+    backend.auth.requireRecentLogin();
+    await deleteAccount(app, 'Удалить');
+    const again = await topDialog();
+    expect(again).toMatchObject({ header: 'Подтвердите пароль', buttons: ['Отмена', 'Удалить'] });
+
+    // A wrong password is explained, and the account stays.
+    await userEvent.fill(again.alert.querySelector('input')!, 'not-it');
+    await app.press(again.button('Удалить'));
+    // The refusal's own text, and on top of it what it means.
+    const shownTexts = () =>
+      [...document.querySelectorAll('ion-alert:not(.overlay-hidden) .alert-message')].map(
+        (message) => message.textContent ?? '',
+      );
+    await until(
+      () =>
+        shownTexts().some((text) => text.includes('wrong-password')) &&
+        shownTexts().some((text) => text.startsWith('Неверный пароль')),
+    );
+    expect((await backend.auth.currentUser())?.email).toBe(email);
+    while (shownDialogs() > 0) {
+      const top = await topDialog();
+      await app.press(top.button('Ok'));
+      await until(() => !top.alert.isConnected || top.alert.classList.contains('overlay-hidden'));
+    }
+
+    await deleteAccount(app, 'Удалить');
+    const retry = await topDialog();
+    await userEvent.fill(retry.alert.querySelector('input')!, 'secret-1');
+    await app.press(retry.button('Удалить'));
+    await app.waitForTop('Под меню');
+    expect(users.state).toBeInstanceOf(UserInitial);
+    expect(await backend.auth.currentUser()).toBeNull();
+  });
+
   it('a failed deletion shows its text; the user stays signed in and on the screen', async () => {
     const { app, backend, users } = await personalData();
     const signedIn = users.state;

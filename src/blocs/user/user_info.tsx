@@ -2,11 +2,11 @@ import { useRef, useState } from 'react';
 import { useNavigator } from '../../common/navigator';
 import { VelSliverPageWrapper } from '../../common/vel_sliver_page_wrapper';
 import { log } from '../../platform/logger';
-import { useBloc, useBlocListener } from '../../state';
+import { useBloc, useBlocListener, useBlocState } from '../../state';
 import { TextController } from '../../widgets/text_controller';
 import { VelListButton } from '../../widgets/vel_list_button';
 import { VelTextField } from '../../widgets/vel_text_field';
-import { confirmAccountDeletion } from './delete_account_dialog';
+import { askPasswordAgain, confirmAccountDeletion } from './delete_account_dialog';
 import { displayNameOf } from './display_name';
 import { failureMessages } from './error_dialog';
 import { useWhenLeft } from '../../common/when_left';
@@ -48,6 +48,7 @@ export function UserInfo() {
     return made;
   });
   useBlocListener(UserBloc, (state) => fill(fields, state));
+  const signedIn = signedInEmail(useBlocState(UserBloc)) !== undefined;
   const deleting = useRef(false);
 
   useWhenLeft(() => {
@@ -77,11 +78,24 @@ export function UserInfo() {
     // One question and one deletion at a time, however often the row is tapped.
     if (deleting.current) return;
     deleting.current = true;
-    try {
-      if (!(await confirmAccountDeletion())) return;
+    const deleteNow = async () => {
       const deletion = new UserDeleteAccount();
       userBloc.add(deletion);
       await deletion.done;
+    };
+    try {
+      if (!(await confirmAccountDeletion())) return;
+      try {
+        await deleteNow();
+      } catch (error) {
+        // The hosted service deletes only after a recent sign-in: the password is asked again.
+        if (!(error instanceof Error && error.message.includes('requires-recent-login')))
+          throw error;
+        const password = await askPasswordAgain();
+        if (password === undefined) return;
+        await new ProfileRepository().confirmPassword(password);
+        await deleteNow();
+      }
     } catch (error) {
       // The user stays signed in and on this screen.
       await failureMessages(error instanceof Error ? error.message : String(error));
@@ -116,6 +130,16 @@ export function UserInfo() {
             keyboardType="name"
             autocomplete="family-name"
           />
+          {signedIn && (
+            <VelListButton
+              title="Мои заказы"
+              onTap={() => {
+                navigator
+                  .open('myOrders', {})
+                  .catch((error: unknown) => log.debug('"Мои заказы" did not open:', error));
+              }}
+            />
+          )}
           <div className="vel-user-info-sign-out">
             <VelListButton title="Удалить аккаунт" onTap={() => void deleteAccount()} />
             <VelListButton title="Выйти из профиля" onTap={() => void signOut()} />

@@ -10,7 +10,7 @@ import { colourVar } from '../../theme/theme_css';
 import { assetUrl } from '../../widgets/asset_url';
 import { useTextController } from '../../widgets/text_controller';
 import { VelButton } from '../../widgets/vel_button';
-import { VelCloseButton } from '../../widgets/vel_close_button';
+import { VelCloseButton } from '../../common/vel_close_button';
 import { VelSvgIcon } from '../../widgets/vel_svg_icon';
 import { VelTextField } from '../../widgets/vel_text_field';
 import { errorMessage } from './error_dialog';

@@ -12,6 +12,9 @@ const videoAssetSchema = recordSchema('VideoAssetModel', {
   position: wholeNumber.required().changeable(),
 });
 
+/** Resume positions, and the progress of watched videos, move in steps of this many seconds. */
+export const positionStepSeconds = 5;
+
 /** The resume position of one video, kept in the box "videoPositions". */
 export class VideoAssetModel extends videoAssetSchema.classOn(BoxRecord) {
   constructor(id: string, position = 0) {

@@ -8,6 +8,8 @@ import { captureLog } from '../../platform/logger';
 import { webOrientation } from '../../platform/orientation';
 import { boxStorePerTest } from '../../testing/box_store_fixture';
 import { renderKit, type KitView } from '../../widgets/testing/render_kit';
+import { WATCHED_VIDEOS_BOX } from '../continue_watching/watch_history';
+import type { WatchedVideoModel } from '../continue_watching/watched_video_model';
 import type { VideoAssetModel } from './video_asset_model';
 import { VideoPlayerWidget } from './video_player_widget';
 
@@ -199,6 +201,29 @@ describe('the resume position', () => {
     expect(await positions()).toEqual([[intro, 10]]);
     const again = await ready(await show(intro));
     expect(again.currentTime).toBeCloseTo(10, 1);
+  });
+
+  it('writes the resume position and the watched video from the same change of the player', async () => {
+    view = await renderKit(
+      <VideoPlayerWidget url={intro} image={poster} watched={{ course: 'js', title: 'Урок' }} />,
+    );
+    const video = await ready(view);
+    video.dispatchEvent(new Event('playing'));
+    await playThrough(video, 0, 12);
+    const watched = async () =>
+      (await BoxStore.openBox<WatchedVideoModel>(WATCHED_VIDEOS_BOX)).values.map((record) => [
+        record.id,
+        record.position,
+      ]);
+    await vi.waitFor(async () => {
+      expect(await positions()).toEqual([[intro, 10]]);
+      expect(await watched()).toEqual([[intro, 10]]);
+    }, patience);
+    // Gone: the history keeps where playback stood, the resume box its last step.
+    view.unmount();
+    await settle();
+    expect(await positions()).toEqual([[intro, 10]]);
+    expect(await watched()).toEqual([[intro, 12]]);
   });
 
   it('keeps the stored position when the user seeks back to 0:02', async () => {

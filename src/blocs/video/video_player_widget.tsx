@@ -86,22 +86,30 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
       if (disposed) return;
       // Only now: iOS ignores a seek made before the metadata is known.
       if (asset.position > 0) video.currentTime = asset.position;
-      const store = () => {
+      const watching = subject.current;
+      const tracker = watching
+        ? trackWatching(video, address, () => subject.current ?? watching)
+        : undefined;
+      // The one position listener: the resume box, and the history of watched videos.
+      const moved = () => {
         recordPosition(asset, video.currentTime)?.catch((error: unknown) =>
           log.debug('The video position was not stored:', error),
         );
+        tracker?.moved();
       };
-      listen('timeupdate', store);
-      listen('seeked', store);
+      listen('timeupdate', moved);
+      listen('seeked', moved);
+      if (tracker) {
+        listen('playing', tracker.playing);
+        listen('pause', tracker.paused);
+        // After the listeners are gone (the stops run in order), where playback stood.
+        stops.push(tracker.stop);
+      }
       stops.push(
         onFullScreenExit(video, () => {
           void defaultOrientation().lockPortrait();
         }),
       );
-      if (subject.current) {
-        const watching = subject.current;
-        stops.push(trackWatching(video, address, () => subject.current ?? watching));
-      }
       setPhase('ready');
     };
 

@@ -1,11 +1,8 @@
 import { BoxStore, type Box } from '../../platform/box_store';
-import { VideoAssetModel } from './video_asset_model';
+import { positionStepSeconds, VideoAssetModel } from './video_asset_model';
 
 /** The box that keeps one resume position per video address. */
 export const VIDEO_POSITIONS_BOX = 'videoPositions';
-
-/** Positions are kept in steps of this many seconds. */
-const STEP_SECONDS = 5;
 
 /**
  * The address a position is stored under: `url` parsed and written back, so spellings of one
@@ -49,7 +46,7 @@ export async function videoAssetIn(
  */
 export function positionToStore(stored: number, currentTime: number): number | undefined {
   const seconds = Math.trunc(currentTime);
-  if (seconds === stored || seconds === 0 || seconds % STEP_SECONDS !== 0) return undefined;
+  if (seconds === stored || seconds === 0 || seconds % positionStepSeconds !== 0) return undefined;
   return seconds;
 }
 

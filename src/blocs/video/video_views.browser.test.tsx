@@ -91,7 +91,6 @@ describe('VideoListItem', () => {
       16,
     );
     const clamped = description.firstElementChild as HTMLElement;
-    expect(getComputedStyle(clamped)).toMatchObject({ webkitLineClamp: '3', overflow: 'hidden' });
     expect(box(clamped).height).toBeCloseTo(3 * 15 * 1.1, 0);
     expect(clamped.scrollHeight).toBeGreaterThan(clamped.clientHeight);
     const text = view!

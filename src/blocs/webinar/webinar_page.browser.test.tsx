@@ -174,6 +174,20 @@ describe('WebinarPage', () => {
     },
   );
 
+  it('draws no badge for a webinar without a label, and no line for an empty author description', async () => {
+    await openFromTile({
+      label: undefined,
+      author: { name: 'Ольга Ким', description: '', image: poster },
+    });
+    await player().findElement();
+    await expect.element(screen().getByText('Ольга Ким')).toBeVisible();
+    const author = view!.topPage()!.querySelector('[data-part="author"] .vel-author-text')!;
+    expect([...author.children].map((part) => part.textContent)).toEqual(['Ольга Ким']);
+    // Neither over the video nor on the tile the webinar was opened from.
+    expect(view!.topPage()!.querySelector('.vel-webinar-label')).toBeNull();
+    expect(view!.host.querySelector('[data-testid="webinar-tile"] .vel-label-badge')).toBeNull();
+  });
+
   it('shares the webinar with its message and short link', async () => {
     const share = vi.fn((_: ShareData) => Promise.resolve());
     Object.defineProperty(navigator, 'share', { configurable: true, value: share });

@@ -1,5 +1,5 @@
 import { ArvAppBar } from '../../common/arv_app_bar';
-import { labelColorOf } from '../../common/label_colors';
+import { labelColorOf } from '../../widgets/label_colors';
 import { PageWrapper } from '../../common/page_wrapper';
 import { colourVar } from '../../theme/theme_css';
 import { useFreshLoad } from '../../widgets/fresh_load';

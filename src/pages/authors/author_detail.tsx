@@ -34,8 +34,8 @@ function AuthorBody({ author }: { author: AuthorModel }) {
     <div data-testid="author-detail" className="vel-screen-end">
       <div className="vel-author-header">
         <AuthorPortrait image={author.image} size={80} />
-        <h1 className="vel-author-name">{author.name}</h1>
-        <p className="vel-author-description">{author.description}</p>
+        <h1 className="vel-author-detail-name">{author.name}</h1>
+        <p className="vel-author-detail-description">{author.description}</p>
       </div>
       {works === undefined ? (
         <div className="vel-authors-loading">

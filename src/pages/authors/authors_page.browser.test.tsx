@@ -3,6 +3,8 @@ import { page, type Locator } from 'vitest/browser';
 import { routerWrapper } from '../../common/router_wrapper';
 import { MemoryBackend } from '../../testing/memory_backend';
 import { renderApp, sectionButtons, until, type AppView } from '../../testing/render_app';
+import type { PlatformKind } from '../../platform/platform_info';
+import { ColorsSchema } from '../../theme/palette';
 import { AuthorsPage } from './authors_page';
 
 let view: AppView | undefined;
@@ -76,6 +78,58 @@ describe('AuthorsPage', () => {
     expect(getComputedStyle(line).textOverflow).toBe('ellipsis');
     expect(line.scrollWidth).toBeGreaterThan(line.clientWidth);
   });
+
+  /** The font, size and colour a text is drawn in. */
+  const drawn = (element: Element) => {
+    const { fontFamily, fontSize, fontWeight, color } = getComputedStyle(element);
+    return { font: fontFamily.split(',')[0].replaceAll('"', ''), fontSize, fontWeight, color };
+  };
+
+  it.each<[PlatformKind, ColorsSchema, string]>([
+    ['android', ColorsSchema.dark, 'rgb(255, 255, 255)'],
+    ['android', ColorsSchema.light, 'rgb(0, 0, 0)'],
+    ['ios', ColorsSchema.dark, 'rgb(255, 255, 255)'],
+    ['ios', ColorsSchema.light, 'rgb(0, 0, 0)'],
+  ])(
+    'on %s in the %s scheme draws a row as a name over a description, not as the author header',
+    async (platform, schema, mainText) => {
+      view = await renderApp(() => <AuthorsPage />, { backend: withAuthors(), platform });
+      if (schema !== ColorsSchema.dark) await view.switchScheme(schema);
+      await until(() => authorRows().elements().length === 2);
+      const row = authorRows().filter({ hasText: 'Анна Орлова' });
+      const expectRow = () => {
+        expect(drawn(row.getByText('Анна Орлова').element())).toEqual({
+          font: 'NoirPro',
+          fontSize: '17px',
+          fontWeight: '400',
+          color: mainText,
+        });
+        expect(drawn(row.getByText('Продуктовый дизайнер').element())).toMatchObject({
+          font: 'NoirPro',
+          fontSize: '13px',
+          color: 'rgb(153, 153, 153)',
+        });
+      };
+      expectRow();
+
+      // The author's own screen draws the same texts larger, and leaves the list as it was.
+      await view.tap(row);
+      const detail = page.getByTestId('author-detail');
+      await until(() => detail.query());
+      expect(drawn(heading('Анна Орлова').element())).toMatchObject({
+        font: 'NoirPro-Medium',
+        fontSize: '28px',
+        fontWeight: '500',
+      });
+      expect(drawn(detail.getByText('Продуктовый дизайнер').element())).toMatchObject({
+        font: 'NoirPro-Regular',
+        fontSize: '15px',
+      });
+      view.navigator.pop();
+      await until(() => detail.query() === null);
+      expectRow();
+    },
+  );
 
   it('shows an empty body when the list cannot be read', async () => {
     const backend = withAuthors();

@@ -12,7 +12,7 @@ import './home.css';
 
 // Not on the home screen: each one's code loads when it is first opened.
 const FavoritePage = lazyScreen(() =>
-  import('../../blocs/favorite/favorite_page').then((module) => module.FavoritePage),
+  import('../favorite_page').then((module) => module.FavoritePage),
 );
 const AuthorsPage = lazyScreen(() =>
   import('../authors/authors_page').then((module) => module.AuthorsPage),

@@ -6,7 +6,6 @@ import { routerWrapper } from '../../common/router_wrapper';
 import { VelAnalytics } from '../../common/vel_analytics';
 import { VelScrollView } from '../../widgets/vel_scroll_view';
 import { spaced } from '../../widgets/spaced';
-import './home.css';
 
 // Not on the home screen: the list's code loads when it is first opened.
 const NewsListView = lazyScreen(() =>
@@ -15,10 +14,10 @@ const NewsListView = lazyScreen(() =>
 
 /**
  * The latest news in a sideways row. Until they are there (and after a failed read) nothing is
- * shown, but the row's room is kept, so the menu below does not move when the news arrive.
+ * shown and no room is taken.
  */
 export function NewsSection({ news }: { news: readonly NewsModel[] | undefined }) {
-  return <div className="vel-home-row vel-news-row">{news && <NewsRow news={news} />}</div>;
+  return news ? <NewsRow news={news} /> : null;
 }
 
 function NewsRow({ news }: { news: readonly NewsModel[] }) {

@@ -5,7 +5,6 @@ import { VelAnalytics } from '../../common/vel_analytics';
 import { log } from '../../platform/logger';
 import { VelScrollView } from '../../widgets/vel_scroll_view';
 import { spaced } from '../../widgets/spaced';
-import './home.css';
 
 export const productsTitle = 'Покупки';
 
@@ -17,14 +16,10 @@ function tiles(products: readonly ProductModel[]) {
 
 /**
  * The shop's products in a sideways row of tiles. Until they are there (and after a failed read)
- * nothing is shown, but the row's room is kept, so the menu below does not move when they arrive.
+ * nothing is shown and no room is taken.
  */
 export function ProductsSection({ products }: { products: readonly ProductModel[] | undefined }) {
-  return (
-    <div className="vel-home-row vel-products-row">
-      {products && <ProductsRow products={products} />}
-    </div>
-  );
+  return products ? <ProductsRow products={products} /> : null;
 }
 
 function ProductsRow({ products }: { products: readonly ProductModel[] }) {

@@ -7,6 +7,8 @@
  * Start-up picks one and installs it with `setBackend`.
  */
 
+import type { FunctionName, ParamsArgument } from './backend_functions';
+
 /** A document's data: string keys to values of any kind, possibly holding `DocumentReference`s. */
 export type DocumentData = Record<string, unknown>;
 
@@ -45,10 +47,13 @@ export interface Documents {
   query(collectionPath: string, filters?: readonly EqualityFilter[]): Promise<DocumentSnapshot[]>;
 }
 
-/** Callable cloud functions of one region. */
+/**
+ * Callable cloud functions of one region, by the names and parameters of `BackendFunctions`.
+ * The answer is outside input: it resolves as unknown data, which the caller checks.
+ */
 export interface Functions {
-  /** Calls the function `name` with a map of text parameters; resolves with the result's data. */
-  call(name: string, params?: Readonly<Record<string, string>>): Promise<unknown>;
+  /** Calls the function `name` with its text parameters; resolves with the result's data. */
+  call<N extends FunctionName>(name: N, ...params: ParamsArgument<N>): Promise<unknown>;
 }
 
 export interface AuthUser {
@@ -82,11 +87,37 @@ export interface Auth {
   /** Sends the verification e-mail to the signed-in user. */
   sendEmailVerification(): Promise<void>;
   signInWithGoogle(credential: GoogleCredential): Promise<AuthUser>;
+  /**
+   * The service's own sign-in with a provider in a browser: a pop-up, or a redirect away and
+   * back where pop-ups are blocked (the page then leaves, and the user is signed in when the
+   * app starts again). Present only where the app should sign in so, never on a phone; where it
+   * is absent the app signs in with the platform's credential. Rejects with
+   * "popup-closed-by-user" in the message when the user closed the pop-up.
+   */
+  readonly signInWithProviderPopup?: (provider: 'google' | 'apple') => Promise<AuthUser>;
   signInWithApple(credential: AppleCredential): Promise<AuthUser>;
   updateDisplayName(displayName: string): Promise<AuthUser>;
   signOut(): Promise<void>;
-  /** Deletes the signed-in user's account; the user is signed out afterwards. */
+  /**
+   * Deletes the signed-in user's account; the user is signed out afterwards. The hosted service
+   * may first ask for a recent sign-in ("requires-recent-login"): see `confirmPassword`.
+   */
   deleteAccount(): Promise<void>;
+  /**
+   * Signs the signed-in e-mail account in again with its password, so that a step the service
+   * keeps for a recent sign-in can follow; "wrong-password" for another password.
+   */
+  confirmPassword(password: string): Promise<void>;
+  /**
+   * Signs the signed-in Google or Apple account in again with a fresh credential of its
+   * provider, as `confirmPassword` does for a password; "user-mismatch" for another account.
+   * An account without a password names its provider ("google.com", "apple.com") in the
+   * message of a "requires-recent-login" refusal.
+   */
+  confirmProviderSignIn(
+    provider: 'google' | 'apple',
+    credential: GoogleCredential | AppleCredential,
+  ): Promise<void>;
 }
 
 export interface Storage {

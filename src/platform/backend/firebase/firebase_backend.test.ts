@@ -190,7 +190,8 @@ describe('functions and short links', () => {
       'getPromo',
       () => new FunctionFailure(400, 'INVALID_ARGUMENT', 'no promo'),
     );
-    const error = await failure(backend.functions.call(name, { id: 'x' }));
+    // Names and parameters the contract does not have, as an outdated app might send them.
+    const error = await failure(backend.functions.call(name as 'getPromo', { id: 'x' } as never));
     expect(error.code).toBe(code);
     expect(error.message).toContain(code);
   });

@@ -1,4 +1,4 @@
-import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { FirebaseError, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
   GoogleAuthProvider,
   OAuthProvider,
@@ -6,10 +6,16 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
+  reauthenticateWithCredential,
+  reauthenticateWithPopup,
   indexedDBLocalPersistence,
   initializeAuth,
   sendEmailVerification,
+  browserPopupRedirectResolver,
   signInWithCredential,
+  signInWithPopup,
+  signInWithRedirect,
   signInWithEmailAndPassword,
   signOut,
   updateProfile,
@@ -91,11 +97,13 @@ function startServices(settings: FirebaseSettings, web: FirebaseWebConfig): Serv
   if (emulators.firestore) {
     connectFirestoreEmulator(firestore, emulators.firestore.host, emulators.firestore.port);
   }
-  // Credentials only, no pop-up or redirect resolver: that works the same in a browser and in
-  // the phones' web views, and keeps the resolver's code out. The session survives a restart in
-  // IndexedDB (local storage where there is none).
+  // In a browser the SDK's pop-up and redirect sign-in needs its resolver (which also finishes
+  // a redirect sign-in when the app starts again); the phones sign in with the native plugins'
+  // credentials and need none. The session survives a restart in IndexedDB (local storage
+  // where there is none).
   const auth = initializeAuth(app, {
     persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+    ...(settings.browserSignIn && { popupRedirectResolver: browserPopupRedirectResolver }),
   });
   if (emulators.auth) {
     connectAuthEmulator(auth, emulatorAddress(emulators.auth), { disableWarnings: true });
@@ -119,6 +127,15 @@ function toAuthUser(user: User): AuthUser {
     displayName: user.displayName,
     emailVerified: user.emailVerified,
   };
+}
+
+/** The provider to sign a Google or Apple account in again with; none for a password account. */
+function popupProviderOf(user: User): GoogleAuthProvider | OAuthProvider | undefined {
+  const providers = user.providerData.map((profile) => profile.providerId);
+  if (providers.includes('password')) return undefined;
+  if (providers.includes('google.com')) return new GoogleAuthProvider();
+  if (providers.includes('apple.com')) return new OAuthProvider('apple.com');
+  return undefined;
 }
 
 /** The SDK's own code for an account call with nobody signed in. */
@@ -218,6 +235,24 @@ export function createFirebaseBackend(settings: FirebaseSettings): Backend {
         signInWith(GoogleAuthProvider.credential(idToken, accessToken || null)),
       signInWithApple: ({ idToken, accessToken }) =>
         signInWith(new OAuthProvider('apple.com').credential({ idToken, accessToken })),
+      ...(settings.browserSignIn && {
+        signInWithProviderPopup: (provider: 'google' | 'apple') =>
+          translated(async () => {
+            const { auth } = services();
+            const chosen =
+              provider === 'google' ? new GoogleAuthProvider() : new OAuthProvider('apple.com');
+            try {
+              return toAuthUser((await signInWithPopup(auth, chosen)).user);
+            } catch (error) {
+              if (!(error instanceof FirebaseError) || error.code !== 'auth/popup-blocked') {
+                throw error;
+              }
+              // The page leaves for the provider and comes back signed in.
+              await signInWithRedirect(auth, chosen);
+              return new Promise<never>(() => {});
+            }
+          }),
+      }),
       updateDisplayName: (displayName) =>
         translated(async () => {
           const user = await requireUser();
@@ -225,7 +260,45 @@ export function createFirebaseBackend(settings: FirebaseSettings): Backend {
           return toAuthUser(user);
         }),
       signOut: () => translated(() => signOut(services().auth)),
-      deleteAccount: () => translated(async () => deleteUser(await requireUser())),
+      deleteAccount: () =>
+        translated(async () => {
+          const user = await requireUser();
+          try {
+            await deleteUser(user);
+          } catch (error) {
+            // An account of Google or Apple alone has no password to ask for: in a browser it
+            // signs in again with its provider's pop-up, then goes.
+            const provider = popupProviderOf(user);
+            const stale =
+              error instanceof FirebaseError && error.code === 'auth/requires-recent-login';
+            if (!stale || !provider) throw error;
+            if (!settings.browserSignIn) {
+              throw new BackendError(
+                'requires-recent-login',
+                `Sign in with ${provider.providerId} again before deleting the account`,
+              );
+            }
+            await reauthenticateWithPopup(user, provider);
+            await deleteUser(user);
+          }
+        }),
+      confirmProviderSignIn: (provider, { idToken, accessToken }) =>
+        translated(async () => {
+          const credential =
+            provider === 'google'
+              ? GoogleAuthProvider.credential(idToken, accessToken || null)
+              : new OAuthProvider('apple.com').credential({ idToken, accessToken });
+          await reauthenticateWithCredential(await requireUser(), credential);
+        }),
+      confirmPassword: (password) =>
+        translated(async () => {
+          const user = await requireUser();
+          if (!user.email) throw new BackendError('wrong-password', 'The account has no password');
+          await reauthenticateWithCredential(
+            user,
+            EmailAuthProvider.credential(user.email, password),
+          );
+        }, toSignInError),
     },
 
     storage: {

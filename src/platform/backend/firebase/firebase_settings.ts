@@ -35,6 +35,11 @@ export interface FirebaseSettings {
   readonly appName?: string;
   /** The window whose address is the initial link and whose navigations are later links. */
   readonly window?: LinkWindow;
+  /**
+   * Google and Apple sign-in through the SDK's own pop-up (a redirect where pop-ups are
+   * blocked): a build in a browser. Off on a phone, which signs in with the native plugins.
+   */
+  readonly browserSignIn?: boolean;
 }
 
 /** The build settings of the web config, by the variable each is read from. */

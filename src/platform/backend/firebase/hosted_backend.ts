@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Backend } from '../backend';
 import { createFirebaseBackend } from './firebase_backend';
 import { parseEmulatorHosts, type FirebaseWebConfig } from './firebase_settings';
@@ -13,5 +14,10 @@ export function hostedBackendFromConfig(
   { emulators, ...web }: HostedBuildSettings,
   functionsRegion: string,
 ): Backend {
-  return createFirebaseBackend({ web, functionsRegion, emulators: parseEmulatorHosts(emulators) });
+  return createFirebaseBackend({
+    web,
+    functionsRegion,
+    emulators: parseEmulatorHosts(emulators),
+    browserSignIn: !Capacitor.isNativePlatform(),
+  });
 }

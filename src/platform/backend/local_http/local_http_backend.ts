@@ -140,6 +140,25 @@ export function createLocalHttpBackend(options: LocalHttpBackendOptions): Backen
         if (token) await post('/auth/signOut', {});
         await forgetSession();
       },
+      async confirmPassword(password) {
+        // The local backend asks for no recent sign-in; the password is checked all the same.
+        const user = await this.currentUser();
+        if (!user?.email) throw new BackendError('no-current-user', 'Nobody is signed in');
+        await signedIn(post<SessionReply>('/auth/signIn', { email: user.email, password }));
+      },
+      async confirmProviderSignIn(provider, credential) {
+        const before = await this.currentUser();
+        if (!before) throw new BackendError('no-current-user', 'Nobody is signed in');
+        const providerId = provider === 'google' ? 'google.com' : 'apple.com';
+        const reply = await post<SessionReply>('/auth/signInWithIdp', {
+          providerId,
+          ...credential,
+        });
+        // Another account's credential signs nobody in here: the session stays the one it was.
+        if (reply.user.uid !== before.uid)
+          throw new BackendError('user-mismatch', 'Another account');
+        await signedIn(Promise.resolve(reply));
+      },
       async deleteAccount() {
         // Without a session there is no account to name; the server would refuse it alike.
         if (!token) throw new BackendError('no-current-user', 'Nobody is signed in');

@@ -1,6 +1,6 @@
-import { useNavigator } from '../common/navigator';
-import { CloseCross } from './kit_glyphs';
-import './kit.css';
+import { useNavigator } from './navigator';
+import { CloseCross } from '../widgets/kit_glyphs';
+import '../widgets/kit.css';
 import './vel_close_button.css';
 
 /** A 30 × 30 round button with a close cross; pops the current screen. */

@@ -1,15 +1,18 @@
 import { useId, useState } from 'react';
-import { ArvAppBar } from '../../common/arv_app_bar';
-import { PageWrapper } from '../../common/page_wrapper';
-import { useBlocState } from '../../state';
-import type { CourseModel } from '../courses/course_model';
-import { CoursesListView } from '../courses/courses_list_view';
-import { WebinarListItem } from '../webinar/webinar_list_item';
-import type { WebinarModel } from '../webinar/webinar_model';
-import { FavoriteCubit } from './favorite_cubit';
-import { FavoriteItemModelRefTypes, type FavoriteItemModel } from './favorite_item_model';
-import { FavoriteLoadedState } from './favorite_state';
-import '../../widgets/kit.css';
+import { ArvAppBar } from '../common/arv_app_bar';
+import { PageWrapper } from '../common/page_wrapper';
+import { useBlocState } from '../state';
+import type { CourseModel } from '../blocs/courses/course_model';
+import { CoursesListView } from '../blocs/courses/courses_list_view';
+import { WebinarListItem } from '../blocs/webinar/webinar_list_item';
+import type { WebinarModel } from '../blocs/webinar/webinar_model';
+import { FavoriteCubit } from '../blocs/favorite/favorite_cubit';
+import {
+  FavoriteItemModelRefTypes,
+  type FavoriteItemModel,
+} from '../blocs/favorite/favorite_item_model';
+import { FavoriteLoadedState } from '../blocs/favorite/favorite_state';
+import '../widgets/kit.css';
 import './favorite_page.css';
 
 type FavoriteTab = 'courses' | 'webinars';

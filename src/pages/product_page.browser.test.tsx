@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { act, useEffect, type ReactNode } from 'react';
-import { useBloc } from '../../state';
-import { boxStorePerTest } from '../../testing/box_store_fixture';
-import { eventually, renderApp, until, type AppView } from '../../testing/render_app';
-import { CartBloc } from '../cart/cart_bloc';
-import { CartModel } from '../cart/cart_model';
-import { CartRepository } from '../cart/cart_repository';
-import { ProductModel } from './product_model';
+import { useBloc } from '../state';
+import { boxStorePerTest } from '../testing/box_store_fixture';
+import { holdDiskWrites } from '../testing/held_disk_writes';
+import { eventually, renderApp, until, type AppView } from '../testing/render_app';
+import { CartBloc } from '../blocs/cart/cart_bloc';
+import { CartModel } from '../blocs/cart/cart_model';
+import { CartRepository } from '../blocs/cart/cart_repository';
+import { ProductModel } from '../blocs/products/product_model';
 import { ProductPage } from './product_page';
 
 boxStorePerTest();
@@ -269,6 +270,29 @@ describe('ProductPage cart button', () => {
     ]);
     await eventually(() => expect(sheet().query()).toBeNull());
     expect(document.activeElement).toBe(toCartButton().element());
+  });
+
+  it('adds one line for two quick presses of "Выбрать" while the first line is being saved', async () => {
+    const app = await productScreen(withSizes());
+    await until(() => probed?.state.items);
+    await app.tap(addButton());
+    await expect.element(sheet()).toBeVisible();
+    const choose = sheet().getByRole('button', { name: 'Выбрать' }).element() as HTMLElement;
+    const disk = holdDiskWrites('put');
+    try {
+      await act(async () => {
+        choose.click();
+        choose.click();
+        await Promise.resolve();
+      });
+      await eventually(() => expect(disk.waiting).toBe(1));
+      disk.releaseAll();
+      await expect.element(toCartButton()).toBeVisible();
+    } finally {
+      disk.releaseAll();
+    }
+    expect(linesInCart()).toHaveLength(1);
+    expect(await new CartRepository().fetchCart()).toHaveLength(1);
   });
 
   /** What the Android back button sends into the web view. */

@@ -1,20 +1,20 @@
 import { useRef, useState } from 'react';
-import { ArvAppBar } from '../../common/arv_app_bar';
-import { useNavigator } from '../../common/navigator';
-import { PageWrapper } from '../../common/page_wrapper';
-import { log } from '../../platform/logger';
-import { useBloc, useBlocState } from '../../state';
-import { textClass } from '../../theme/theme_css';
-import { VelButton } from '../../widgets/vel_button';
-import { CartBloc } from '../cart/cart_bloc';
-import { CartModel } from '../cart/cart_model';
-import type { CartState } from '../cart/cart_state';
-import { ListStatus } from '../list_status';
-import { ProductCarousel } from './product_carousel';
-import type { ProductModel } from './product_model';
-import { wholeRoublesText } from './product_price';
-import { SizePickerSheet } from './size_picker_sheet';
-import './product_views.css';
+import { ArvAppBar } from '../common/arv_app_bar';
+import { useNavigator } from '../common/navigator';
+import { PageWrapper } from '../common/page_wrapper';
+import { log } from '../platform/logger';
+import { useBloc, useBlocState } from '../state';
+import { textClass } from '../theme/theme_css';
+import { VelButton } from '../widgets/vel_button';
+import { CartBloc } from '../blocs/cart/cart_bloc';
+import { CartModel } from '../blocs/cart/cart_model';
+import type { CartState } from '../blocs/cart/cart_state';
+import { ListStatus } from '../blocs/list_status';
+import { ProductCarousel } from '../blocs/products/product_carousel';
+import type { ProductModel } from '../blocs/products/product_model';
+import { wholeRoublesText } from '../blocs/cart/money';
+import { SizePickerSheet } from '../blocs/products/size_picker_sheet';
+import '../blocs/products/product_views.css';
 
 /** Whether the cart holds a line of `product`, of any size. */
 function inCart(state: CartState, product: ProductModel): boolean {

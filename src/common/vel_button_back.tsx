@@ -1,6 +1,6 @@
-import { useNavigator } from '../common/navigator';
-import { ArrowBack } from './kit_glyphs';
-import './kit.css';
+import { useNavigator } from './navigator';
+import { ArrowBack } from '../widgets/kit_glyphs';
+import '../widgets/kit.css';
 import './vel_button_back.css';
 
 /** A 48 × 32 capsule with a back arrow; pops the current screen. */

@@ -1,9 +1,9 @@
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { PageWrapper } from '../common/page_wrapper';
+import { PageWrapper } from './page_wrapper';
 import { ColorsSchema } from '../theme/palette';
-import { renderKit } from './testing/render_kit';
+import { renderKit } from '../widgets/testing/render_kit';
 import { VelSliverAppBar, type VelSliverAppBarProps } from './vel_sliver_app_bar';
 
 const picture = `data:image/svg+xml,${encodeURIComponent(

@@ -1,14 +1,17 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { boxStorePerTest, closeTestBoxStore } from '../../testing/box_store_fixture';
-import { ColorsSchema } from '../../theme/palette';
-import { CourseModel } from '../courses/course_model';
-import { WebinarModel } from '../webinar/webinar_model';
-import { FavoriteItemModel, FavoriteItemModelRefTypes } from './favorite_item_model';
+import { boxStorePerTest, closeTestBoxStore } from '../testing/box_store_fixture';
+import { ColorsSchema } from '../theme/palette';
+import { CourseModel } from '../blocs/courses/course_model';
+import { WebinarModel } from '../blocs/webinar/webinar_model';
+import {
+  FavoriteItemModel,
+  FavoriteItemModelRefTypes,
+} from '../blocs/favorite/favorite_item_model';
 import { FavoritePage } from './favorite_page';
-import { FavoriteFailure } from './favorite_state';
-import { renderWithFavorites, storeFavorites } from './testing/favorites_kit';
+import { FavoriteFailure } from '../blocs/favorite/favorite_state';
+import { renderWithFavorites, storeFavorites } from '../blocs/favorite/testing/favorites_kit';
 
 boxStorePerTest();
 
