@@ -120,7 +120,8 @@ function SliverHeader({
       className="vel-sliver-header"
       style={{ height: extent }}
     >
-      <VelCoverPicture url={imageUrl} opacity={imageOpacity} />
+      {/* The top of the screen, and most often its largest paint: fetched at once, first. */}
+      <VelCoverPicture url={imageUrl} opacity={imageOpacity} priority />
       <VelPictureScrim opacity={imageOpacity} />
       <div ref={titleBoxRef} className="vel-sliver-title-box">
         <div
