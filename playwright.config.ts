@@ -30,6 +30,9 @@ export default defineConfig<{ platform: Look }>({
     locale: 'ru-RU',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
     trace: 'off',
+    // The journeys steer the network with routes, which a service worker's answers would pass
+    // by; the journeys of the app opening offline allow it.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'ios', use: { platform: 'ios' } },

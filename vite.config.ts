@@ -1,5 +1,6 @@
 import {
   defineConfig,
+  loadEnv,
   parseSync,
   type ESTree,
   type Plugin,
@@ -8,6 +9,7 @@ import {
 } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 import { phoneContentPolicyPlugin } from './scripts/phone_content_policy.mjs';
 // With its extension: Vite loads this file without a bundler's resolution in a later version.
 import { defaultRegion, servicePrefixes } from './server/service_paths.ts';
@@ -201,10 +203,63 @@ function backendProxy(): Record<string, ProxyOptions> | undefined {
   );
 }
 
-export default defineConfig({
+/** The server's own paths: a navigation there is never the app's page. */
+function servicePaths(region: string): RegExp[] {
+  return servicePrefixes(region).map(
+    (prefix) => new RegExp(`^${prefix.replaceAll('.', '\\.')}(/|$)`),
+  );
+}
+
+/**
+ * The web build's service worker, made by Workbox: it precaches the app's files and fonts, so a
+ * reload without a network still shows the app. A new worker waits until every tab of the old one
+ * has closed (no skipWaiting, no clientsClaim), so a new version takes over at the next start,
+ * never in the middle of a session. The app registers it itself, after the page has loaded
+ * (`platform/service_worker.ts`). The phones' build has its files on the device and gets no
+ * worker. The PDF viewer and the HLS player are left out: what they show needs the network
+ * anyway, and they would treble what a first visit fetches in the background.
+ */
+export function appWorker(mode: string) {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const region = env.VITE_FUNCTIONS_REGION || defaultRegion;
+  const plugins = VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: false,
+    filename: 'sw.js',
+    workbox: {
+      globPatterns: ['**/*.{js,mjs,css,html,woff2,png,svg,ico}'],
+      globIgnores: ['**/pdf*', '**/hls-*', 'gallery.html', '**/gallery*'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: servicePaths(region),
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // Pictures of the catalogue, so what was kept shows with them while offline.
+          urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'image',
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'pictures',
+            expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 60 * 60 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  });
+  return plugins.map((plugin): Plugin => ({
+    ...plugin,
+    apply: (config, { command }) => command === 'build' && config.build?.outDir !== phoneOutDir,
+  }));
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     preloadHomeFonts(),
+    appWorker(mode),
     precompressedCopies(),
     phoneContentPolicyPlugin(phoneOutDir),
   ],
@@ -224,4 +279,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

@@ -54,6 +54,7 @@ export const areaOrder = [
   'promo',
   'author',
   'continue_watching',
+  'course_progress',
   'courses',
   'video',
   'share',

@@ -17,10 +17,12 @@ import { MyApp } from './my_app';
 import { HomePage } from './pages/home_page';
 import { startHomeReads } from './pages/home/home_reads';
 import { watchHistory } from './blocs/continue_watching/watch_history';
-import { appScreens } from './app_routes';
+import { appAddresses, appScreens } from './app_routes';
+import { runsInBrowser } from './platform/platform_info';
 import { showStartupError } from './startup_error_view';
 import { showDeviceStoreProblem } from './device_store_problem_view';
 import { showGalleryIfAsked } from './dev/show_gallery';
+import { registerAppWorker } from './platform/service_worker';
 import './theme/app.css';
 
 async function showRoot(): Promise<void> {
@@ -32,7 +34,12 @@ async function showRoot(): Promise<void> {
   await watchHistory.load();
   createRoot(host).render(
     <StrictMode>
-      <MyApp home={() => <HomePage />} screens={appScreens} />
+      <MyApp
+        home={() => <HomePage />}
+        screens={appScreens}
+        // A phone has no address bar: its links arrive through the backend's link service.
+        addresses={runsInBrowser() ? { bar: window, table: appAddresses } : undefined}
+      />
     </StrictMode>,
   );
 }
@@ -57,11 +64,13 @@ const steps = startupSteps({
   showRoot,
 });
 
-runStartup(steps).catch((error: unknown) => {
-  // The device's boxes can be put right by the user: say how, never leave a blank page.
-  if (error instanceof StartupError && error.step === BOX_STORE_STEP) {
-    showDeviceStoreProblem(error.cause);
-  } else if (import.meta.env.DEV) showStartupError(error);
-  // Left unhandled on purpose: the platform's report of unhandled errors takes it.
-  throw error;
-});
+runStartup(steps)
+  .then(() => registerAppWorker())
+  .catch((error: unknown) => {
+    // The device's boxes can be put right by the user: say how, never leave a blank page.
+    if (error instanceof StartupError && error.step === BOX_STORE_STEP) {
+      showDeviceStoreProblem(error.cause);
+    } else if (import.meta.env.DEV) showStartupError(error);
+    // Left unhandled on purpose: the platform's report of unhandled errors takes it.
+    throw error;
+  });

@@ -4,7 +4,7 @@ import { MultiBlocProvider, provide } from './state';
 import { ColorsBloc } from './blocs/colors/colors_bloc';
 import { backend } from './platform/backend/backend';
 import { log } from './platform/logger';
-import { AppNavigator } from './common/app_navigator';
+import { AppNavigator, type BrowserAddresses } from './common/app_navigator';
 import type { ScreenTable } from './common/screens';
 import { config } from './config';
 import { ThemeRoot } from './blocs/colors/theme_root';
@@ -41,9 +41,18 @@ export function logOpenedMessages(): () => void {
 
 /**
  * The app root: the holders above everything, the platform shell (its look is chosen at
- * start-up), and the navigation stack with the home screen at the bottom.
+ * start-up), and the navigation stack with the home screen at the bottom; in a browser,
+ * `addresses` keeps the window's address and history in step with it.
  */
-export function MyApp({ home, screens }: { home: () => ReactElement; screens: ScreenTable }) {
+export function MyApp({
+  home,
+  screens,
+  addresses,
+}: {
+  home: () => ReactElement;
+  screens: ScreenTable;
+  addresses?: BrowserAddresses;
+}) {
   useEffect(() => {
     document.title = config.appName;
     document.documentElement.lang = supportedLocales[0];
@@ -54,7 +63,7 @@ export function MyApp({ home, screens }: { home: () => ReactElement; screens: Sc
       <ThemeRoot>
         <IonApp>
           <LocalizationScope texts={localizations}>
-            <AppNavigator home={home} screens={screens} />
+            <AppNavigator home={home} screens={screens} addresses={addresses} />
           </LocalizationScope>
         </IonApp>
       </ThemeRoot>

@@ -4,4 +4,6 @@ export const CAPTIONS: readonly { readonly path: string; readonly cues: readonly
 
 export function webVtt(cues: readonly Cue[]): string;
 
+export function captionIndexes(): { readonly path: string; readonly text: string }[];
+
 export function makeCaptions(mediaRoot: string): string[];

@@ -1,6 +1,7 @@
 // Writes the WebVTT captions served beside the demo videos: the same storage path with ".vtt".
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { VIDEOS } from './make_videos.mjs';
 
 /** Captions by storage path, each cue [start seconds, end seconds, text], in Russian. */
 export const CAPTIONS = [
@@ -31,12 +32,35 @@ export function webVtt(cues) {
   return `WEBVTT\n\n${blocks.join('\n\n')}\n`;
 }
 
-/** Writes every captions file below mediaRoot; returns their storage paths. */
+/**
+ * The index written into each folder with videos: the names of its videos that have captions
+ * (none for most), so the app asks only for captions that exist.
+ */
+export function captionIndexes() {
+  const captioned = new Set(CAPTIONS.map(({ path }) => path.replace(/\.vtt$/, '.mp4')));
+  const folders = new Map();
+  for (const { path } of VIDEOS) {
+    const folder = dirname(path);
+    const listed = folders.get(folder) ?? [];
+    if (captioned.has(path)) listed.push(path.slice(folder.length + 1));
+    folders.set(folder, listed);
+  }
+  return [...folders].map(([folder, videos]) => ({
+    path: `${folder}/captions.json`,
+    text: `${JSON.stringify(videos)}\n`,
+  }));
+}
+
+/** Writes every captions file and index below mediaRoot; returns their storage paths. */
 export function makeCaptions(mediaRoot) {
-  return CAPTIONS.map(({ path, cues }) => {
+  const files = [
+    ...CAPTIONS.map(({ path, cues }) => ({ path, text: webVtt(cues) })),
+    ...captionIndexes(),
+  ];
+  return files.map(({ path, text }) => {
     const out = join(mediaRoot, path);
     mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, webVtt(cues));
+    writeFileSync(out, text);
     return path;
   });
 }

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CAPTIONS, webVtt } from './make_captions.mjs';
+import { CAPTIONS, captionIndexes, webVtt } from './make_captions.mjs';
 import {
   collectionOf,
   loadCatalogue,
@@ -11,7 +11,7 @@ import {
 } from './seed_catalogue';
 
 const DOCUMENTS = ['v/1/docs/privacy_policy.pdf', 'v/1/docs/terms_of_use.pdf'];
-const CAPTION_FILES = CAPTIONS.map(({ path }) => path);
+const CAPTION_FILES = [...CAPTIONS, ...captionIndexes()].map(({ path }) => path);
 const KB = 1024;
 
 function filesBelow(folder: string): string[] {
@@ -57,6 +57,18 @@ describe('media folder', () => {
         expect(end, `${path} cue ${index + 1}`).toBeLessThanOrEqual(Math.ceil(length));
         if (index > 0) expect(start).toBeGreaterThanOrEqual(cues[index - 1][1]);
       });
+    }
+  });
+
+  it("lists in each folder's captions index exactly the videos with captions beside them", () => {
+    for (const { path, text } of captionIndexes()) {
+      expect(bytes(path).toString('utf8'), path).toBe(text);
+      const folder = path.slice(0, path.lastIndexOf('/') + 1);
+      const listed = (JSON.parse(text) as string[]).map((name) => folder + name);
+      const captioned = files
+        .filter((file) => file.startsWith(folder) && file.endsWith('.vtt'))
+        .map((file) => file.replace(/\.vtt$/, '.mp4'));
+      expect(listed.sort(), path).toEqual(captioned.sort());
     }
   });
 

@@ -7,7 +7,7 @@ import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import '@ionic/react/css/core.css';
 import { captureLog } from '../platform/logger';
-import { useNavigator, type Navigator } from './navigator';
+import { useNavigator, type Navigator, type Route } from './navigator';
 import { AppNavigator } from './app_navigator';
 import { routerWrapper } from './router_wrapper';
 import type { ScreenTable } from './screens';
@@ -39,6 +39,7 @@ const screens: ScreenTable = {
   myOrders: () => screen('myOrders'),
   help: () => screen('help'),
   about: () => screen('about'),
+  downloads: () => screen('downloads'),
   product: ({ product }) => screen(`product:${product.id}`),
   cart: () => screen('cart'),
   checkout: ({ goodsTotal }) => screen(`checkout:${goodsTotal}`),
@@ -174,6 +175,26 @@ describe('AppNavigator', () => {
     await vi.waitUntil(() => visibleTitle() === 'home');
     document.dispatchEvent(new Event('backbutton'));
     expect(visibleTitle()).toBe('home');
+  });
+
+  it('cancels a screen whose code is still loading on the back button, instead of leaving', async () => {
+    const navigator = await mountStack();
+    let loaded!: () => void;
+    const slow: Route = {
+      ...screen('slow'),
+      load: () => new Promise<void>((resolve) => (loaded = resolve)),
+    };
+    const closed = navigator.push(slow);
+    document.dispatchEvent(new Event('backbutton'));
+    loaded();
+    await expect(closed).resolves.toBeUndefined();
+    expect(visibleTitle()).toBe('home');
+    expect(navigator.canPop()).toBe(false);
+    // The next press, with nothing loading, is the home screen's own again.
+    const next = navigator.push(screen('next'));
+    await vi.waitUntil(() => visibleTitle() === 'next');
+    document.dispatchEvent(new Event('backbutton'));
+    await expect(next).resolves.toBeUndefined();
   });
 
   it('ignores a pop on the home screen', async () => {

@@ -50,11 +50,14 @@ describe('ArvAppBar on Android', () => {
     await expect.element(page.getByText('Velmora')).not.toBeInTheDocument();
   });
 
-  it('draws no title without the logo, yet names the screen with it for assistive technology', async () => {
+  it('draws a title without the logo once, as the bar title', async () => {
     const { logo, toolbar } = await bar('android', { title: 'Корзина', withLogo: false });
     expect(logo()).toBeNull();
+    const titles = page.getByText('Корзина', { exact: true }).elements();
+    expect(titles).toHaveLength(1);
     const heading = page.getByRole('heading', { level: 1, name: 'Корзина' }).element();
-    expect(box(heading).width).toBeLessThanOrEqual(1);
+    expect(box(heading).width).toBeGreaterThan(40);
+    expect(box(heading).height).toBeGreaterThan(16);
     expect(box(toolbar).height).toBe(56);
   });
 
@@ -106,21 +109,14 @@ describe('ArvAppBar on iOS', () => {
     expect(view.navigator.pops).toHaveLength(1);
   });
 
-  it('shows a title without logo in the middle and again, centred in the logo style, at the end', async () => {
+  it('shows a title without logo once, in the middle', async () => {
     const { logo, toolbar } = await bar('ios', { title: 'Корзина', withLogo: false });
     expect(logo()).toBeNull();
     const titles = page.getByText('Корзина', { exact: true }).elements();
+    expect(titles).toHaveLength(1);
     const centre = (element: Element) => (box(element).left + box(element).right) / 2;
     expect(centre(titles[0])).toBeCloseTo(centre(toolbar), 0);
-    const looks = titles.map((title) => {
-      const { fontSize, textAlign } = getComputedStyle(title);
-      return { fontSize, textAlign };
-    });
-    // The middle title in the bar's own title look, then the repeated one in the logo style.
-    expect(looks).toEqual([
-      { fontSize: '17px', textAlign: 'center' },
-      { fontSize: '19px', textAlign: 'center' },
-    ]);
+    expect(getComputedStyle(titles[0]).fontSize).toBe('17px');
   });
 
   it('shows the title in the middle and after the logo when both are asked for', async () => {

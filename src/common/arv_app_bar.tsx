@@ -38,7 +38,7 @@ export function ArvAppBar(props: ArvAppBarProps) {
   return isIos() ? <IosBar {...props} /> : <MaterialBar {...props} />;
 }
 
-/** Material: back arrow when there is a screen to go back to, logo title only with the logo. */
+/** Material: back arrow when there is a screen to go back to, then the logo title or the title. */
 function MaterialBar({ actions, title, withLogo = true }: ArvAppBarProps) {
   const navigator = useNavigator();
   // Fixed when the screen is first shown: whether this screen lies above another.
@@ -66,8 +66,12 @@ function MaterialBar({ actions, title, withLogo = true }: ArvAppBarProps) {
           <LogoTitle title={title} />
         </IonTitle>
       ) : (
-        // Material shows no title without the logo; a screen reader still finds the screen's.
-        title !== undefined && <h1 className="vel-unseen">{title}</h1>
+        // Without the logo the title is the bar's own Material title, drawn once.
+        title !== undefined && (
+          <IonTitle className="vel-app-bar-title">
+            <h1 className="vel-app-bar-heading">{title}</h1>
+          </IonTitle>
+        )
       )}
       {actions && actions.length > 0 && <IonButtons slot="end">{keyed(actions)}</IonButtons>}
     </IonToolbar>
@@ -82,15 +86,9 @@ function IosBar({
   withLogo = true,
   withOutLeading = false,
 }: ArvAppBarProps) {
-  let trailingStart: ReactNode = null;
-  if (withLogo) trailingStart = <LogoTitle title={title} />;
-  else if (title !== undefined)
-    trailingStart = (
-      // The bar's title below already names the screen.
-      <span className={`${textClass('logoText')} vel-app-bar-centred-title`} aria-hidden="true">
-        {title}
-      </span>
-    );
+  // Without the logo the middle title is the only one: a second copy at the end would be drawn
+  // over it.
+  const trailingStart: ReactNode = withLogo ? <LogoTitle title={title} /> : null;
   return (
     <IonToolbar mode="ios" className="vel-app-bar vel-app-bar-ios">
       {!isPopup && !withOutLeading && (

@@ -4,6 +4,7 @@ import { log } from '../platform/logger';
 import { defaultSystemBars } from '../platform/system_bars';
 import { ionMode } from '../theme/ion_mode';
 import { LazyPullRefresher } from '../widgets/lazy_pull_refresher';
+import { OfflineNote } from '../widgets/offline_note';
 import { RefreshRegistry } from '../widgets/refresh_registry';
 import { RefreshScope } from '../widgets/refresh_scope';
 import './page_wrapper.css';
@@ -25,7 +26,8 @@ export const OverlayBarSlot = createContext<HTMLElement | null | undefined>(unde
  * page draw under a transparent status bar. With `overlayBar` the body draws its bar itself,
  * over its top, into the header landmark beside the main content (`OverlayBarSlot`). A
  * `refreshable` body can be pulled down to run its reads again (`useFreshLoad`,
- * `useReadAgainOnPull`).
+ * `useReadAgainOnPull`). While the device is offline a one-line note says so under the bar (a
+ * body that pins its own bar shows `OfflineNote` under it).
  */
 export function PageWrapper({
   appBar,
@@ -52,14 +54,15 @@ export function PageWrapper({
   return (
     <IonPage className="vel-page">
       {overlayBar ? (
-        <IonHeader ref={setSlot} mode={ionMode()} className="ion-no-border vel-page-overlay-bar" />
-      ) : (
-        appBar && (
-          <IonHeader mode={ionMode()} className="ion-no-border">
-            {appBar}
-          </IonHeader>
-        )
-      )}
+        <IonHeader ref={setSlot} mode={ionMode()} className="ion-no-border vel-page-overlay-bar">
+          <OfflineNote overlay />
+        </IonHeader>
+      ) : appBar ? (
+        <IonHeader mode={ionMode()} className="ion-no-border">
+          {appBar}
+          <OfflineNote />
+        </IonHeader>
+      ) : null}
       <IonContent className="vel-page-body">
         {refreshable ? (
           <>

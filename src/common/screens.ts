@@ -32,6 +32,8 @@ export interface ScreenArgs {
   /** The signed-in user's orders. */
   readonly myOrders: NoArgs;
   readonly help: NoArgs;
+  /** The videos downloaded to the device. */
+  readonly downloads: NoArgs;
   readonly about: NoArgs;
   /** The search over the whole catalogue. */
   readonly search: NoArgs;

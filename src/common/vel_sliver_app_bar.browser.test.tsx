@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { PageWrapper } from './page_wrapper';
 import { ColorsSchema } from '../theme/palette';
+import { contrast } from '../widgets/testing/contrast';
 import { renderKit } from '../widgets/testing/render_kit';
 import { VelSliverAppBar, type VelSliverAppBarProps } from './vel_sliver_app_bar';
 
@@ -50,21 +51,44 @@ async function header(
 }
 
 describe('VelSliverAppBar', () => {
-  it('collapses to the pinned toolbar and recolours its title from the height (light)', async () => {
+  it('under a status bar, recolours its title from the height as it collapses (light)', async () => {
+    document.documentElement.style.setProperty('--ion-safe-area-top', '44px');
+    try {
+      const bar = await header();
+      // Open: 220 + 44 high, digit 15: white.
+      expect(bar.height()).toBe(264);
+      expect(bar.titleColour()).toBe('rgb(255, 255, 255)');
+      await bar.scrollTo(64);
+      // 156 + 44 = 200: 0.15 × 100 / 1.64 = 9.1, digit 9.
+      expect(bar.titleColour()).toBe('rgb(153, 153, 153)');
+      await bar.scrollTo(1000);
+      // 56 + 44 = 100: digit 0, black.
+      expect(bar.titleColour()).toBe('rgb(0, 0, 0)');
+    } finally {
+      document.documentElement.style.removeProperty('--ion-safe-area-top');
+    }
+  });
+
+  it('without a status bar (a browser), keeps its title readable in the light scheme', async () => {
     const bar = await header();
-    // Open: 220 high (no status bar here), digit 10: grey AA.
     expect(bar.height()).toBe(220);
-    expect(bar.titleColour()).toBe('rgb(170, 170, 170)');
+    // Over the picture: white on a shade, which over the lightest picture is still 4.5 : 1.
+    expect(bar.titleColour()).toBe('rgb(255, 255, 255)');
+    const shade = bar.bar.querySelector('.vel-sliver-title-shade')!;
+    const darkest = getComputedStyle(shade).backgroundImage.match(/rgba\(0, 0, 0, ([\d.]+)\)/)!;
+    const grey = Math.round(255 * (1 - Number(darkest[1])));
+    expect(contrast('rgb(255, 255, 255)', `rgb(${grey}, ${grey}, ${grey})`)).toBeGreaterThanOrEqual(
+      4.5,
+    );
     await bar.scrollTo(64);
-    expect(bar.height()).toBe(156);
-    // 0.15 × 56 / 1.64 = 5.1: digit 5.
-    expect(bar.titleColour()).toBe('rgb(85, 85, 85)');
-    await bar.scrollTo(164);
-    expect(bar.height()).toBe(56);
+    expect(bar.titleColour()).toBe('rgb(255, 255, 255)');
+    // Collapsed, the picture has faded into the white bar: the dark end of the grey steps.
     await bar.scrollTo(1000);
     expect(bar.height()).toBe(56);
+    expect(bar.bar.querySelector('.vel-sliver-title-shade')).toBeNull();
     // 0.15 × −44 / 1.64 = −4.02: digit −4, the grey of 4.
     expect(bar.titleColour()).toBe('rgb(68, 68, 68)');
+    expect(contrast(bar.titleColour(), 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(4.5);
   });
 
   it('floats back open as soon as the body is scrolled down again, far from the top', async () => {
@@ -88,10 +112,10 @@ describe('VelSliverAppBar', () => {
 
   it('recolours the title at once when the scheme changes', async () => {
     const bar = await header(ColorsSchema.dark);
-    await bar.scrollTo(64);
+    await bar.scrollTo(1000);
     expect(bar.titleColour()).toBe('rgb(255, 255, 255)');
     await bar.view.switchScheme(ColorsSchema.light);
-    expect(bar.titleColour()).toBe('rgb(85, 85, 85)');
+    expect(bar.titleColour()).toBe('rgb(68, 68, 68)');
   });
 
   it('styles the title from largeNavBarTitle, left-aligned at the bottom', async () => {
@@ -136,6 +160,32 @@ describe('VelSliverAppBar', () => {
     await expect
       .poll(() => bar.title().parentElement!.getBoundingClientRect().right)
       .toBeLessThanOrEqual(390 - 16 + 0.5);
+  });
+
+  it('collapsed, keeps a long title and its badge inside the header and clear of the actions', async () => {
+    const bar = await header(ColorsSchema.dark, {
+      title: 'Очень длинное название курса, которое не помещается в строку',
+      label: 'Хит',
+      labelColor: 'red',
+      actions: [
+        <button key="favourite" style={{ width: 32, height: 32 }}>
+          В
+        </button>,
+        <button key="share" style={{ width: 32, height: 32 }}>
+          П
+        </button>,
+      ],
+    });
+    await bar.scrollTo(400);
+    expect(bar.height()).toBe(56);
+    const drawn = bar.bar.getBoundingClientRect();
+    const badge = bar.view.host.querySelector('[data-part="title"]')!.firstElementChild!;
+    const firstAction = page.getByRole('button', { name: 'В', exact: true }).element();
+    await expect
+      .poll(() => bar.title().getBoundingClientRect().right)
+      .toBeLessThanOrEqual(firstAction.getBoundingClientRect().left);
+    expect(badge.getBoundingClientRect().top).toBeGreaterThanOrEqual(drawn.top);
+    expect(bar.title().getBoundingClientRect().bottom).toBeLessThanOrEqual(drawn.bottom);
   });
 
   it('is the page header landmark beside the main content, holding the screen title', async () => {

@@ -1,6 +1,7 @@
 import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { cssColor } from '../theme/colour';
+import { ColorsSchema } from '../theme/palette';
 import { useColorScheme } from '../theme/color_scheme';
 import { textClass } from '../theme/theme_css';
 import { OverlayBarSlot } from './page_wrapper';
@@ -15,6 +16,10 @@ import './vel_sliver_app_bar.css';
 const expandedHeight = 220;
 const toolbarHeight = 56;
 const collapseRange = expandedHeight - toolbarHeight;
+/** How far above the toolbar row the title's lowest line sits once it could meet the actions. */
+const besideActionsFrom = 56;
+/** The air between a title kept clear of the actions and the first of them. */
+const actionsGap = 16;
 /** Share of the collapse after which the picture starts to fade into the bar colour. */
 const fadeStart = Math.max(0, 1 - toolbarHeight / collapseRange);
 
@@ -104,6 +109,9 @@ function SliverHeader({
   const titleRef = useRef<HTMLDivElement>(null);
   const scheme = useColorScheme();
   const [statusBarSpace, setStatusBarSpace] = useState(0);
+  const actionsRef = useRef<HTMLSpanElement>(null);
+  const [actionsWidth, setActionsWidth] = useState(0);
+  useLayoutEffect(() => setActionsWidth(actionsRef.current?.offsetWidth ?? 0), [actions]);
   const titleScale = useFitScale(titleBoxRef, titleRef, `${label ?? ''}\n${title}`);
 
   useLayoutEffect(() => {
@@ -111,7 +119,13 @@ function SliverHeader({
       setStatusBarSpace(parseFloat(getComputedStyle(headerRef.current).paddingTop) || 0);
   }, []);
 
-  const titleColor = sliverTitleColor(extent + statusBarSpace, scheme);
+  // The grey steps of the light scheme assume a status bar over the header, which a browser
+  // does not have: there the title stays white over a shade while the picture shows, and takes
+  // the dark end of the steps once it has faded into the bar.
+  const shaded = statusBarSpace === 0 && scheme !== ColorsSchema.dark && imageOpacity >= 0.5;
+  const titleColor = shaded ? 0xffffffff : sliverTitleColor(extent + statusBarSpace, scheme);
+  // Low enough to reach the toolbar row, the title keeps clear of the actions at its end.
+  const besideActions = extent < toolbarHeight + besideActionsFrom;
   return (
     <div
       ref={headerRef}
@@ -123,7 +137,12 @@ function SliverHeader({
       {/* The top of the screen, and most often its largest paint: fetched at once, first. */}
       <VelCoverPicture url={imageUrl} opacity={imageOpacity} priority />
       <VelPictureScrim opacity={imageOpacity} />
-      <div ref={titleBoxRef} className="vel-sliver-title-box">
+      {shaded && <span aria-hidden="true" className="vel-sliver-title-shade" />}
+      <div
+        ref={titleBoxRef}
+        className="vel-sliver-title-box"
+        style={besideActions ? { right: actionsWidth + actionsGap } : undefined}
+      >
         <div
           ref={titleRef}
           data-part="title"
@@ -142,7 +161,9 @@ function SliverHeader({
       </div>
       <div className="vel-sliver-toolbar">
         <VelButtonBack />
-        <span className="vel-sliver-actions">{keyed(actions)}</span>
+        <span ref={actionsRef} className="vel-sliver-actions">
+          {keyed(actions)}
+        </span>
       </div>
     </div>
   );

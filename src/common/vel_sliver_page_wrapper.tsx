@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { log } from '../platform/logger';
 import { VelButtonBack } from './vel_button_back';
 import { useFitScale } from '../widgets/fit_scale';
+import { OfflineNote } from '../widgets/offline_note';
 import { PageWrapper } from './page_wrapper';
 import '../widgets/kit.css';
 import './vel_sliver_page_wrapper.css';
@@ -61,6 +62,7 @@ function LargeTitleList({
         </span>
         {trailing !== undefined && <span className="vel-large-title-trailing">{trailing}</span>}
       </div>
+      <OfflineNote />
       <div ref={largeTitleRef} className="vel-large-title-box">
         <h1 className="vel-large-title-large">{title}</h1>
       </div>

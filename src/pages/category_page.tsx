@@ -1,6 +1,7 @@
 import { CoursesSection, WebinarsSection } from '../blocs/category/catalogue_sections';
 import { ColorsBloc } from '../blocs/colors/colors_bloc';
 import { CoursesRepository } from '../blocs/courses/courses_repository';
+import { readKept } from '../blocs/kept_read';
 import { WebinarRepository } from '../blocs/webinar/webinar_repository';
 import { PageWrapper } from '../common/page_wrapper';
 import { useBlocState } from '../state';
@@ -28,8 +29,18 @@ export function CategoryPage(props: CategoryPageProps) {
 function CategoryBody({ id, name, image, description }: CategoryPageProps) {
   const theme = useBlocState(ColorsBloc);
   // Webinars are asked for first; each section shows on its own once its read is done.
-  const webinars = useFreshLoad(() => new WebinarRepository().fetchWebinars(id), theme);
-  const courses = useFreshLoad(() => new CoursesRepository().fetchCourse(id), theme);
+  const webinars = useFreshLoad(
+    () => new WebinarRepository().fetchWebinars(id),
+    theme,
+    undefined,
+    () => readKept((client) => new WebinarRepository(client).fetchWebinars(id)),
+  );
+  const courses = useFreshLoad(
+    () => new CoursesRepository().fetchCourse(id),
+    theme,
+    undefined,
+    () => readKept((client) => new CoursesRepository(client).fetchCourse(id)),
+  );
   return (
     <VelSliverAppBar
       imageUrl={image}

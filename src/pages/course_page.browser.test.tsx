@@ -119,7 +119,7 @@ describe('CoursePage', () => {
     );
     expect(line.getBoundingClientRect().bottom).toBeLessThanOrEqual(first.top);
     expect(second.top - first.bottom).toBe(20);
-    expect(backend.documents.reads.map((read) => read.path)).toEqual([
+    expect(backend.documents.reads.map((read) => read.path).sort()).toEqual([
       'v/1/courses/c1',
       'v/1/videos',
     ]);

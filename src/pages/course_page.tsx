@@ -1,11 +1,17 @@
+import { useNotedLessons } from '../blocs/course_progress/course_progress';
+import { CourseProgressSummary } from '../blocs/course_progress/progress_views';
 import { CourseRepository } from '../blocs/courses/course_repository';
 import type { CourseModel } from '../blocs/courses/course_model';
+import { readKept } from '../blocs/kept_read';
 import { FavoriteToggle } from '../blocs/favorite/favorite_toggle';
 import { ShareButton } from '../blocs/share/share_button';
 import { courseShareSubject } from '../blocs/share/share_link';
 import { VideoListItem } from '../blocs/video/video_list_item';
 import type { VideoModel } from '../blocs/video/video_model';
+import { normaliseVideoAddress } from '../blocs/video/video_positions';
 import { videoPageRoute } from '../blocs/video/video_player_page';
+import { courseOwner } from '../blocs/video/download_owner';
+import { ArvAppBar } from '../common/arv_app_bar';
 import { useNavigator } from '../common/navigator';
 import { PageWrapper } from '../common/page_wrapper';
 import { colourVar } from '../theme/theme_css';
@@ -22,7 +28,8 @@ import './course_page.css';
 /**
  * One course: its picture and title in a collapsing header with the favourite and share
  * actions, the description, the trailer button and the videos. Read once when the screen opens;
- * until that read succeeds (and for good when it fails) the screen is a spinner. Pulling the
+ * until that read succeeds (and for good when it fails) the screen is a spinner under a bar
+ * with the back control. Pulling the
  * screen down reads it again.
  */
 export function CoursePage({ id }: { id: string }) {
@@ -35,19 +42,29 @@ export function CoursePage({ id }: { id: string }) {
 
 function CourseScreen({ id }: { id: string }) {
   // Keyed by the id alone: a theme change repaints the screen but reads nothing again.
-  const read = useFreshLoad(() => new CourseRepository().loadCourse(id), id);
+  const read = useFreshLoad(
+    () => new CourseRepository().loadCourse(id),
+    id,
+    undefined,
+    () => readKept((client) => new CourseRepository(client).loadCourse(id)),
+  );
+  if (read)
+    return (
+      <PageWrapper
+        overlayBar
+        refreshable
+        body={<CourseBody id={id} course={read.course} videos={read.videos} />}
+      />
+    );
+  // Until the course is there (for good, when its read fails) a plain bar keeps the way back.
   return (
     <PageWrapper
-      overlayBar
       refreshable
+      appBar={<ArvAppBar withLogo={false} />}
       body={
-        read ? (
-          <CourseBody id={id} course={read.course} videos={read.videos} />
-        ) : (
-          <div className="vel-course-loading">
-            <VelActivitySpinner color={colourVar('mainText')} size={40} />
-          </div>
-        )
+        <div className="vel-course-loading">
+          <VelActivitySpinner color={colourVar('mainText')} size={40} />
+        </div>
       }
     />
   );
@@ -62,6 +79,8 @@ function CourseBody({
   course: CourseModel;
   videos: readonly VideoModel[];
 }) {
+  const lessons = videos.map((video) => normaliseVideoAddress(video.video));
+  useNotedLessons(course.id, lessons);
   return (
     <VelSliverAppBar
       title={course.title ?? ''}
@@ -74,6 +93,7 @@ function CourseBody({
       ]}
       body={
         <div data-testid="course-page" className="vel-course vel-screen-end">
+          <CourseProgressSummary course={course.id} lessons={lessons} />
           <VelHtmlView
             html={course.description ?? ''}
             divStyle={{
@@ -111,6 +131,7 @@ function TrailerButton({ course }: { course: CourseModel }) {
         author: course.author,
         description: course.description,
         image: course.image,
+        downloadFor: courseOwner(course),
       }),
     );
   };

@@ -74,8 +74,9 @@ describe('FavoritePage', () => {
     expect(texts(courseCards())).toEqual(['Акварель', 'Графика']);
   });
 
-  it('gives each tab half the screen width less 16, in the same greys in both schemes', async () => {
-    const shown = await showPage();
+  it('in the iOS look gives each segment half the screen width less 16, in the same greys in both schemes', async () => {
+    const shown = await renderWithFavorites(<FavoritePage />, { platform: 'ios' });
+    view = shown;
     const look = () =>
       [tab('Курсы'), tab('Вебинары')].map((segment) => {
         const style = getComputedStyle(segment.element());
@@ -92,6 +93,18 @@ describe('FavoritePage', () => {
     expect(dark[0][1]).not.toBe(dark[1][1]);
     await shown.switchScheme(ColorsSchema.light);
     expect(look()).toEqual(dark);
+  });
+
+  it('in the Material look shows tabs across the width, the chosen one underlined', async () => {
+    view = await renderWithFavorites(<FavoritePage />, { platform: 'android' });
+    const [courses, webinars] = [tab('Курсы').element(), tab('Вебинары').element()];
+    const [left, right] = [courses.getBoundingClientRect(), webinars.getBoundingClientRect()];
+    expect(left.width).toBe(window.innerWidth / 2);
+    expect(right.right).toBe(window.innerWidth);
+    expect(left.height).toBeGreaterThanOrEqual(48);
+    expect(getComputedStyle(courses).boxShadow).toContain('inset');
+    expect(getComputedStyle(webinars).boxShadow).toBe('none');
+    expect(getComputedStyle(courses).backgroundColor).toBe('rgba(0, 0, 0, 0)');
   });
 
   it('shows the webinars two to a row, an empty half-width cell beside the odd one', async () => {

@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import { ArvAppBar } from '../common/arv_app_bar';
 import { PageWrapper } from '../common/page_wrapper';
+import { platform } from '../platform/platform_info';
 import { useBlocState } from '../state';
 import type { CourseModel } from '../blocs/courses/course_model';
 import { CoursesListView } from '../blocs/courses/courses_list_view';
@@ -73,7 +74,15 @@ function FavoriteTabs({
   return (
     <div className="vel-favorite-body">
       <div className="vel-favorite-segments-bar">
-        <div role="tablist" className="vel-favorite-segments">
+        {/* iOS: a segmented control; Material: tabs across the width. */}
+        <div
+          role="tablist"
+          className={
+            platform() === 'android'
+              ? 'vel-favorite-segments vel-favorite-tabs-md'
+              : 'vel-favorite-segments'
+          }
+        >
           {tabs.map(({ key, label }) => (
             <button
               key={key}

@@ -11,7 +11,7 @@ import { CartButton } from './home/cart_button';
 import { CategoriesSection } from './home/categories_section';
 import { initDynamicLinks } from './home/dynamic_links';
 import { HomeMenu } from './home/home_menu';
-import { homeReads } from './home/home_reads';
+import { homeReads, keptHomeReads } from './home/home_reads';
 import { HomeTiles } from './home/home_tiles';
 import { NewsSection } from './home/news_section';
 import { SearchButton } from './home/search_button';
@@ -41,9 +41,24 @@ export function HomePage() {
  */
 function HomeBody() {
   const theme = useBlocState(ColorsBloc);
-  const categories = useFreshLoad(homeReads.categories.load, theme, homeReads.categories.arrived());
-  const news = useFreshLoad(homeReads.news.load, theme, homeReads.news.arrived());
-  const products = useFreshLoad(homeReads.products.load, theme, homeReads.products.arrived());
+  const categories = useFreshLoad(
+    homeReads.categories.load,
+    theme,
+    homeReads.categories.arrived(),
+    keptHomeReads.categories,
+  );
+  const news = useFreshLoad(
+    homeReads.news.load,
+    theme,
+    homeReads.news.arrived(),
+    keptHomeReads.news,
+  );
+  const products = useFreshLoad(
+    homeReads.products.load,
+    theme,
+    homeReads.products.arrived(),
+    keptHomeReads.products,
+  );
   const shown = categories !== undefined && news !== undefined;
   // Once the screen is filled, the screens opened most can fetch their code while nothing happens.
   useEffect(() => {

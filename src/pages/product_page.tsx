@@ -6,6 +6,7 @@ import { log } from '../platform/logger';
 import { useBloc, useBlocState } from '../state';
 import { textClass } from '../theme/theme_css';
 import { VelButton } from '../widgets/vel_button';
+import { useFitsPinned } from '../widgets/pinned_fit';
 import { CartBloc } from '../blocs/cart/cart_bloc';
 import { CartModel } from '../blocs/cart/cart_model';
 import type { CartState } from '../blocs/cart/cart_state';
@@ -101,6 +102,9 @@ function ProductCartButton({ product }: { product: ProductModel }) {
     }
   };
 
+  const buttonRef = useRef<HTMLDivElement>(null);
+  const pinned = useFitsPinned(buttonRef, 0.1);
+
   const press = () => {
     if (adding.current) return;
     if (state.status === ListStatus.success) {
@@ -117,7 +121,12 @@ function ProductCartButton({ product }: { product: ProductModel }) {
   };
 
   return (
-    <div slot="fixed" className="vel-product-cart-button">
+    <div
+      ref={buttonRef}
+      // Fixed over the bottom while it is small enough; with large text, after the description.
+      slot={pinned ? 'fixed' : undefined}
+      className={pinned ? 'vel-product-cart-button' : 'vel-product-cart-button-in-flow'}
+    >
       <VelButton
         title={inCart(state, product) ? 'Товар в корзине  Перейти в корзину' : 'Добавить в корзину'}
         onPressed={press}

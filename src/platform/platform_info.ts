@@ -36,3 +36,8 @@ export function isIos(): boolean {
 export function setPlatform(kind: PlatformKind): void {
   current = kind;
 }
+
+/** Whether the app runs in a browser tab (with an address bar and history), not on a phone. */
+export function runsInBrowser(): boolean {
+  return !Capacitor.isNativePlatform();
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ColorsSchema } from '../theme/palette';
+import { contrast } from './testing/contrast';
 import { ForeignText, renderKit } from './testing/render_kit';
 import { LargeButton } from './large_button';
 import { NavBarButton } from './nav_bar_button';
@@ -68,6 +69,27 @@ describe('VelButton', () => {
     await userEvent.click(locator);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
+
+  it.each([ColorsSchema.dark, ColorsSchema.light])(
+    'disabled in the %s scheme, is marked so, readable on its grey, and a press does nothing',
+    async (scheme) => {
+      const onPressed = vi.fn();
+      const view = await renderKit(
+        <VelButton title="Купить" onPressed={onPressed} backgroundColor="red" disabled />,
+      );
+      if (scheme !== ColorsSchema.dark) await view.switchScheme(scheme);
+      const element = page.getByRole('button', { name: 'Купить' }).element() as HTMLElement;
+      expect(element.getAttribute('aria-disabled')).toBe('true');
+      const background = getComputedStyle(element).backgroundColor;
+      expect(background).toBe(
+        scheme === ColorsSchema.dark ? 'rgb(33, 33, 33)' : 'rgb(242, 242, 242)',
+      );
+      const label = getComputedStyle(page.getByText('Купить').element()).color;
+      expect(contrast(label, background)).toBeGreaterThanOrEqual(4.5);
+      element.click();
+      expect(onPressed).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('round buttons', () => {

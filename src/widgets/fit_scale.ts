@@ -17,8 +17,13 @@ export function useFitScale(
     if (!boxElement || !contentElement) return;
     // offsetWidth ignores transforms, so the natural width is read even while scaled.
     const measure = () => {
-      const natural = contentElement.offsetWidth;
-      setScale(natural > 0 ? Math.min(1, boxElement.clientWidth / natural) : 1);
+      const width = contentElement.offsetWidth;
+      const height = contentElement.offsetHeight;
+      // A box without a height of its own is as high as its content: only its width limits.
+      const byWidth = width > 0 ? boxElement.clientWidth / width : 1;
+      const byHeight =
+        height > 0 && boxElement.clientHeight > 0 ? boxElement.clientHeight / height : 1;
+      setScale(Math.min(1, byWidth, byHeight));
     };
     measure();
     const observer = new ResizeObserver(measure);

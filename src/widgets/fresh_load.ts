@@ -9,49 +9,75 @@ import { RefreshScope } from './refresh_scope';
  * view shows what it shows while loading. A result that arrives after a newer load was started
  * is dropped. A pull on the screen (`RefreshScope`) loads again too; when that load fails, what
  * the view shows stays as it was.
+ *
+ * `kept` gives what the same load answered last time, kept on the device (undefined: nothing
+ * is). It shows until the load answers, and stays when the load fails; with nothing kept the view
+ * shows what it shows while loading, as without it.
  */
 export function useFreshLoad<T>(
   load: () => Promise<T>,
   restartKey: unknown,
   /** The result of the first load when it is already in hand, so the first build shows it. */
   arrived?: { readonly value: T },
+  kept?: () => Promise<T | undefined>,
 ): T | undefined {
   const [result, setResult] = useState<{ readonly value: T } | undefined>(arrived);
   const latestLoad = useRef(load);
+  const latestKept = useRef(kept);
   // The latest load, begun for the current key. StrictMode runs an effect twice for one mount;
   // the second run takes up this load instead of reading again.
-  const started = useRef<{ readonly key: unknown; readonly loading: Promise<T> }>(undefined);
+  const started = useRef<{
+    readonly key: unknown;
+    readonly loading: Promise<T>;
+    readonly kept?: Promise<T | undefined>;
+  }>(undefined);
   const pulls = useContext(RefreshScope);
   useEffect(() => {
     latestLoad.current = load;
+    latestKept.current = kept;
   });
   useEffect(() => {
     let current = true;
-    const begin = () => {
+    const begin = (withKept: boolean) => {
       const loading = latestLoad.current();
       loading.catch((error: unknown) => log.debug('A read for the screen failed:', error));
-      started.current = { key: restartKey, loading };
-      return loading;
+      const keptRead = withKept ? latestKept.current?.() : undefined;
+      started.current = { key: restartKey, loading, kept: keptRead };
+      return started.current;
     };
-    const show = (loading: Promise<T>, failure: 'clears' | 'keeps') => {
+    const show = (
+      { loading, kept: keptRead }: { loading: Promise<T>; kept?: Promise<T | undefined> },
+      failure: 'clears' | 'keeps',
+    ) => {
       const latest = () => current && started.current?.loading === loading;
+      let answered = false;
+      let keptShown = false;
+      keptRead?.then(
+        (value) => {
+          if (value === undefined || answered || !latest()) return;
+          keptShown = true;
+          setResult({ value });
+        },
+        (error: unknown) => log.debug('What the screen showed last could not be read:', error),
+      );
       loading.then(
         (value) => {
+          answered = true;
           // The value already shown (the one in hand at the first build) builds nothing again.
           if (latest())
             setResult((shown) => (shown && Object.is(shown.value, value) ? shown : { value }));
         },
         () => {
-          if (latest() && failure === 'clears') setResult(undefined);
+          if (latest() && failure === 'clears' && !keptShown) setResult(undefined);
         },
       );
     };
     const taken = started.current;
-    show(taken && Object.is(taken.key, restartKey) ? taken.loading : begin(), 'clears');
+    show(taken && Object.is(taken.key, restartKey) ? taken : begin(true), 'clears');
     const stopPulls = pulls?.add(() => {
-      const loading = begin();
-      show(loading, 'keeps');
-      return loading;
+      const pulled = begin(false);
+      show(pulled, 'keeps');
+      return pulled.loading;
     });
     return () => {
       current = false;

@@ -18,6 +18,12 @@ export interface VelButtonProps {
   alignment?: Alignment;
   /** Shown instead of `title`; the content then has no side spacing. */
   child?: ReactNode;
+  /**
+   * Not usable yet: drawn on `disabledButtonBackground` with a dimmed but readable label, marked
+   * so for assistive technology, and a press does nothing. It keeps its Tab stop, so the reason
+   * nearby can still be found.
+   */
+  disabled?: boolean;
 }
 
 /** The app's main button: a full-width 48-high bar with corners of 12. */
@@ -29,15 +35,21 @@ export function VelButton({
   textColor,
   alignment = 'center',
   child,
+  disabled = false,
 }: VelButtonProps) {
   return (
     <button
       type="button"
-      className={
-        child === undefined ? 'vel-tap vel-button' : 'vel-tap vel-button vel-button-custom'
-      }
-      onClick={onPressed}
-      style={{ justifyContent: alignment, background: backgroundColor }}
+      className={[
+        'vel-tap vel-button',
+        child === undefined ? '' : 'vel-button-custom',
+        disabled ? 'vel-button-disabled' : '',
+      ]
+        .filter(Boolean)
+        .join(' ')}
+      aria-disabled={disabled || undefined}
+      onClick={disabled ? undefined : onPressed}
+      style={{ justifyContent: alignment, background: disabled ? undefined : backgroundColor }}
     >
       {icon !== undefined && (
         <span className="vel-button-icon" data-part="icon">
@@ -45,7 +57,7 @@ export function VelButton({
         </span>
       )}
       {child ?? (
-        <span className="vel-button-title" style={{ color: textColor }}>
+        <span className="vel-button-title" style={{ color: disabled ? undefined : textColor }}>
           {title}
         </span>
       )}

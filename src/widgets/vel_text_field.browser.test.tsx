@@ -83,16 +83,31 @@ describe('VelTextField', () => {
     expect(getComputedStyle(input).fontSize).toBe('17px');
   });
 
-  it('is 56 high with only a faint black bottom line in both schemes; text in mainText', async () => {
+  it('is 56 high with only a faint bottom line that shows in either scheme; text in mainText', async () => {
     const { box, input, view } = await field();
     expect(box.getBoundingClientRect().height).toBe(56);
     const line = () => getComputedStyle(box).borderBottomColor;
-    expect(line()).toBe('rgba(0, 0, 0, 0.1)');
+    // Black at 10 % would not show on the dark page.
+    expect(line()).toBe('rgba(255, 255, 255, 0.4)');
     expect(getComputedStyle(box).borderTopWidth).toBe('0px');
     expect(getComputedStyle(input).color).toBe('rgb(255, 255, 255)');
     await view.switchScheme(ColorsSchema.light);
     expect(line()).toBe('rgba(0, 0, 0, 0.1)');
     expect(getComputedStyle(input).color).toBe('rgb(0, 0, 0)');
+  });
+
+  it('keeps its name in small type above the text once typed over', async () => {
+    const { box } = await field();
+    const name = () =>
+      [...box.querySelectorAll('span')].find((span) => span.textContent === 'Пароль');
+    expect(name()).toBeUndefined();
+    await userEvent.type(page.getByPlaceholder('Пароль'), 'секрет');
+    const shown = name()!;
+    expect(getComputedStyle(shown).visibility).toBe('visible');
+    expect(shown.getBoundingClientRect().bottom).toBeLessThanOrEqual(
+      box.querySelector('input')!.getBoundingClientRect().bottom,
+    );
+    expect(getComputedStyle(shown).color).toBe('rgb(153, 153, 153)');
   });
 
   it('keeps the same plain look while typing: no inner padding, no focus line, a fully opaque placeholder', async () => {

@@ -69,6 +69,12 @@ export function VelTextField({
           onChanged?.(next);
         }}
       />
+      {/* Once typed over, the placeholder stays in small type above the text: what was it for? */}
+      {text !== '' && (
+        <span className="vel-text-field-label" aria-hidden="true">
+          {placeholder}
+        </span>
+      )}
     </div>
   );
 }

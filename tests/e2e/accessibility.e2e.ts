@@ -74,7 +74,7 @@ async function violations(page: Page, screen: ScreenName, moreContrast: boolean)
  * contrast asked for, and notes what fails under the screen's name; the journey goes on, so one
  * run lists every screen's faults.
  */
-function checker(page: Page) {
+function checker(page: Page, reducedMotion: 'reduce' | 'no-preference' = 'no-preference') {
   const faults: string[] = [];
   const check = async (screen: ScreenName) => {
     // Wait for the push or pop to finish: axe reads colours mid-transition otherwise.
@@ -85,12 +85,12 @@ function checker(page: Page) {
         .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     );
     for (const moreContrast of [false, true]) {
-      await page.emulateMedia({ contrast: moreContrast ? 'more' : 'no-preference' });
+      await page.emulateMedia({ contrast: moreContrast ? 'more' : 'no-preference', reducedMotion });
       const setting = moreContrast ? 'more contrast' : 'normal contrast';
       for (const line of await violations(page, screen, moreContrast))
         faults.push(`${screen}, ${setting}: ${line}`);
     }
-    await page.emulateMedia({ contrast: 'no-preference' });
+    await page.emulateMedia({ contrast: 'no-preference', reducedMotion });
   };
   return { check, faults };
 }
@@ -265,13 +265,20 @@ async function account(page: Page, check: (screen: ScreenName) => Promise<void>)
   await check('personal data');
 }
 
-for (const scheme of ['dark', 'light'] as const) {
-  test(`every screen in the ${scheme} scheme passes axe, and passes it whole with higher contrast`, async ({
+for (const [scheme, motion] of [
+  ['dark', 'no-preference'],
+  ['light', 'no-preference'],
+  ['dark', 'reduce'],
+  ['light', 'reduce'],
+] as const) {
+  const withMotion = motion === 'reduce' ? ' with reduced motion' : '';
+  test(`every screen in the ${scheme} scheme${withMotion} passes axe, and passes it whole with higher contrast`, async ({
     page,
     openApp,
   }) => {
     test.setTimeout(240_000);
-    const { check, faults } = checker(page);
+    await page.emulateMedia({ reducedMotion: motion });
+    const { check, faults } = checker(page, motion);
     await openApp('/');
     await expect(page.getByTestId('category-tile')).toHaveCount(5);
     // The app starts dark.

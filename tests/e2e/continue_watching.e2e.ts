@@ -1,6 +1,7 @@
 import {
   test,
   expect,
+  expectCourseScreen,
   leaveTopScreen,
   openJsStart,
   openVideo,
@@ -82,18 +83,24 @@ test('a speed chosen on one video plays the next one at that speed, also after a
   await openApp('/');
   await openJsStart(page);
   let player = await openVideo(page, LESSON);
-  const speed = topScreen(page).getByRole('combobox', { name: 'Скорость' });
-  await expect(speed).toHaveValue('1');
-  await speed.selectOption({ label: '1,5×' });
+  const speed = topScreen(page).getByRole('button', { name: /^Скорость / });
+  await expect(speed).toHaveAccessibleName('Скорость 1×');
+  // The platform's action sheet offers the speeds.
+  await speed.click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '1,5×' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await expect.poll(() => player.video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
   await leaveTopScreen(page);
 
   player = await openVideo(page, 'Переменные и типы данных');
   await expect.poll(() => player.video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
-  await expect(topScreen(page).getByRole('combobox', { name: 'Скорость' })).toHaveValue('1.5');
+  await expect(topScreen(page).getByRole('button', { name: /^Скорость / })).toHaveAccessibleName(
+    'Скорость 1,5×',
+  );
 
+  // The video page has no address of its own: a reload opens the course it was over.
   await page.reload();
-  await openJsStart(page);
+  await expectCourseScreen(page, 'js-start');
   player = await openVideo(page, LESSON);
   await playUntil(page, 0.5);
   await expect.poll(() => player.video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
@@ -128,7 +135,7 @@ test('the lesson offers Russian captions, off at first; turned on, the cue of th
   // A video without a captions file offers none.
   await leaveTopScreen(page);
   await openVideo(page, 'Условия и циклы');
-  await expect(topScreen(page).getByRole('combobox', { name: 'Скорость' })).toBeVisible();
+  await expect(topScreen(page).getByRole('button', { name: /^Скорость / })).toBeVisible();
   await expect(topScreen(page).getByRole('switch', { name: 'Субтитры' })).toHaveCount(0);
   await expect(topScreen(page).getByTestId('video-player').locator('track')).toHaveCount(0);
 });

@@ -4,7 +4,6 @@ import {
   darkThemeSwitch,
   expectCourseScreen,
   screenHeading,
-  seedCourses,
   topScreen,
   type Page,
 } from './fixtures';
@@ -48,7 +47,10 @@ test('the opening link opens its screen once, not again when home is rebuilt', a
   await expect(screens(page)).toHaveCount(1);
 });
 
-test('a link to no screen leaves the app on home', async ({ page, openApp }) => {
+test('a link to a news item that does not exist leaves the app on home', async ({
+  page,
+  openApp,
+}) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await openApp('/news/spring-intake');
@@ -72,28 +74,35 @@ test('a link arriving while the app runs opens its screen on top of home', async
   await expect(screens(page)).toHaveCount(2);
 });
 
-for (const [path, named, title] of [
-  ['/course/js-start/videos', 'js-start', seedCourses['js-start'].title],
-  ['/webinar/git-teamwork%2Fnotes', 'git-teamwork', 'Git в командной работе'],
-] as const) {
-  test(`a link to ${path}, whose id is not one plain segment, opens a screen that stays empty`, async ({
+test('a link to /webinar/git-teamwork%2Fnotes, an id with an encoded slash, opens a screen that stays empty', async ({
+  page,
+  openApp,
+}) => {
+  // Every read that leaves the page, as text: the document paths and function arguments.
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    if (!request.isNavigationRequest())
+      reads.push(`${decodeURIComponent(request.url())} ${request.postData() ?? ''}`);
+  });
+  await openApp('/webinar/git-teamwork%2Fnotes');
+  await expect(screens(page)).toHaveCount(2);
+  await expect(topScreen(page).locator('ion-spinner')).toBeVisible();
+  await expect(screens(page).first().getByTestId('category-tile')).toHaveCount(5);
+  await page.waitForLoadState('networkidle');
+  await expect(topScreen(page).locator('ion-spinner')).toBeVisible();
+  await expect(topScreen(page).getByText('Git в командной работе')).toHaveCount(0);
+  expect(reads.filter((read) => read.includes('git-teamwork'))).toEqual([]);
+});
+
+for (const path of ['/course/js-start/videos', '/webinar/a/b', '/course']) {
+  test(`a link to ${path}, whose id is not one path segment, leaves the app on home`, async ({
     page,
     openApp,
   }) => {
-    // Every read that leaves the page, as text: the document paths and function arguments.
-    const reads: string[] = [];
-    page.on('request', (request) => {
-      if (!request.isNavigationRequest())
-        reads.push(`${decodeURIComponent(request.url())} ${request.postData() ?? ''}`);
-    });
     await openApp(path);
-    await expect(screens(page)).toHaveCount(2);
-    await expect(topScreen(page).locator('ion-spinner')).toBeVisible();
-    await expect(screens(page).first().getByTestId('category-tile')).toHaveCount(5);
+    await expect(page.getByTestId('category-tile')).toHaveCount(5);
     await page.waitForLoadState('networkidle');
-    await expect(topScreen(page).locator('ion-spinner')).toBeVisible();
-    await expect(topScreen(page).getByText(title)).toHaveCount(0);
-    await expect(topScreen(page).getByRole('heading')).toHaveCount(0);
-    expect(reads.filter((read) => read.includes(named))).toEqual([]);
+    await expect(screens(page)).toHaveCount(1);
+    await expect(page).toHaveURL((url) => url.pathname === '/');
   });
 }

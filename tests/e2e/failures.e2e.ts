@@ -76,6 +76,19 @@ async function openOnPrivateBackend(page: Page, platform: 'ios' | 'android', pat
   return errors;
 }
 
+// These rules are the app's with nothing kept on the device: the store of earlier answers is
+// refused, as a browser that keeps no data would, so no screen falls back on what it showed last.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const open = indexedDB.open.bind(indexedDB);
+    indexedDB.open = (name: string, version?: number) => {
+      if (name === 'keptAnswers')
+        throw new DOMException('Refused for this journey', 'SecurityError');
+      return open(name, version);
+    };
+  });
+});
+
 test('failing list reads leave the categories spinning and no news, without a crash; a rebuild after recovery fills both', async ({
   page,
   platform,
@@ -185,8 +198,8 @@ test('a linked course opens over home while the home reads fail, and stays loadi
   await expect(top.getByRole('heading', { name: 'JavaScript с нуля' })).toHaveCount(0);
   await expect(top.locator('ion-spinner')).toBeVisible();
   expect(errors).toEqual([]);
-  // The loading screen has no bar: Android's back key leaves it.
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  // While it loads, the screen's bar keeps the way back.
+  await top.getByRole('button', { name: 'Назад' }).click();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expect(page.getByTestId('categories-loading')).toBeVisible();
 });

@@ -21,11 +21,7 @@ function watchFailures(page: Page) {
     failures.push(`${request.url()}: ${request.failure()?.errorText}`);
   });
   page.on('response', (response) => {
-    // The player asks for captions beside every video it plays; most videos have none.
-    const missingCaptions =
-      response.status() === 404 && new URL(response.url()).pathname.endsWith('.vtt');
-    if (response.status() >= 400 && !missingCaptions)
-      failures.push(`${response.url()}: ${response.status()}`);
+    if (response.status() >= 400) failures.push(`${response.url()}: ${response.status()}`);
   });
   return failures;
 }

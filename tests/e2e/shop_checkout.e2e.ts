@@ -146,7 +146,10 @@ test('the pay button follows the required fields; blanks do not fill one', async
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/europe-west2/createOrder') orders += 1;
   });
-  await screen.getByRole('button', { name: 'Оплатить заказ' }).click();
+  // Marked disabled, it still takes a tap (the runner would wait for it to be enabled).
+  const pay = screen.getByRole('button', { name: 'Оплатить заказ' });
+  await expect(pay).toHaveAttribute('aria-disabled', 'true');
+  await pay.click({ force: true });
   await page.waitForTimeout(300);
   expect(orders).toBe(0);
 });
@@ -173,8 +176,8 @@ test('paying by the test card ends at home with an empty cart and one paid order
   await expect(page.locator('iframe[title="Оплатить заказ"]')).toHaveCount(0);
   await openCart(page);
   await expect(topScreen(page).getByText('Корзина пуста')).toBeVisible();
+  // A reload keeps the cart on top, still empty.
   await page.reload();
-  await openCart(page);
   await expect(topScreen(page).getByText('Корзина пуста')).toBeVisible();
 
   const order = await orderOf(page, orderId);

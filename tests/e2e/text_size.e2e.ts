@@ -155,14 +155,31 @@ test('at twice the text size every screen reflows: no text is cut off, nothing s
   await page.getByRole('button', { name: 'Скетчбук дизайнера', exact: true }).first().click();
   await expect(topScreen(page).getByRole('button', { name: 'Добавить в корзину' })).toBeVisible();
   await expectReflowed(page, 'product');
+  // Too tall to pin at this size, the button follows the description instead of covering it.
+  const description = await topScreen(page).locator('.vel-product-description').boundingBox();
+  const addButton = topScreen(page).getByRole('button', { name: 'Добавить в корзину' });
+  expect((await addButton.boundingBox())!.y).toBeGreaterThanOrEqual(
+    description!.y + description!.height,
+  );
   await topScreen(page).getByRole('button', { name: 'Добавить в корзину' }).click();
   await topScreen(page).getByRole('button', { name: 'Товар в корзине  Перейти в корзину' }).click();
   await expect(topScreen(page).getByRole('button', { name: 'Оформить заказ' })).toBeVisible();
   await expectReflowed(page, 'cart');
+  // The name keeps its words whole, and − / + keep their size.
+  const name = topScreen(page).locator('.vel-cart-line-name');
+  expect(await name.evaluate((element) => element.getClientRects().length)).toBe(1);
+  expect((await name.boundingBox())!.height).toBeLessThan(80);
+  for (const sign of ['Убрать одну', 'Добавить ещё одну'])
+    expect((await topScreen(page).getByRole('button', { name: sign }).boundingBox())!.width).toBe(
+      32,
+    );
 
   await topScreen(page).getByRole('button', { name: 'Оформить заказ' }).click();
   await expect(topScreen(page).getByRole('button', { name: 'Оплатить заказ' })).toBeVisible();
   await expectReflowed(page, 'checkout');
+  // The totals no longer cover half the form: past a third of the screen they come after it.
+  const totals = topScreen(page).locator('.vel-checkout-panel');
+  expect(await totals.evaluate((element) => getComputedStyle(element).position)).toBe('static');
 });
 
 test('at twice the text size the reading and account screens reflow as well', async ({

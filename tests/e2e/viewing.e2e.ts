@@ -50,9 +50,10 @@ test('a course lists its videos in order; a video resumes at the last whole five
   player = await openVideo(page, 'Как устроен JavaScript');
   expect(await player.currentTime()).toBe(0);
 
-  // After a restart the position is read back from the device.
+  // After a restart (a reload, which keeps the course on top) the position is read back from
+  // the device.
   await page.reload();
-  await openJsStart(page);
+  await expectCourseScreen(page, 'js-start');
   player = await openVideo(page, 'Условия и циклы');
   expect(await player.currentTime()).toBeCloseTo(5, 1);
 });
@@ -135,8 +136,8 @@ test('favourites: a course and a webinar are listed under their own tab, kept ac
   await openFavorites();
   await expectListed(['ХитJavaScript с нуля'], ['Git в командной работе']);
 
+  // A reload keeps the favourites on top, read back from the device.
   await page.reload();
-  await openFavorites();
   await expectListed(['ХитJavaScript с нуля'], ['Git в командной работе']);
 
   // The course opens from its card, already a favourite; a tap removes it.
@@ -154,7 +155,6 @@ test('favourites: a course and a webinar are listed under their own tab, kept ac
 
   // Removed for good: still gone after another restart.
   await page.reload();
-  await openFavorites();
   await expectListed([], ['Git в командной работе']);
 });
 

@@ -1,5 +1,6 @@
 import { useNavigator } from '../../common/navigator';
 import { VelAnalytics } from '../../common/vel_analytics';
+import type { Backend } from '../../platform/backend/backend';
 import { log } from '../../platform/logger';
 import { useFreshLoad } from '../../widgets/fresh_load';
 import { withLineBreaks } from '../../widgets/line_breaks';
@@ -7,11 +8,12 @@ import { VelButton } from '../../widgets/vel_button';
 import { ProductListItem } from '../products/product_list_item';
 import type { ProductModel } from '../products/product_model';
 import { ProductRepository } from '../products/product_repository';
+import { readKept } from '../kept_read';
 import './cart_page.css';
 
 /** A new product repository's products, read afresh for each empty cart shown. */
-export function fetchProducts(): Promise<ProductModel[]> {
-  return new ProductRepository().fetchProducts();
+export function fetchProducts(client?: Backend): Promise<ProductModel[]> {
+  return new ProductRepository(client).fetchProducts();
 }
 
 /**
@@ -20,7 +22,9 @@ export function fetchProducts(): Promise<ProductModel[]> {
  */
 export function CartEmptyView() {
   const navigator = useNavigator();
-  const products = useFreshLoad(fetchProducts, 'products');
+  const products = useFreshLoad(fetchProducts, 'products', undefined, () =>
+    readKept(fetchProducts),
+  );
   const openProducts = (list: readonly ProductModel[]) => {
     VelAnalytics.send('event_press_product_list');
     const items = list.map((product) => (

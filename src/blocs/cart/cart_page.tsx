@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useReducer, useRef } from 'react';
 import { ArvAppBar } from '../../common/arv_app_bar';
 import { useNavigator } from '../../common/navigator';
 import { PageWrapper } from '../../common/page_wrapper';
@@ -9,6 +9,7 @@ import { colourVar } from '../../theme/theme_css';
 import { TotalRow } from '../../widgets/total_row';
 import { VelActivitySpinner } from '../../widgets/vel_activity_spinner';
 import { VelButton } from '../../widgets/vel_button';
+import { useFitsPinned } from '../../widgets/pinned_fit';
 import { ListStatus } from '../list_status';
 import { PromoCodeField } from '../promo/promo_code_field';
 import { CartBloc } from './cart_bloc';
@@ -53,6 +54,8 @@ function CartList({ items }: { items: readonly CartModel[] }) {
       .open('checkout', { goodsTotal: goodsTotal(items) })
       .catch((error: unknown) => log.debug('The checkout did not open:', error));
   };
+  const panelRef = useRef<HTMLDivElement>(null);
+  const pinned = useFitsPinned(panelRef);
   return (
     <VelSliverPageWrapper
       title="Корзина"
@@ -64,7 +67,14 @@ function CartList({ items }: { items: readonly CartModel[] }) {
             ))}
           </div>
           <PromoCodeField key={linesKey} />
-          <div className="vel-pinned-panel vel-cart-panel">
+          <div
+            ref={panelRef}
+            className={
+              pinned
+                ? 'vel-pinned-panel vel-cart-panel'
+                : 'vel-pinned-panel vel-pinned-panel-in-flow vel-cart-panel'
+            }
+          >
             <TotalRow label="Итого:" value={formatMoney(goodsTotal(items))} isTotal />
             <VelButton title="Оформить заказ" onPressed={checkout} />
           </div>

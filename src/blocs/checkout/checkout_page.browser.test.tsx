@@ -122,9 +122,14 @@ async function fillRequired() {
 const payButton = () => view!.topScreen().getByRole('button', { name: 'Оплатить заказ' });
 
 /** Whether the pay button shows the disabled colour rather than the normal one. */
+/** Drawn as not usable yet, and marked so for assistive technology: the two always agree. */
 function looksDisabled(): boolean {
-  const painted = getComputedStyle(payButton().element()).backgroundColor;
-  return painted === colourOf('var(--vel-disabled-button-background)');
+  const button = payButton().element();
+  const painted = getComputedStyle(button).backgroundColor;
+  const looks = painted === colourOf('var(--vel-disabled-button-background)');
+  const marked = button.getAttribute('aria-disabled') === 'true';
+  if (looks !== marked) throw new Error(`The pay button looks ${looks ? '' : 'not '}disabled`);
+  return looks;
 }
 
 function colourOf(value: string): string {
@@ -193,9 +198,10 @@ describe('CheckoutPage', () => {
 
   it('starts nothing when pressed while the form is not filled, blanks included', async () => {
     const { backend, payments } = await openCheckout();
-    await press('Оплатить заказ');
+    // Marked disabled, it still takes a press (the test driver would wait for it to be enabled).
+    (payButton().element() as HTMLElement).click();
     for (const label of required) await type(label, '  ');
-    await press('Оплатить заказ');
+    (payButton().element() as HTMLElement).click();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(backend.functions.calls).toEqual([]);
     expect(payments).toEqual([]);

@@ -5,10 +5,10 @@ import { VelSliverPageWrapper } from '../../common/vel_sliver_page_wrapper';
 import { log } from '../../platform/logger';
 import { defaultPushMessages } from '../../platform/push_messages';
 import { useBloc, useBlocState } from '../../state';
-import { colourVar } from '../../theme/theme_css';
 import { TextController } from '../../widgets/text_controller';
 import { TotalRow } from '../../widgets/total_row';
 import { VelButton } from '../../widgets/vel_button';
+import { useFitsPinned } from '../../widgets/pinned_fit';
 import { VelTextField } from '../../widgets/vel_text_field';
 import { CartBloc } from '../cart/cart_bloc';
 import { checkoutTotal, formatMoney } from '../cart/money';
@@ -68,6 +68,8 @@ export function CheckoutPage({
   const [controllers] = useState(makeControllers);
   const valid = useFormValid(controllers);
   const paying = useRef(false);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const pinned = useFitsPinned(panelRef);
 
   const pay = async () => {
     const details = detailsOf(controllers);
@@ -116,15 +118,18 @@ export function CheckoutPage({
             ))}
           </div>
           <div className="vel-checkout-space" />
-          <div className="vel-pinned-panel vel-checkout-panel">
+          <div
+            ref={panelRef}
+            className={
+              pinned
+                ? 'vel-pinned-panel vel-checkout-panel'
+                : 'vel-pinned-panel vel-pinned-panel-in-flow vel-checkout-panel'
+            }
+          >
             <TotalRow label="Доставка:" value="299 ₽" />
             <TotalRow label="Товары:" value={formatMoney(goodsTotal)} />
             <TotalRow label="Итого:" value={formatMoney(checkoutTotal(goodsTotal))} isTotal />
-            <VelButton
-              title="Оплатить заказ"
-              backgroundColor={valid ? undefined : colourVar('disabledButtonBackground')}
-              onPressed={() => void pay()}
-            />
+            <VelButton title="Оплатить заказ" disabled={!valid} onPressed={() => void pay()} />
           </div>
         </>
       }

@@ -86,7 +86,7 @@ function shownTiles(): [string, string, string][] {
     .elements()
     .map((tile) => {
       const description = document.getElementById(tile.getAttribute('aria-describedby') ?? '');
-      const bar = tile.querySelector<HTMLElement>('.vel-watched-tile-watched');
+      const bar = tile.querySelector<HTMLElement>('.vel-progress-line-done');
       return [tile.textContent ?? '', description?.textContent ?? '', bar?.style.width ?? ''];
     });
 }

@@ -5,6 +5,7 @@ import { openCard, useOwnBusyFlag } from '../../widgets/busy_flag';
 import { spaced } from '../../widgets/spaced';
 import { VelBusyOverlay } from '../../widgets/vel_busy_overlay';
 import { VelCoverPicture } from '../../widgets/vel_cover_picture';
+import { VelProgressLine } from '../../widgets/vel_progress_line';
 import { VelScrollView } from '../../widgets/vel_scroll_view';
 import { useContinueWatching } from './watch_history';
 import type { WatchedVideoModel } from './watched_video_model';
@@ -61,9 +62,7 @@ function WatchedVideoTile({ watched }: { watched: WatchedVideoModel }) {
       >
         <span className="vel-watched-tile-picture">
           <VelCoverPicture url={image} />
-          <span aria-hidden="true" className="vel-watched-tile-progress">
-            <span className="vel-watched-tile-watched" style={{ width: `${percent}%` }} />
-          </span>
+          <VelProgressLine share={percent / 100} />
           <VelBusyOverlay busy={busy} />
         </span>
         <span className={`${textClass('newsTitle')} vel-watched-tile-title`}>{title}</span>

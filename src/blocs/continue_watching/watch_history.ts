@@ -24,11 +24,16 @@ export type WatchSubject = {
 export class WatchHistory {
   #box: Box<WatchedVideoModel> | undefined;
   #shelf: readonly WatchedVideoModel[] | undefined;
+  #videos: readonly WatchedVideoModel[] | undefined;
   readonly #listeners = new Set<() => void>();
 
   /** The unfinished videos, newest first; undefined until the box has been read. */
   readonly shelf = (): readonly WatchedVideoModel[] | undefined =>
     this.#box?.isOpen ? this.#shelf : undefined;
+
+  /** Every kept video, finished or not, in the order stored; undefined until the box is read. */
+  readonly videos = (): readonly WatchedVideoModel[] | undefined =>
+    this.#box?.isOpen ? this.#videos : undefined;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
@@ -82,7 +87,8 @@ export class WatchHistory {
 
   #show(box: Box<WatchedVideoModel>): void {
     this.#box = box;
-    this.#shelf = shelfOf(box.values);
+    this.#videos = box.values;
+    this.#shelf = shelfOf(this.#videos);
     for (const listener of [...this.#listeners]) listener();
   }
 }

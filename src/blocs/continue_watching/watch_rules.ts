@@ -39,6 +39,11 @@ export function progressAt(currentTime: number, duration: number): WatchProgress
   return { position: length > 0 ? Math.min(position, length) : position, duration: length };
 }
 
+/** Watched to its end: playback reached the final 5 % of a video of known length. */
+export function isWatchedToEnd({ position, duration }: WatchProgress): boolean {
+  return isInEnding(position, duration);
+}
+
 /**
  * Started (past the first five seconds) and not yet in its final 5 %. A video of unknown length
  * is never offered: how much of it is left cannot be shown.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BackendError, DocumentReference, type DocumentData } from '../../platform/backend/backend';
 import { UnsafePathError } from '../../platform/backend/path_segment';
 import { MemoryBackend } from '../../testing/memory_backend';
@@ -22,7 +22,7 @@ const course = (fields: DocumentData = {}): DocumentData => ({
 });
 
 describe('CourseRepository.loadCourse', () => {
-  it('reads the course, then its videos by course id, sorted by number', async () => {
+  it('reads the course and its videos by course id, sorted by number', async () => {
     const { memory, load } = setUp({
       'v/1/courses/c1': course(),
       'v/1/videos/v3': { course: 'c1', number: 3, name: 'Третье' },
@@ -41,9 +41,20 @@ describe('CourseRepository.loadCourse', () => {
     ]);
     expect(read.videos[1].video).toBe('https://m.example/2');
     expect(memory.documents.reads).toEqual([
-      { kind: 'get', path: 'v/1/courses/c1', filters: [] },
       { kind: 'query', path: 'v/1/videos', filters: [{ field: 'course', value: 'c1' }] },
+      { kind: 'get', path: 'v/1/courses/c1', filters: [] },
     ]);
+  });
+
+  it('asks for the videos while the course document is still on its way', async () => {
+    const { memory, load } = setUp({ 'v/1/courses/c1': course() });
+    const release = memory.hold('documents.get');
+    const read = load();
+    await vi.waitFor(() =>
+      expect(memory.documents.reads.map((entry) => entry.path)).toContain('v/1/videos'),
+    );
+    release();
+    expect((await read)?.course.title).toBe('Основы');
   });
 
   it('takes an inline author as it is', async () => {
@@ -53,7 +64,7 @@ describe('CourseRepository.loadCourse', () => {
     expect(memory.documents.reads).toHaveLength(2);
   });
 
-  it('reads a referenced author before the videos and uses its data', async () => {
+  it('reads a referenced author once the course document is there, and uses its data', async () => {
     const { memory, load } = setUp({
       'v/1/authors/a1': { id: 'a1', ...anna },
       'v/1/courses/c1': course({ author: new DocumentReference('v/1/authors/a1') }),
@@ -61,9 +72,9 @@ describe('CourseRepository.loadCourse', () => {
     const read = (await load())!;
     expect(read.course.author?.toMap()).toEqual({ id: 'a1', ...anna });
     expect(memory.documents.reads.map((entry) => entry.path)).toEqual([
+      'v/1/videos',
       'v/1/courses/c1',
       'v/1/authors/a1',
-      'v/1/videos',
     ]);
   });
 

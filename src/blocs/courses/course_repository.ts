@@ -32,15 +32,20 @@ export class CourseRepository {
     if (!isPlainPathSegment(id)) return Promise.reject(new UnsafePathError(id));
     const { documents } = this.client;
     return readUnder('course', null, async (step) => {
+      // The videos do not depend on the course document: both reads run at once, so a slow
+      // backend costs one wait instead of one per read.
+      const videosRead = step('backend', () =>
+        documents.query('v/1/videos', [{ field: 'course', value: id }]),
+      );
+      // The course's own failure counts first; the videos' is then only of interest below.
+      videosRead.catch(() => {});
       const snapshot = await step('backend', async () => {
         const read = await documents.get(`v/1/courses/${id}`);
         if (!read.exists) throw new MissingCourseError(id);
         return read;
       });
       const map = await workingMapResolvingAuthor(documents, step, snapshot, 'CourseModel');
-      const videoSnapshots = await step('backend', () =>
-        documents.query('v/1/videos', [{ field: 'course', value: id }]),
-      );
+      const videoSnapshots = await videosRead;
       const { course, videos } = await step('records', () => ({
         course: CourseModel.fromSnapshot(map),
         videos: videoSnapshots.map((video) => VideoModel.fromSnapshot(workingMap(video))),

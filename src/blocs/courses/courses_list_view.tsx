@@ -1,4 +1,5 @@
 import { useCardTap } from '../catalogue_card';
+import { useCourseCardProgress } from '../course_progress/progress_views';
 import { VelBusyOverlay } from '../../widgets/vel_busy_overlay';
 import { VelCoverPicture, VelPictureScrim } from '../../widgets/vel_cover_picture';
 import { VelLabelBadge } from '../../widgets/vel_label_badge';
@@ -13,11 +14,13 @@ import './courses_list_view.css';
  */
 export function CoursesListView({ course }: { course: CourseModel }) {
   const { busy, onTap } = useCardTap('course', { id: course.id, name: course.title });
+  const progress = useCourseCardProgress(course.id);
   return (
     <button
       type="button"
       className="vel-tap vel-course-card"
       data-testid="course-card"
+      aria-describedby={progress?.describedBy}
       onClick={onTap}
     >
       <VelCoverPicture url={course.image} />
@@ -30,6 +33,8 @@ export function CoursesListView({ course }: { course: CourseModel }) {
         </span>
         <span className="vel-course-card-title">{course.title}</span>
       </span>
+      {progress?.bar}
+      {progress?.words}
       <VelBusyOverlay busy={busy} />
     </button>
   );

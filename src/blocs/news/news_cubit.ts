@@ -1,6 +1,7 @@
 import type { Backend } from '../../platform/backend/backend';
 import { log } from '../../platform/logger';
 import { Cubit } from '../../state';
+import { readKept } from '../kept_read';
 import { ListStatus } from '../list_status';
 import type { NewsModel } from './news_model';
 import { NewsRepository } from './news_repository';
@@ -37,13 +38,24 @@ export class NewsCubit extends Cubit<NewsState> {
     if (this.state.status !== ListStatus.loading) {
       this.emit(new NewsState(ListStatus.loading, this.state.news));
     }
+    let keptShown = false;
+    let answered = false;
+    // While the read is out, the news it gave last time (kept on the device) are shown instead.
+    void readKept((client) => new NewsRepository(client).fetchNews()).then((kept) => {
+      if (!kept || answered || call !== this.latest || this.isClosed) return;
+      keptShown = true;
+      this.emit(new NewsState(ListStatus.success, kept));
+    });
     let next: NewsState;
     try {
       next = new NewsState(ListStatus.success, await new NewsRepository(this.client).fetchNews());
     } catch (error) {
       log.debug('The news list was not read:', error);
-      next = new NewsState(ListStatus.failure, keepShown ? this.state.news : []);
+      next = keptShown
+        ? this.state
+        : new NewsState(ListStatus.failure, keepShown ? this.state.news : []);
     }
+    answered = true;
     if (call === this.latest && !this.isClosed) this.emit(next);
   }
 }

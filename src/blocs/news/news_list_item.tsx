@@ -9,7 +9,7 @@ import '../../widgets/kit.css';
 import './news_views.css';
 
 // Not on the home screen: the page and its video view load when an item is first opened.
-const NewsPage = lazyScreen(() => import('./news_page').then((module) => module.NewsPage));
+export const NewsPage = lazyScreen(() => import('./news_page').then((module) => module.NewsPage));
 
 /**
  * One news item: its picture over its title on one line. A press reports the item and opens

@@ -1,5 +1,5 @@
-import { ConversionError } from '../conversion_error';
 import { FieldReader, type RecordMap } from '../record_fields';
+import { textList } from '../record_lists';
 import { recordSchema, text, wholeNumber, type FieldsOf } from '../record_schema';
 
 const productSchema = recordSchema('ProductModel', {
@@ -47,22 +47,8 @@ export class ProductModel extends productSchema.classOn(Object) {
     read.required('count', read.wholeNumber('count'));
     return new ProductModel({
       ...productSchema.read(map),
-      images: textList(map, 'images') ?? [],
-      size: read.required('size', textList(map, 'size')),
+      images: textList('ProductModel', map, 'images') ?? [],
+      size: read.required('size', textList('ProductModel', map, 'size')),
     });
   }
-}
-
-/** The texts listed under `key`; undefined when it holds none; anything but a list of texts is refused. */
-function textList(map: RecordMap, key: string): readonly string[] | undefined {
-  const value = Object.hasOwn(map, key) ? map[key] : undefined;
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) {
-    throw new ConversionError('ProductModel', key, `expected a list, got ${typeof value}`);
-  }
-  const list: readonly unknown[] = value;
-  if (!list.every((item) => typeof item === 'string')) {
-    throw new ConversionError('ProductModel', key, 'expected a list of texts');
-  }
-  return Object.freeze([...list]);
 }

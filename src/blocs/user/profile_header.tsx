@@ -1,4 +1,5 @@
 import { VelCloseButton } from '../../common/vel_close_button';
+import { OfflineNote } from '../../widgets/offline_note';
 import '../../widgets/kit.css';
 import './profile_header.css';
 
@@ -12,6 +13,7 @@ export function ProfileHeader({ title }: { title: string }) {
       <div className="vel-pinned-bar vel-profile-bar">
         <VelCloseButton />
       </div>
+      <OfflineNote />
       <div className="vel-profile-title-box">
         <h1 className="vel-profile-title">{title}</h1>
       </div>

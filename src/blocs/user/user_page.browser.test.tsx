@@ -76,13 +76,20 @@ describe('UserPage', () => {
       who: 'signed out',
       seed: () => Promise.resolve(new MemoryBackend()),
       title: '',
-      rows: ['Мои сертификаты', 'Помощь', 'О приложении', 'Тёмная тема'],
+      rows: ['Мои сертификаты', 'Загрузки', 'Помощь', 'О приложении', 'Тёмная тема'],
     },
     {
       who: 'signed in',
       seed: signedInBackend,
       title: email,
-      rows: ['Личные данные', 'Мои сертификаты', 'Помощь', 'О приложении', 'Тёмная тема'],
+      rows: [
+        'Личные данные',
+        'Мои сертификаты',
+        'Загрузки',
+        'Помощь',
+        'О приложении',
+        'Тёмная тема',
+      ],
     },
   ])('$who: the large title is "$title", the rows $rows', async ({ seed, title, rows }) => {
     await profileMenu(await seed());

@@ -11,7 +11,7 @@ import { UserBloc } from './user_bloc';
 import './user_page.css';
 
 /** The rows that open a screen; the busy marker shows on the one opened last. */
-type OpeningRow = 'personalData' | 'help' | 'about';
+type OpeningRow = 'personalData' | 'downloads' | 'help' | 'about';
 
 /**
  * The profile menu: personal data (signed-in users only), certificates, help, About and the
@@ -50,6 +50,11 @@ export function UserPage({ busyStream }: { busyStream: BusyFlag }) {
             />
           )}
           <VelListButton title="Мои сертификаты" />
+          <VelListButton
+            title="Загрузки"
+            loading={loading('downloads')}
+            onTap={() => openRow('downloads', () => navigator.open('downloads', {}))}
+          />
           <VelListButton
             title="Помощь"
             loading={loading('help')}

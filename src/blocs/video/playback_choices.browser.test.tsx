@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import introPath from '../../../server/media/videos/intro.mp4?url';
 import trailerPath from '../../../server/media/videos/trailer.mp4?url';
@@ -65,7 +65,22 @@ function leave(): void {
   view = undefined;
 }
 
-const speedChoice = () => page.getByRole('combobox', { name: 'Скорость' });
+const speedChoice = () => page.getByRole('button', { name: /^Скорость / });
+/** The speeds the action sheet offers, in order, and the one it marks as chosen. */
+async function openSpeedSheet() {
+  await view!.tap(speedChoice());
+  const sheet = document.querySelector('ion-action-sheet')!;
+  await vi.waitUntil(() => sheet.querySelectorAll('button.action-sheet-button').length > 0);
+  return sheet;
+}
+async function chooseSpeed(text: string) {
+  const sheet = await openSpeedSheet();
+  const option = [...sheet.querySelectorAll<HTMLButtonElement>('button.action-sheet-button')].find(
+    (button) => button.textContent?.trim() === text,
+  )!;
+  act(() => option.click());
+  await vi.waitUntil(() => !document.querySelector('ion-action-sheet'));
+}
 const captionsSwitch = () => page.getByRole('switch', { name: 'Субтитры' });
 const play = () => view!.tap(page.getByRole('button', { name: 'Смотреть' }));
 
@@ -78,33 +93,38 @@ async function seekTo(video: HTMLVideoElement, seconds: number): Promise<void> {
 }
 
 describe('the playback speed', () => {
-  it('is a named choice of five speeds, a 44 × 44 target, at the normal speed at first', async () => {
+  it('is a named choice of five speeds in an action sheet, a 44 × 44 target, normal at first', async () => {
     const video = await videoPage(trailer);
-    await expect.element(speedChoice()).toHaveValue('1');
-    const options = speedChoice().element().querySelectorAll('option');
-    expect([...options].map((option) => option.textContent)).toEqual([
+    await expect.element(speedChoice()).toHaveAccessibleName('Скорость 1×');
+    const { width, height } = speedChoice().element().getBoundingClientRect();
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+    const sheet = await openSpeedSheet();
+    const buttons = [...sheet.querySelectorAll('button.action-sheet-button')];
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual([
       '0,75×',
       '1×',
       '1,25×',
       '1,5×',
       '2×',
+      'Отмена',
     ]);
-    const { width, height } = speedChoice().element().getBoundingClientRect();
-    expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+    expect(buttons[1].classList.contains('action-sheet-selected')).toBe(true);
+    act(() => (buttons[5] as HTMLButtonElement).click());
+    await vi.waitUntil(() => !document.querySelector('ion-action-sheet'));
     expect(video.playbackRate).toBe(1);
   });
 
   it('chosen on one video plays the video on screen at once, and the next one too', async () => {
     let video = await videoPage(trailer);
     await play();
-    await act(() => userEvent.selectOptions(speedChoice(), '1,5×'));
+    await chooseSpeed('1,5×');
     await eventually(() => expect(video.playbackRate).toBe(1.5));
     await expect(capacitorPreferences.get('playbackSpeed')).resolves.toBe('1.5');
     leave();
 
     video = await videoPage(intro);
     expect(video.playbackRate).toBe(1.5);
-    await expect.element(speedChoice()).toHaveValue('1.5');
+    await expect.element(speedChoice()).toHaveAccessibleName('Скорость 1,5×');
   });
 
   it('comes back from the preferences on a new start', async () => {

@@ -1,11 +1,11 @@
-import { useId } from 'react';
+import { useIonActionSheet } from '@ionic/react';
 import { useFreshLoad } from '../../widgets/fresh_load';
 import { VelSwitch } from '../../widgets/vel_switch';
+import { downloadedCaptionsFirst } from './downloads';
 import { captionsFor } from './captions';
 import {
   PLAYBACK_SPEEDS,
   playbackSettings,
-  speedOf,
   usePlaybackChoices,
   type PlaybackSpeed,
 } from './playback_settings';
@@ -25,27 +25,42 @@ export function PlaybackControls({ url }: { url?: string }) {
   const choices = usePlaybackChoices();
   const address = normaliseVideoAddress(url);
   const captions = useFreshLoad(
-    () => (address === undefined ? Promise.resolve(undefined) : captionsFor(address)),
+    () =>
+      address === undefined
+        ? Promise.resolve(undefined)
+        : captionsFor(address, downloadedCaptionsFirst(address)),
     address,
   );
-  const speedId = useId();
+  const [presentSheet] = useIonActionSheet();
+  // The platform's action sheet (Ionic's, in each look), the chosen speed marked in it.
+  const chooseSpeed = () =>
+    void presentSheet({
+      header: 'Скорость',
+      buttons: [
+        ...PLAYBACK_SPEEDS.map((speed) => ({
+          text: speedText(speed),
+          role: speed === choices.speed ? 'selected' : undefined,
+          handler: () => void playbackSettings.chooseSpeed(speed),
+        })),
+        { text: 'Отмена', role: 'cancel' },
+      ],
+    });
   return (
     <div className="vel-playback-controls">
-      <label className="vel-playback-choice" htmlFor={speedId}>
-        <span className="vel-playback-choice-title">Скорость</span>
-        <select
-          id={speedId}
-          className="vel-playback-speed"
-          value={String(choices.speed)}
-          onChange={(event) => void playbackSettings.chooseSpeed(speedOf(event.target.value))}
+      <div className="vel-playback-choice">
+        <span className="vel-playback-choice-title" aria-hidden="true">
+          Скорость
+        </span>
+        <button
+          type="button"
+          className="vel-tap vel-playback-speed"
+          aria-haspopup="dialog"
+          aria-label={`Скорость ${speedText(choices.speed)}`}
+          onClick={chooseSpeed}
         >
-          {PLAYBACK_SPEEDS.map((speed) => (
-            <option key={speed} value={String(speed)}>
-              {speedText(speed)}
-            </option>
-          ))}
-        </select>
-      </label>
+          {speedText(choices.speed)}
+        </button>
+      </div>
       {captions !== undefined && (
         <label className="vel-playback-choice">
           <span className="vel-playback-choice-title">Субтитры</span>

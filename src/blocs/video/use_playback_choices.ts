@@ -1,5 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { useFreshLoad } from '../../widgets/fresh_load';
+import { downloadedCaptionsFirst } from './downloads';
 import { captionsFor } from './captions';
 import { playbackSettings, usePlaybackChoices } from './playback_settings';
 
@@ -16,7 +17,10 @@ export function usePlaybackChoicesOn(
   const trackRef = useRef<HTMLTrackElement>(null);
   const choices = usePlaybackChoices();
   const captions = useFreshLoad(
-    () => (address === undefined ? Promise.resolve(undefined) : captionsFor(address)),
+    () =>
+      address === undefined
+        ? Promise.resolve(undefined)
+        : captionsFor(address, downloadedCaptionsFirst(address)),
     address,
   );
 

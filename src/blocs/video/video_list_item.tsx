@@ -2,9 +2,12 @@ import { useNavigator } from '../../common/navigator';
 import { colourVar } from '../../theme/theme_css';
 import { VelCoverPicture } from '../../widgets/vel_cover_picture';
 import { VelHtmlView } from '../../widgets/vel_html_view';
+import { LessonProgressBar, LessonWatchedMark } from '../course_progress/progress_views';
 import type { CourseModel } from '../courses/course_model';
+import { courseOwner } from './download_owner';
 import { videoPageRoute } from './video_player_page';
 import type { VideoModel } from './video_model';
+import { normaliseVideoAddress } from './video_positions';
 import '../../widgets/kit.css';
 import './video_views.css';
 
@@ -14,6 +17,7 @@ import './video_views.css';
  */
 export function VideoListItem({ video, course }: { video: VideoModel; course: CourseModel }) {
   const navigator = useNavigator();
+  const address = normaliseVideoAddress(video.video);
   const playVideo = () => {
     void navigator.push(
       videoPageRoute({
@@ -23,6 +27,7 @@ export function VideoListItem({ video, course }: { video: VideoModel; course: Co
         description: video.description,
         image: video.image,
         courseId: course.id,
+        downloadFor: courseOwner(course),
       }),
     );
   };
@@ -33,8 +38,10 @@ export function VideoListItem({ video, course }: { video: VideoModel; course: Co
           <VelCoverPicture url={video.image} />
           <span className="vel-video-row-shade" />
           <PlayCircle />
+          <LessonProgressBar course={course.id} address={address} />
         </span>
         <span className="vel-video-row-name">{video.name}</span>
+        <LessonWatchedMark course={course.id} address={address} />
       </span>
       <div data-part="description" className="vel-video-row-description">
         <VelHtmlView

@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+import { useEscapeCloses } from '../../common/escape_closes';
 import { ArvAppBar } from '../../common/arv_app_bar';
 import type { Route } from '../../common/navigator';
 import { PageWrapper } from '../../common/page_wrapper';
@@ -6,6 +8,8 @@ import { colourVar } from '../../theme/theme_css';
 import { VelHtmlView } from '../../widgets/vel_html_view';
 import type { AuthorModel } from '../author/author_model';
 import { AuthorRow } from '../author/author_row';
+import { DownloadButton } from './download_button';
+import type { DownloadOwner } from './downloads';
 import { PlaybackControls } from './playback_controls';
 import { VideoPlayerWidget } from './video_player_widget';
 import './video_views.css';
@@ -21,6 +25,8 @@ export interface VideoPlayerProps {
   readonly image?: string;
   /** The course the video is one of; such a video is offered again on the home screen. */
   readonly courseId?: string;
+  /** What the video is downloaded as part of; without it the page offers no download. */
+  readonly downloadFor?: DownloadOwner;
 }
 
 /**
@@ -34,18 +40,24 @@ export function VideoPlayer({
   description,
   image,
   courseId,
+  downloadFor,
 }: VideoPlayerProps) {
+  const pageRef = useRef<HTMLDivElement>(null);
+  useEscapeCloses(pageRef);
   return (
     <PageWrapper
       appBar={<ArvAppBar withLogo={false} isPopup />}
       body={
-        <div data-testid="video-page" className="vel-video-page">
+        <div ref={pageRef} data-testid="video-page" className="vel-video-page">
           <VideoPlayerWidget
             url={url}
             image={image}
             watched={courseId === undefined ? undefined : { course: courseId, title, image }}
           />
           <PlaybackControls url={url} />
+          {url !== undefined && downloadFor !== undefined && (
+            <DownloadButton subject={{ url, title: title ?? '', image, owner: downloadFor }} />
+          )}
           <h1 className="vel-video-page-title">{title}</h1>
           {author && <AuthorRow author={author} />}
           <div className="vel-video-page-description">

@@ -304,9 +304,12 @@ describe('the cover', () => {
 
     const kit = await show(intro);
     const video = await ready(kit);
-    expect(getComputedStyle(video).visibility).toBe('visible');
+    // Hidden under the cover: beside a poster that is not 16:9 neither its first frame nor the
+    // browser's controls may show.
+    expect(getComputedStyle(video).visibility).toBe('hidden');
     await tap(cover());
     await expect.element(cover()).not.toBeInTheDocument();
+    expect(getComputedStyle(video).visibility).toBe('visible');
     await until(() => !video.paused && video.currentTime > 5.2);
   });
 });

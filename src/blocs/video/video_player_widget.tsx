@@ -3,6 +3,7 @@ import { log } from '../../platform/logger';
 import { defaultOrientation } from '../../platform/orientation';
 import type { WatchSubject } from '../continue_watching/watch_history';
 import { trackWatching } from '../continue_watching/watch_tracking';
+import { downloads } from './downloads';
 import { onFullScreenExit } from './full_screen_exit';
 import { playbackSettings } from './playback_settings';
 import { usePlaybackChoicesOn } from './use_playback_choices';
@@ -77,7 +78,20 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
           reject(new Error(`The video did not load: ${video.error?.message || 'no reason given'}`)),
         );
       });
-      source = await loadVideoSource(video, address, failLoading);
+      // A downloaded video plays from the device; its position and history stay the address's.
+      const downloaded = await downloads()
+        .playable(address)
+        .catch(() => undefined);
+      if (disposed) {
+        downloaded?.release();
+        return;
+      }
+      if (downloaded) {
+        stops.push(() => downloaded.release());
+        source = await loadVideoSource(video, downloaded.url, failLoading);
+      } else {
+        source = await loadVideoSource(video, address, failLoading);
+      }
       if (disposed) {
         source.dispose();
         return;
@@ -124,9 +138,18 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
     };
   }, [address]);
 
+  const focusPlayer = useRef(false);
+  useEffect(() => {
+    if (showCover || !focusPlayer.current) return;
+    focusPlayer.current = false;
+    videoRef.current?.focus();
+  }, [showCover]);
+
   const play = () => {
     const video = videoRef.current;
     if (phase !== 'ready' || video === null) return;
+    // The cover goes: the focus it had moves to the player once shown, whose keys then work.
+    focusPlayer.current = video.parentElement?.contains(document.activeElement) ?? false;
     setShowCover(false);
     video.play().catch((error: unknown) => log.debug('The video did not start:', error));
   };
@@ -137,8 +160,12 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
       {address !== undefined && (
         <video
           ref={videoRef}
+          // Shown once it plays: beside a poster that is not 16:9, its first frame and the
+          // browser's controls would show around the cover.
           className={
-            phase === 'ready' ? 'vel-video-element' : 'vel-video-element vel-video-pending'
+            phase === 'ready' && !showCover
+              ? 'vel-video-element'
+              : 'vel-video-element vel-video-pending'
           }
           // The platform's controls name themselves; the element is named for what it plays.
           aria-label="Видео"

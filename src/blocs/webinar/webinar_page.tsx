@@ -3,6 +3,9 @@ import { labelColorOf } from '../../widgets/label_colors';
 import { PageWrapper } from '../../common/page_wrapper';
 import { colourVar } from '../../theme/theme_css';
 import { useFreshLoad } from '../../widgets/fresh_load';
+import { readKept } from '../kept_read';
+import { DownloadButton } from '../video/download_button';
+import { webinarOwner } from '../video/download_owner';
 import { ScreenReads } from '../../widgets/refresh_scope';
 import { VelActivitySpinner } from '../../widgets/vel_activity_spinner';
 import { VelHtmlView } from '../../widgets/vel_html_view';
@@ -31,7 +34,12 @@ export function WebinarPage(args: WebinarScreenArgs) {
 }
 
 function WebinarScreen({ id, webinar: given }: WebinarScreenArgs) {
-  const fetched = useFreshLoad(() => (given ? Promise.resolve(given) : fetchWebinar(id)), id);
+  const fetched = useFreshLoad(
+    () => (given ? Promise.resolve(given) : fetchWebinar(id)),
+    id,
+    undefined,
+    () => (given ? Promise.resolve(given) : readKept((client) => fetchWebinar(id, client))),
+  );
   const webinar = given ?? fetched;
   return (
     <PageWrapper
@@ -62,7 +70,13 @@ function WebinarScreen({ id, webinar: given }: WebinarScreenArgs) {
 
 function WebinarBody({ webinar }: { webinar: WebinarModel }) {
   // The rest of the page shows meanwhile; without a playable address there is no player.
-  const videoUrl = useFreshLoad(() => webinarVideoUrl(webinar.video), webinar.video);
+  const videoUrl = useFreshLoad(
+    () => webinarVideoUrl(webinar.video),
+    webinar.video,
+    undefined,
+    () => readKept((client) => webinarVideoUrl(webinar.video, client)),
+  );
+  const owner = webinarOwner(webinar);
   return (
     <div data-testid="webinar-page" className="vel-webinar">
       {videoUrl !== undefined && (
@@ -86,6 +100,11 @@ function WebinarBody({ webinar }: { webinar: WebinarModel }) {
             </span>
           )}
         </div>
+      )}
+      {videoUrl !== undefined && owner !== undefined && (
+        <DownloadButton
+          subject={{ url: videoUrl, title: webinar.name ?? '', image: webinar.image, owner }}
+        />
       )}
       <h1 className="vel-webinar-name">{webinar.name}</h1>
       <AuthorRow author={webinar.author} />

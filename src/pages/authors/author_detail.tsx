@@ -7,6 +7,7 @@ import { useBlocState } from '../../state';
 import { colourVar } from '../../theme/theme_css';
 import { VelActivitySpinner } from '../../widgets/vel_activity_spinner';
 import { useFreshLoad } from '../../widgets/fresh_load';
+import { readKept } from '../../blocs/kept_read';
 import { AuthorPortrait } from '../../widgets/author_portrait';
 import { AuthorRepository } from '../../blocs/author/author_repository';
 import '../pages.css';
@@ -29,7 +30,12 @@ export function AuthorDetail({ author }: { author: AuthorModel }) {
 function AuthorBody({ author }: { author: AuthorModel }) {
   // A new theme state counts as a rebuild, which reads the works again.
   const theme = useBlocState(ColorsBloc);
-  const works = useFreshLoad(() => new AuthorRepository().fetchAuthorPage(author), theme);
+  const works = useFreshLoad(
+    () => new AuthorRepository().fetchAuthorPage(author),
+    theme,
+    undefined,
+    () => readKept((client) => new AuthorRepository(client).fetchAuthorPage(author)),
+  );
   return (
     <div data-testid="author-detail" className="vel-screen-end">
       <div className="vel-author-header">

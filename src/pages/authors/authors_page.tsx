@@ -1,6 +1,5 @@
 import { ColorsBloc } from '../../blocs/colors/colors_bloc';
 import { useNavigator } from '../../common/navigator';
-import { lazyScreen } from '../../common/on_demand';
 import { routerWrapper } from '../../common/router_wrapper';
 import { VelSliverPageWrapper } from '../../common/vel_sliver_page_wrapper';
 import { log } from '../../platform/logger';
@@ -8,15 +7,12 @@ import { useBlocState } from '../../state';
 import { colourVar } from '../../theme/theme_css';
 import { VelActivitySpinner } from '../../widgets/vel_activity_spinner';
 import { useFreshLoad } from '../../widgets/fresh_load';
+import { readKept } from '../../blocs/kept_read';
 import { AuthorListItem } from './author_list_item';
+import { AuthorDetail } from './author_screen';
 import { AuthorRepository } from '../../blocs/author/author_repository';
 import '../../widgets/kit.css';
 import './authors.css';
-
-// The author's screen is its own chunk, loaded when an author is first opened.
-const AuthorDetail = lazyScreen(() =>
-  import('./author_detail').then((module) => module.AuthorDetail),
-);
 
 /** The platform's authors under the large title "Авторы"; read again every time it is built. */
 export function AuthorsPage() {
@@ -27,7 +23,12 @@ function Authors() {
   const navigator = useNavigator();
   // A new theme state counts as a rebuild, which reads the list again.
   const theme = useBlocState(ColorsBloc);
-  const authors = useFreshLoad(() => new AuthorRepository().fetchAuthors(), theme);
+  const authors = useFreshLoad(
+    () => new AuthorRepository().fetchAuthors(),
+    theme,
+    undefined,
+    () => readKept((client) => new AuthorRepository(client).fetchAuthors()),
+  );
   if (authors === undefined) {
     return (
       <div className="vel-authors-loading">

@@ -1,21 +1,23 @@
 import { CategoryRepository } from '../../blocs/category/category_repository';
 import { NewsRepository } from '../../blocs/news/news_repository';
 import { ProductRepository } from '../../blocs/products/product_repository';
+import { readKept } from '../../blocs/kept_read';
+import type { Backend } from '../../platform/backend/backend';
 import { EarlyRead } from '../../widgets/fresh_load';
 
 /** Every category, in catalogue order, each time the home screen is built. */
-export function loadCategories() {
-  return new CategoryRepository().fetchCategories();
+export function loadCategories(client?: Backend) {
+  return new CategoryRepository(client).fetchCategories();
 }
 
 /** Every news item, newest first, each time the home screen is built. */
-export function fetchNews() {
-  return new NewsRepository().fetchNews();
+export function fetchNews(client?: Backend) {
+  return new NewsRepository(client).fetchNews();
 }
 
 /** Every product of the shop, largest number first, each time the home screen is built. */
-export function fetchProducts() {
-  return new ProductRepository().fetchProducts();
+export function fetchProducts(client?: Backend) {
+  return new ProductRepository(client).fetchProducts();
 }
 
 /** The home screen's reads; the first build takes up the ones `startHomeReads` began. */
@@ -23,6 +25,13 @@ export const homeReads = {
   categories: new EarlyRead(loadCategories),
   news: new EarlyRead(fetchNews),
   products: new EarlyRead(fetchProducts),
+};
+
+/** What the home screen's reads answered last, kept on the device. */
+export const keptHomeReads = {
+  categories: () => readKept(loadCategories),
+  news: () => readKept(fetchNews),
+  products: () => readKept(fetchProducts),
 };
 
 /**

@@ -11,10 +11,10 @@ import { openProfile } from './profile_flow';
 import './home.css';
 
 // Not on the home screen: each one's code loads when it is first opened.
-const FavoritePage = lazyScreen(() =>
+export const FavoritePage = lazyScreen(() =>
   import('../favorite_page').then((module) => module.FavoritePage),
 );
-const AuthorsPage = lazyScreen(() =>
+export const AuthorsPage = lazyScreen(() =>
   import('../authors/authors_page').then((module) => module.AuthorsPage),
 );
 

@@ -8,7 +8,7 @@ import { VelScrollView } from '../../widgets/vel_scroll_view';
 import { spaced } from '../../widgets/spaced';
 
 // Not on the home screen: the list's code loads when it is first opened.
-const NewsListView = lazyScreen(() =>
+export const NewsListView = lazyScreen(() =>
   import('../../blocs/news/news_list_view').then((module) => module.NewsListView),
 );
 

@@ -1,5 +1,7 @@
 import { config } from '../../config';
+import { openKeptAnswers, whenOpen } from '../kept_answers/kept_answers';
 import { setBackend, type Backend } from './backend';
+import { keepingAnswers, setKeptAnswers } from './keeping_backend';
 import { createLocalHttpBackend } from './local_http/local_http_backend';
 
 /** Makes the adapter the build is configured for. */
@@ -19,9 +21,14 @@ async function createConfiguredBackend(): Promise<Backend> {
   });
 }
 
-/** Start-up step: installs the configured backend and brings up its default app. */
+/**
+ * Start-up step: installs the configured backend, keeping its catalogue answers on the device,
+ * and brings up its default app.
+ */
 export async function initBackend(): Promise<void> {
   const backend = await createConfiguredBackend();
-  setBackend(backend);
+  const answers = whenOpen(openKeptAnswers());
+  setKeptAnswers(answers);
+  setBackend(keepingAnswers(backend, answers));
   await backend.initialize();
 }

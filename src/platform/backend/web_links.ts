@@ -7,11 +7,6 @@ export interface LinkWindow {
   removeEventListener(type: 'popstate', listener: () => void): void;
 }
 
-/** The page's own window, when there is one (none under node). */
-export function pageWindow(): LinkWindow | undefined {
-  return typeof globalThis.window === 'undefined' ? undefined : globalThis.window;
-}
-
 /** An address at the app's root is the app opened plainly, not by a link to one of its screens. */
 export function isLink(address: string): boolean {
   return new URL(address).pathname.replace(/\/+$/, '') !== '';

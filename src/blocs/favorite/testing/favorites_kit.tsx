@@ -22,6 +22,7 @@ export async function storeFavorites(...items: FavoriteItemModel[]): Promise<voi
  */
 export async function renderWithFavorites(
   ui: ReactNode,
+  options?: Parameters<typeof renderKit>[1],
 ): Promise<KitView & { readonly favorites: FavoriteCubit }> {
   const favorites = new FavoriteCubit();
   await favorites.fetchList();
@@ -29,6 +30,7 @@ export async function renderWithFavorites(
     <MultiBlocProvider providers={[provide(FavoriteCubit, () => favorites)]}>
       {ui}
     </MultiBlocProvider>,
+    options,
   );
   return { ...view, favorites };
 }
