@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
@@ -84,6 +85,25 @@ async function settledState(promise: Promise<unknown>): Promise<unknown> {
 }
 
 describe('AppNavigator', () => {
+  it('draws the home screen in the first commit, as the page the nav then takes as its root', async () => {
+    const host = document.createElement('div');
+    document.body.replaceChildren(host);
+    mounted = createRoot(host);
+    flushSync(() =>
+      mounted!.render(
+        <IonApp>
+          <AppNavigator home={() => <Screen label="home" />} screens={screens} />
+        </IonApp>,
+      ),
+    );
+    // Before the nav element has even loaded: no second pass is needed for the home screen.
+    const nav = host.querySelector('ion-nav')!;
+    expect(nav.querySelector(':scope > .ion-page h1')?.textContent).toBe('home');
+    await vi.waitUntil(async () => (await nav.getLength()) === 1);
+    expect(nav.querySelectorAll(':scope > .ion-page')).toHaveLength(1);
+    await vi.waitUntil(() => visibleTitle() === 'home');
+  });
+
   it('keeps a pushed screen open and poppable although StrictMode mounts it twice', async () => {
     const navigator = await mountStack();
     const closed = navigator.push(screen('details'));

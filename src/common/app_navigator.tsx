@@ -1,6 +1,17 @@
 import { IonNav } from '@ionic/react';
-import type { NavOptions } from '@ionic/core/components';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+  type Dispatch,
+  type ReactElement,
+  type ReactNode,
+  type ReactPortal,
+  type SetStateAction,
+} from 'react';
+import { createPortal } from 'react-dom';
+import type { FrameworkDelegate, NavOptions } from '@ionic/core/components';
 import { NavigatorContext, type Navigator, type Route } from './navigator';
 import { dialogTransition } from './dialog_transition';
 import { routeForName } from './route_generator';
@@ -12,6 +23,11 @@ import type { ScreenTable } from './screens';
 import { useWhenLeft } from './when_left';
 import { onBackButton } from '../platform/back_button';
 import { log } from '../platform/logger';
+
+/** Ionic's nav, which takes a delegate of ours over its own though its React props omit it. */
+const NavWithDelegate = IonNav as unknown as ComponentType<
+  ComponentProps<typeof IonNav> & { delegate: FrameworkDelegate }
+>;
 
 /**
  * How screens come and go: with the platform's slide, or at once when the system asks for
@@ -68,10 +84,21 @@ export function AppNavigator({
   screens: ScreenTable;
   addresses?: BrowserAddresses;
 }) {
+  // The pushed screens, each a portal into the page element the nav made for it.
+  const [views, setViews] = useState<readonly ReactPortal[]>([]);
   // One navigator for the stack's whole life; the nav element is attached once it exists.
-  const [{ navigator, attach, cancelOpening }] = useState(() =>
-    createNavigator(screens, addresses),
-  );
+  // The home screen renders in the root's first pass, into a page element of its own that the
+  // nav takes as its root, instead of a second pass once the nav has asked for its root page.
+  const [{ navigator, attachNav, cancelOpening, homePage, delegate }] = useState(() => {
+    const { navigator, attach, cancelOpening } = createNavigator(screens, addresses);
+    const { homePage, delegate } = screenDelegate(setViews);
+    const attachNav = (el: HTMLIonNavElement | null) => {
+      // In the page before the first paint, so the home screen is laid out with the nav.
+      if (el && homePage.parentElement !== el) el.prepend(homePage);
+      return attach(el);
+    };
+    return { navigator, attachNav, cancelOpening, homePage, delegate };
+  });
   // Android's back button cancels a screen still loading, else pops the top screen; on the
   // home screen it leaves the app.
   useEffect(
@@ -86,9 +113,54 @@ export function AppNavigator({
   );
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={attach} root={home} />
+      <NavWithDelegate ref={attachNav} delegate={delegate} root={homePage} />
+      {createPortal(home(), homePage)}
+      {views}
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The nav's delegate: the home page element is the nav's root and is already rendered; every
+ * other screen gets a page element of its own with its view portalled into it, as Ionic's own
+ * React delegate does.
+ */
+function screenDelegate(setViews: Dispatch<SetStateAction<readonly ReactPortal[]>>): {
+  homePage: HTMLDivElement;
+  delegate: FrameworkDelegate;
+} {
+  const homePage = document.createElement('div');
+  homePage.className = 'ion-page';
+  const portals = new WeakMap<HTMLElement, ReactPortal>();
+  let nextKey = 0;
+  const delegate: FrameworkDelegate = {
+    attachViewToDom(container: HTMLElement, component: unknown, props: unknown, cssClasses) {
+      if (component === homePage) {
+        if (cssClasses) homePage.classList.add(...cssClasses);
+        if (homePage.parentElement !== container) container.prepend(homePage);
+        return Promise.resolve(homePage);
+      }
+      const page = document.createElement('div');
+      if (cssClasses) page.classList.add(...cssClasses);
+      container.appendChild(page);
+      const view = createPortal(
+        (component as (props: unknown) => ReactElement)(props),
+        page,
+        `screen-${nextKey++}`,
+      );
+      portals.set(page, view);
+      setViews((shown) => [...shown, view]);
+      return Promise.resolve(page);
+    },
+    removeViewFromDom(_container, page: HTMLElement) {
+      if (page === homePage) return Promise.resolve();
+      const view = portals.get(page);
+      if (view) setViews((shown) => shown.filter((v) => v !== view));
+      page.remove();
+      return Promise.resolve();
+    },
+  };
+  return { homePage, delegate };
 }
 
 function createNavigator(

@@ -197,6 +197,12 @@ describe('VelSliverAppBar', () => {
     expect(main.textContent).toBe('Тело');
   });
 
+  it('fetches its picture at once and ahead of the others, as the top of the screen', async () => {
+    const bar = await header();
+    const picture = bar.bar.querySelector('img')!;
+    expect([picture.loading, picture.fetchPriority]).toEqual(['eager', 'high']);
+  });
+
   it('leaves the header on its bar colour when the picture fails', async () => {
     const bar = await header(ColorsSchema.light, { imageUrl: '/no-such-picture.png' });
     // The picture is decoration, with no role of its own.

@@ -134,7 +134,8 @@ function SliverHeader({
       className="vel-sliver-header"
       style={{ height: extent }}
     >
-      <VelCoverPicture url={imageUrl} opacity={imageOpacity} />
+      {/* The top of the screen, and most often its largest paint: fetched at once, first. */}
+      <VelCoverPicture url={imageUrl} opacity={imageOpacity} priority />
       <VelPictureScrim opacity={imageOpacity} />
       {shaded && <span aria-hidden="true" className="vel-sliver-title-shade" />}
       <div

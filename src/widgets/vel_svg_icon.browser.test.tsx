@@ -41,13 +41,24 @@ describe('app assets', () => {
 });
 
 describe('VelSvgIcon', () => {
-  it('masks a box of the given colour with the icon file', async () => {
+  it('draws the icon file inline, in the given colour and size, fetching nothing', async () => {
+    const file = await (await fetch(assetUrl('assets/icons/cart.svg'))).text();
+    const fetched = performance.getEntriesByType('resource').length;
     await renderKit(<VelSvgIcon name="cart" size={20} color="#1677f0" label="Корзина" />);
     const icon = page.getByRole('img', { name: 'Корзина' }).element();
-    const style = getComputedStyle(icon);
-    expect(style.backgroundColor).toBe('rgb(22, 119, 240)');
-    expect(style.maskImage).toContain('assets/icons/cart.svg');
-    expect(icon.getBoundingClientRect()).toMatchObject({ width: 20, height: 20 });
+    const drawing = icon.querySelector('svg')!;
+    const fromFile = new DOMParser().parseFromString(file, 'image/svg+xml');
+    expect(drawing.querySelector('path')!.getAttribute('d')).toBe(
+      fromFile.querySelector('path')!.getAttribute('d'),
+    );
+    expect(getComputedStyle(drawing.querySelector('path')!).stroke).toBe('rgb(22, 119, 240)');
+    expect(drawing.getBoundingClientRect()).toMatchObject({ width: 20, height: 20 });
+    expect(
+      performance
+        .getEntriesByType('resource')
+        .slice(fetched)
+        .map((e) => e.name),
+    ).not.toContainEqual(expect.stringContaining('cart.svg'));
   });
 
   it('follows the scheme in a theme colour, whatever the surrounding text colour', async () => {
@@ -56,10 +67,11 @@ describe('VelSvgIcon', () => {
         <VelSvgIcon name="cart" color={colourVar('mainText')} label="Корзина" />
       </ForeignText>,
     );
-    const style = () => getComputedStyle(page.getByRole('img', { name: 'Корзина' }).element());
-    expect(style().backgroundColor).toBe('rgb(255, 255, 255)');
+    const style = () =>
+      getComputedStyle(page.getByRole('img', { name: 'Корзина' }).element().querySelector('path')!);
+    expect(style().stroke).toBe('rgb(255, 255, 255)');
     await view.switchScheme(ColorsSchema.light);
-    expect(style().backgroundColor).toBe('rgb(0, 0, 0)');
+    expect(style().stroke).toBe('rgb(0, 0, 0)');
   });
 
   it('takes the surrounding text colour when none is given, and stays out of the spoken page', async () => {
@@ -70,7 +82,7 @@ describe('VelSvgIcon', () => {
     );
     expect(page.getByRole('img').elements()).toHaveLength(0);
     const icon = document.querySelector('[aria-hidden="true"]')!;
-    expect(getComputedStyle(icon).backgroundColor).toBe('rgb(1, 2, 3)');
-    expect(getComputedStyle(icon).maskImage).toContain('assets/icons/share.svg');
+    expect(getComputedStyle(icon.querySelector('path')!).stroke).toBe('rgb(1, 2, 3)');
+    expect(icon.getAttribute('data-icon')).toBe('share');
   });
 });

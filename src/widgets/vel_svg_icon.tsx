@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from './asset_url';
 import './kit.css';
 
 /** The icons under "assets/icons/". */
@@ -14,10 +13,24 @@ export type IconName =
   | 'apple'
   | 'google';
 
+// The icon files, in the start-up chunk as text: drawn inline, they cost no request and no
+// picture document of their own after the first paint, as a mask or an <img> would.
+const sources = import.meta.glob<string>('../../public/assets/icons/*.svg', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+function sourceOf(name: IconName): string {
+  const source = sources[`../../public/assets/icons/${name}.svg`];
+  if (source === undefined) throw new Error(`No icon file assets/icons/${name}.svg`);
+  return source;
+}
+
 /**
- * One of the app's SVG icons in a colour: the file is used as a mask over a box of that colour,
- * so it takes `color`, a CSS colour such as `colourVar('mainText')` (default: the surrounding
- * text colour).
+ * One of the app's SVG icons (the files under "assets/icons/"), drawn inline in `color`, a CSS
+ * colour such as `colourVar('mainText')` (default: the surrounding text colour), which the
+ * files paint with as `currentColor`.
  */
 export function VelSvgIcon({
   name,
@@ -31,17 +44,24 @@ export function VelSvgIcon({
   /** Spoken name; without it the icon is decoration. */
   label?: string;
 }) {
-  const mask = `url("${assetUrl(`assets/icons/${name}.svg`)}") center / contain no-repeat`;
-  const style: CSSProperties = {
-    width: size,
-    height: size,
-    backgroundColor: color,
-    mask,
-    WebkitMask: mask,
-  };
+  const style: CSSProperties = { width: size, height: size, color };
+  const drawing = { __html: sourceOf(name) };
   return label ? (
-    <span role="img" aria-label={label} className="vel-svg-icon" style={style} />
+    <span
+      role="img"
+      aria-label={label}
+      className="vel-svg-icon"
+      data-icon={name}
+      style={style}
+      dangerouslySetInnerHTML={drawing}
+    />
   ) : (
-    <span aria-hidden="true" className="vel-svg-icon" style={style} />
+    <span
+      aria-hidden="true"
+      className="vel-svg-icon"
+      data-icon={name}
+      style={style}
+      dangerouslySetInnerHTML={drawing}
+    />
   );
 }

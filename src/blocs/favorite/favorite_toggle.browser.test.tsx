@@ -44,7 +44,7 @@ const removeButton = () => page.getByRole('button', { name: 'Убрать из �
 /** The icon file the button shows. */
 function iconOf(button: Locator): string | undefined {
   const icon = button.element().querySelector<HTMLElement>('.vel-svg-icon');
-  return /icons\/(\w+)\.svg/.exec(icon?.style.mask ?? '')?.[1];
+  return icon?.dataset.icon;
 }
 
 async function tap(button: Locator): Promise<void> {

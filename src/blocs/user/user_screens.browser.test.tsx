@@ -161,7 +161,7 @@ describe('UserLoginPage', () => {
     const apple = button('Войти с Apple').element() as HTMLElement;
     await eventually(() => expect(getComputedStyle(apple).backgroundColor).toBe(fill));
     expect(getComputedStyle(apple.querySelector('.vel-button-title')!).color).toBe(ink);
-    expect(getComputedStyle(apple.querySelector('.vel-svg-icon')!).backgroundColor).toBe(ink);
+    expect(getComputedStyle(apple.querySelector('.vel-svg-icon')!).color).toBe(ink);
   });
 
   it('signs in with the texts as typed, closes with true, and keeps the password nowhere', async () => {
