@@ -11,6 +11,7 @@ import {
   videoRows,
   type Page,
 } from './fixtures';
+import type { Locator } from '@playwright/test';
 
 /** The screens this journey checks, in the order it visits them. */
 type ScreenName =
@@ -86,6 +87,8 @@ function checker(page: Page, reducedMotion: 'reduce' | 'no-preference' = 'no-pre
     );
     for (const moreContrast of [false, true]) {
       await page.emulateMedia({ contrast: moreContrast ? 'more' : 'no-preference', reducedMotion });
+      // A screen alone on the stack: axe would count the main landmark of one coming in too.
+      await expect.poll(() => settledOn(page, false)).toBe(true);
       const setting = moreContrast ? 'more contrast' : 'normal contrast';
       for (const line of await violations(page, screen, moreContrast))
         faults.push(`${screen}, ${setting}: ${line}`);
@@ -93,6 +96,41 @@ function checker(page: Page, reducedMotion: 'reduce' | 'no-preference' = 'no-pre
     await page.emulateMedia({ contrast: 'no-preference', reducedMotion });
   };
   return { check, faults };
+}
+
+/** Whether the stack shows one screen alone, not `marked`, with its push or pop finished. */
+function settledOn(page: Page, notMarked: boolean) {
+  return page.evaluate((fresh) => {
+    const shown = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+    const [only] = shown;
+    return (
+      shown.length === 1 &&
+      !only.classList.contains('ion-page-invisible') &&
+      (!fresh || !only.hasAttribute('data-checked-before'))
+    );
+  }, notMarked);
+}
+
+/**
+ * Presses `control` and waits until the screen it opens is pushed and alone on screen. For
+ * screens whose contents the screen underneath shows too (a "Вебинары" heading, news items,
+ * product tiles, category tiles, the About row): waiting for those passes before the push, whose
+ * code may still be loading, and axe would then find the screen beneath beside the new one.
+ */
+async function openPushed(page: Page, control: Locator) {
+  await expect.poll(() => settledOn(page, false)).toBe(true);
+  await page.evaluate(() =>
+    document
+      .querySelector('ion-nav > .ion-page:not(.ion-page-hidden)')
+      ?.setAttribute('data-checked-before', ''),
+  );
+  await control.click();
+  await expect.poll(() => settledOn(page, true)).toBe(true);
+  await page.evaluate(() =>
+    document
+      .querySelectorAll('[data-checked-before]')
+      .forEach((screen) => screen.removeAttribute('data-checked-before')),
+  );
 }
 
 async function back(page: Page) {
@@ -136,19 +174,19 @@ async function catalogue(page: Page, check: (screen: ScreenName) => Promise<void
   await expect(topScreen(page).getByTestId('webinar-page')).toBeVisible();
   await check('webinar');
   await back(page);
-  await button(page, 'Вебинары').click();
+  await openPushed(page, button(page, 'Вебинары'));
   await expect(screenHeading(page, 'Вебинары')).toBeVisible();
   await check('webinars');
   await back(page);
   await expect(topScreen(page).getByTestId('category-page')).toBeVisible();
   await backHome(page);
 
-  await page.getByRole('button', { name: /^Выберите категорию/ }).click();
+  await openPushed(page, page.getByRole('button', { name: /^Выберите категорию/ }));
   await expect(topScreen(page).getByTestId('category-tile')).toHaveCount(5);
   await check('categories');
   await backHome(page);
 
-  await button(page, 'Новости').click();
+  await openPushed(page, button(page, 'Новости'));
   await expect(topScreen(page).getByTestId('news-item')).toHaveCount(5);
   await check('news list');
   await topScreen(page).getByTestId('news-item').filter({ hasText: 'магазин' }).click();
@@ -177,7 +215,7 @@ async function catalogue(page: Page, check: (screen: ScreenName) => Promise<void
   await expect(button(page, 'Написать')).toBeVisible();
   await check('help');
   await backHome(page);
-  await button(page, 'О приложении').click();
+  await openPushed(page, button(page, 'О приложении'));
   await expect(topScreen(page).getByText('Версия 1.0.6 (31.01.2021)')).toBeVisible();
   await check('about');
   await button(page, 'Политика конфиденциальности').click();
@@ -188,7 +226,7 @@ async function catalogue(page: Page, check: (screen: ScreenName) => Promise<void
 }
 
 async function shop(page: Page, check: (screen: ScreenName) => Promise<void>) {
-  await button(page, 'Покупки').click();
+  await openPushed(page, button(page, 'Покупки'));
   await expect(topScreen(page).getByTestId('product-tile').first()).toBeVisible();
   await check('products');
   await backHome(page);
