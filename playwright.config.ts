@@ -48,6 +48,9 @@ export default defineConfig<{ platform: Look }>({
       DATA_DIR: process.env.E2E_DATA_DIR,
       STATIC_DIR: 'dist',
       TEST_ROUTES: '1',
+      // Every journey signs its users up from this one address; the limit itself is the server
+      // tests' to prove, and a real client never signs up this often.
+      SIGN_UP_LIMIT_PER_CLIENT: '200/1h',
     },
   },
 });

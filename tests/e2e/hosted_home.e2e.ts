@@ -72,8 +72,9 @@ test('an e-mail account signs in, and a wrong password is explained in the dialo
 
   await signIn(page, email, 'right-secret');
   await expectProfileOpened(page);
-  // The session survives a restart: the profile tile opens the profile, not the sign-in screen.
+  // The session survives a restart: the reload opens the profile again on top of home, signed
+  // in, not the sign-in screen.
   await page.reload();
-  await page.getByRole('button', { name: 'Профиль', exact: true }).click();
   await expectProfileOpened(page);
+  await expect(topScreen(page).getByRole('heading', { level: 1, name: email })).toBeVisible();
 });
