@@ -37,13 +37,47 @@ function isLocal(address: string): boolean {
   }
 }
 
+/** Another page in a context of `openColdPage`, on the emulated phone with `emulate`. */
+export async function openPageIn(
+  context: BrowserContext,
+  emulate: boolean,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Performance.enable');
+  if (emulate) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpuSlowdown });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: phone.latencyMs,
+      downloadThroughput: phone.throughput,
+      uploadThroughput: phone.throughput,
+    });
+  }
+  return { page, cdp };
+}
+
+export interface ColdPageOptions {
+  /**
+   * Blocked unless told otherwise: a first visit has no worker of an earlier one. A second start
+   * allows them, in one context, so the worker the first page installed serves the next.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /**
  * Opens a page in a context of its own, so nothing is cached or stored from another load; with
  * `emulate` the page runs on the emulated phone. Every request that would leave 127.0.0.1 is
  * aborted and counted, so no figure depends on the outside world.
  */
-export async function openColdPage(browser: Browser, emulate: boolean): Promise<ColdPage> {
-  const context = await browser.newContext({ viewport: phone.viewport, serviceWorkers: 'block' });
+export async function openColdPage(
+  browser: Browser,
+  emulate: boolean,
+  { serviceWorkers = 'block' }: ColdPageOptions = {},
+): Promise<ColdPage> {
+  const context = await browser.newContext({ viewport: phone.viewport, serviceWorkers });
   const blockedHosts: string[] = [];
   try {
     await context.route('**/*', async (route) => {
@@ -60,20 +94,7 @@ export async function openColdPage(browser: Browser, emulate: boolean): Promise<
       blockedHosts.push(hostOf(socket.url()));
       return socket.close();
     });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Performance.enable');
-    if (emulate) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpuSlowdown });
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: phone.latencyMs,
-        downloadThroughput: phone.throughput,
-        uploadThroughput: phone.throughput,
-      });
-    }
+    const { page, cdp } = await openPageIn(context, emulate);
     return {
       context,
       page,

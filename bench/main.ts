@@ -10,6 +10,13 @@ import { viteBuild } from './builds';
 import { phone } from './cold_page';
 import { checkEmulation, payloadBytes } from './emulation_check';
 import { measureLoad, type LoadTarget } from './measure_load';
+import {
+  isSecondStart,
+  measureSecondStart,
+  secondStartName,
+  storeHoldsKeys,
+  type SecondStartTarget,
+} from './second_start';
 import { formatReport, type BenchReport } from './report';
 import { payloadPath, startStaticServer, type StaticServer } from './static_server';
 import { readChunkSources, readStartupJs } from './startup_js';
@@ -140,6 +147,23 @@ async function ourApp(): Promise<Prepared> {
   };
 }
 
+/**
+ * Our app started again where it was opened once: its worker installed and the home screen's
+ * three reads kept on the device (the kept answers' keys, see platform/backend/keeping_backend.ts).
+ */
+function secondStart(app: Prepared): Prepared {
+  const target: SecondStartTarget = {
+    ...app.run.target,
+    name: secondStartName(appName),
+    keptOnDevice: storeHoldsKeys('keptAnswers', 'answers', [
+      'query categories ',
+      'query v/1/news ',
+      'call getProducts ',
+    ]),
+  };
+  return { run: { target, loads: [], startupJs: null, skipped: app.run.skipped } };
+}
+
 function describe(load: TargetRun['loads'][number]): string {
   return load.visible ? `${load.figures.visibleMs.toFixed(0)} ms` : load.reason;
 }
@@ -149,7 +173,9 @@ async function measureRounds(browser: Browser, targets: TargetRun[]) {
   for (let round = 0; round <= runs; round++) {
     const warmUp = round === 0;
     for (const run of targets) {
-      const load = await measureLoad(browser, run.target, loadOptions);
+      const load = isSecondStart(run.target)
+        ? await measureSecondStart(browser, run.target, loadOptions)
+        : await measureLoad(browser, run.target, loadOptions);
       say(`${warmUp ? 'warm-up' : `round ${round}/${runs}`} ${run.target.name}: ${describe(load)}`);
       if (!warmUp) run.loads.push(load);
     }
@@ -164,6 +190,7 @@ async function main(): Promise<number> {
     prepared.push(await reference(blankName, 'ion-list'));
     prepared.push(await peer());
     prepared.push(await ourApp());
+    prepared.push(secondStart(prepared[prepared.length - 1]));
     const executablePath = chromiumPath();
     if (!executablePath)
       throw new Error('no Chromium found: install the system package or set CHROMIUM_PATH');

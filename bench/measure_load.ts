@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright';
-import { openColdPage } from './cold_page';
+import { openColdPage, type ColdPage } from './cold_page';
 
 /** A page to load and the element whose appearance means its first view is shown. */
 export interface LoadTarget {
@@ -247,104 +247,112 @@ export async function measureLoad(
   options: LoadOptions,
 ): Promise<LoadResult> {
   const cold = await openColdPage(browser, options.emulate);
-  const { page, cdp, blockedHosts } = cold;
+  try {
+    return await measurePage(cold, target, options);
+  } finally {
+    await cold.close();
+  }
+}
+
+/**
+ * Loads `target` in a page that has not navigated yet and measures it, as `measureLoad` does;
+ * whatever the page's context holds (a service worker, stored data) stays in use.
+ */
+export async function measurePage(
+  { page, cdp, blockedHosts }: Pick<ColdPage, 'page' | 'cdp' | 'blockedHosts'>,
+  target: LoadTarget,
+  options: LoadOptions,
+): Promise<LoadResult> {
   const notVisible = (why: string): LoadResult => ({
     visible: false,
     reason: `not visible ${why}`,
     blockedHosts,
   });
+  const scriptAddresses = new Set<string>();
+  const addresses = new Map<string, string>();
+  const transfers: Transfer[] = [];
+  cdp.on('Network.requestWillBeSent', (event) => addresses.set(event.requestId, event.request.url));
+  cdp.on('Network.responseReceived', (event) => {
+    if (event.type === 'Script' || /javascript|ecmascript/i.test(event.response.mimeType)) {
+      scriptAddresses.add(event.response.url);
+    }
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const url = addresses.get(event.requestId);
+    if (url !== undefined) transfers.push({ url, encodedDataLength: event.encodedDataLength });
+  });
+  let markSeen = (): void => undefined;
+  const seen = new Promise<'seen'>((done) => {
+    markSeen = () => done('seen');
+  });
+  await page.exposeFunction(seenBinding, () => markSeen());
+  await page.addInitScript({ content: probeSource(target.selector) });
+
+  const started = Date.now();
+  const limit = timeLimit(options.timeoutMs);
   try {
-    const scriptAddresses = new Set<string>();
-    const addresses = new Map<string, string>();
-    const transfers: Transfer[] = [];
-    cdp.on('Network.requestWillBeSent', (event) =>
-      addresses.set(event.requestId, event.request.url),
-    );
-    cdp.on('Network.responseReceived', (event) => {
-      if (event.type === 'Script' || /javascript|ecmascript/i.test(event.response.mimeType)) {
-        scriptAddresses.add(event.response.url);
-      }
-    });
-    cdp.on('Network.loadingFinished', (event) => {
-      const url = addresses.get(event.requestId);
-      if (url !== undefined) transfers.push({ url, encodedDataLength: event.encodedDataLength });
-    });
-    let markSeen = (): void => undefined;
-    const seen = new Promise<'seen'>((done) => {
-      markSeen = () => done('seen');
-    });
-    await page.exposeFunction(seenBinding, () => markSeen());
-    await page.addInitScript({ content: probeSource(target.selector) });
-
-    const started = Date.now();
-    const limit = timeLimit(options.timeoutMs);
-    try {
-      const outcome = await Promise.race([
-        page.goto(target.url, { waitUntil: 'commit', timeout: options.timeoutMs }).then(
-          () => seen,
-          (error: unknown) =>
-            (error instanceof Error ? error.message : String(error)).split('\n')[0],
-        ),
-        limit.expired,
-      ]);
-      if (outcome === 'timeout') return notVisible(`within ${seconds(options.timeoutMs)}`);
-      if (outcome !== 'seen') return notVisible(`(the page did not load: ${outcome})`);
-    } finally {
-      limit.cancel();
-    }
-
-    const remaining = Math.max(0, options.timeoutMs - (Date.now() - started));
-    await page.waitForLoadState('load', { timeout: remaining }).catch(() => undefined);
-    // The element is seen in the frame before it is painted; its paint entry follows.
-    await page
-      .waitForFunction('window.__bench.firstContentfulPaint !== null', undefined, {
-        timeout: remaining,
-      })
-      .catch(() => undefined);
-    await page.waitForTimeout(options.settleMs);
-
-    const report = await page.evaluate<ProbeReport>(reportSource);
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const visibleAt = report.visibleAt ?? 0;
-    const paint = report.firstContentfulPaint;
-    const startScripts = report.resources.filter(
-      (resource) => scriptAddresses.has(resource.name) && resource.responseEnd <= visibleAt,
-    );
-    // An address fetched more than once counts from the first time it was there.
-    const responseEnds = new Map<string, number>([
-      [report.document.name, report.document.responseEnd],
-    ]);
-    for (const { name, responseEnd } of report.resources) {
-      responseEnds.set(
-        name,
-        Math.min(responseEnds.get(name) ?? Number.POSITIVE_INFINITY, responseEnd),
-      );
-    }
-    return {
-      visible: true,
-      blockedHosts,
-      undefinedElements: report.undefinedElements,
-      scriptsBeforeVisible: scriptsRequestedBefore(
-        report.resources,
-        new URL(target.url).origin,
-        visibleAt,
+    const outcome = await Promise.race([
+      page.goto(target.url, { waitUntil: 'commit', timeout: options.timeoutMs }).then(
+        () => seen,
+        (error: unknown) => (error instanceof Error ? error.message : String(error)).split('\n')[0],
       ),
-      largestContentfulPaintElement: report.largestPaint?.element ?? null,
-      figures: {
-        visibleMs: visibleAt,
-        firstContentfulPaintMs: paint,
-        longTaskMs: longTaskTimeAfter(report.longTasks, 0),
-        longTaskAfterPaintMs: paint === null ? 0 : longTaskTimeAfter(report.longTasks, paint),
-        longTaskAfterVisibleMs: longTaskTimeAfter(report.longTasks, visibleAt),
-        startJsBytes: sum(startScripts.map((resource) => resource.encodedBodySize)),
-        transferredBeforeVisibleBytes: bytesFinishedBy(transfers, responseEnds, visibleAt),
-        transferredBytes: sum(transfers.map((transfer) => transfer.encodedDataLength)),
-        cumulativeLayoutShift: cumulativeLayoutShift(report.layoutShifts),
-        largestContentfulPaintMs: report.largestPaint?.startTime ?? null,
-        heapBytes: metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? null,
-      },
-    };
+      limit.expired,
+    ]);
+    if (outcome === 'timeout') return notVisible(`within ${seconds(options.timeoutMs)}`);
+    if (outcome !== 'seen') return notVisible(`(the page did not load: ${outcome})`);
   } finally {
-    await cold.close();
+    limit.cancel();
   }
+
+  const remaining = Math.max(0, options.timeoutMs - (Date.now() - started));
+  await page.waitForLoadState('load', { timeout: remaining }).catch(() => undefined);
+  // The element is seen in the frame before it is painted; its paint entry follows.
+  await page
+    .waitForFunction('window.__bench.firstContentfulPaint !== null', undefined, {
+      timeout: remaining,
+    })
+    .catch(() => undefined);
+  await page.waitForTimeout(options.settleMs);
+
+  const report = await page.evaluate<ProbeReport>(reportSource);
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const visibleAt = report.visibleAt ?? 0;
+  const paint = report.firstContentfulPaint;
+  const startScripts = report.resources.filter(
+    (resource) => scriptAddresses.has(resource.name) && resource.responseEnd <= visibleAt,
+  );
+  // An address fetched more than once counts from the first time it was there.
+  const responseEnds = new Map<string, number>([
+    [report.document.name, report.document.responseEnd],
+  ]);
+  for (const { name, responseEnd } of report.resources) {
+    responseEnds.set(
+      name,
+      Math.min(responseEnds.get(name) ?? Number.POSITIVE_INFINITY, responseEnd),
+    );
+  }
+  return {
+    visible: true,
+    blockedHosts,
+    undefinedElements: report.undefinedElements,
+    scriptsBeforeVisible: scriptsRequestedBefore(
+      report.resources,
+      new URL(target.url).origin,
+      visibleAt,
+    ),
+    largestContentfulPaintElement: report.largestPaint?.element ?? null,
+    figures: {
+      visibleMs: visibleAt,
+      firstContentfulPaintMs: paint,
+      longTaskMs: longTaskTimeAfter(report.longTasks, 0),
+      longTaskAfterPaintMs: paint === null ? 0 : longTaskTimeAfter(report.longTasks, paint),
+      longTaskAfterVisibleMs: longTaskTimeAfter(report.longTasks, visibleAt),
+      startJsBytes: sum(startScripts.map((resource) => resource.encodedBodySize)),
+      transferredBeforeVisibleBytes: bytesFinishedBy(transfers, responseEnds, visibleAt),
+      transferredBytes: sum(transfers.map((transfer) => transfer.encodedDataLength)),
+      cumulativeLayoutShift: cumulativeLayoutShift(report.layoutShifts),
+      largestContentfulPaintMs: report.largestPaint?.startTime ?? null,
+      heapBytes: metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? null,
+    },
+  };
 }

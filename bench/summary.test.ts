@@ -82,6 +82,7 @@ const runs = [
     150_000,
     appStartup,
   ),
+  run('app second start', [load(500), missed, load(700)], 0),
 ];
 const appRun = runs[3];
 
@@ -114,6 +115,7 @@ describe('summary of a run', () => {
       { value: 0.5, met: true },
       { value: 0.7, met: true },
       { value: 700 / 1600, met: true },
+      { value: 0.6, met: true },
       { value: 0.7, met: true },
       { value: 0.05, met: false },
       { value: 60, met: false },
@@ -144,6 +146,19 @@ describe('summary of a run', () => {
       value: 0,
       met: true,
     });
+  });
+
+  it.each([
+    ['met at 0.6 of the cold start', [load(540), load(600)], 0.57, true],
+    ['missed past it', [load(650), load(610)], 0.63, false],
+    ['unjudged when no second start showed', [missed], null, null],
+  ])('holds the second start to 0.6 of the blank app cold: %s', (_, loads, value, met) => {
+    const again = run('app second start', loads, 0);
+    const checks = checkBudgets(summarize([runs[1], appRun, again]), 'app', appRun);
+    const budget = budgetNamed(checks, 'second start ÷ blank Ionic cold');
+    expect(budget.met).toBe(met);
+    if (value === null) expect(budget.value).toBeNull();
+    else expect(budget.value).toBeCloseTo(value);
   });
 
   it('leaves the budgets unjudged when the app was not measured', () => {

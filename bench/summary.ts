@@ -1,4 +1,5 @@
 import type { LoadFigures, LoadResult, LoadTarget } from './measure_load';
+import { secondStartName } from './second_start';
 import type { StartupJs } from './startup_js';
 import { ratio, spread, type Spread } from './stats';
 
@@ -163,6 +164,11 @@ export function checkBudgets(
     atMost('start-up JS gzip ÷ blank Ionic', find('startupJsGzipBytes')?.toBlank[appName], 0.5),
     atMost('element visible ÷ blank Ionic', find('visibleMs')?.toBlank[appName], 0.8),
     atMost('element visible ÷ conference', find('visibleMs')?.toPeer[appName], 0.5),
+    atMost(
+      'second start ÷ blank Ionic cold',
+      find('visibleMs')?.toBlank[secondStartName(appName)],
+      0.6,
+    ),
     atMost(
       'first contentful paint ÷ blank Ionic',
       find('firstContentfulPaintMs')?.toBlank[appName],
