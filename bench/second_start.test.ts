@@ -37,6 +37,25 @@ const cachingWorker = `
   });
 `;
 
+/**
+ * Caches like the other, but a worker still running from its install hides the element: only a
+ * start on a worker started afresh (its install flag gone) shows it.
+ */
+const restartCheckingWorker = `
+  let runningSinceInstall = false;
+  self.addEventListener('install', (event) => {
+    runningSinceInstall = true;
+    event.waitUntil(caches.open('app').then((cache) => cache.addAll(['/restarted.html', '/show.js'])));
+  });
+  self.addEventListener('fetch', (event) => {
+    if (runningSinceInstall && event.request.url.endsWith('/show.js')) {
+      event.respondWith(new Response('', { headers: { 'content-type': 'text/javascript' } }));
+      return;
+    }
+    event.respondWith(caches.match(event.request).then((hit) => hit || fetch(event.request)));
+  });
+`;
+
 /** A worker that leaves every request to the network: the next start fetches all again. */
 const passingWorker = `self.addEventListener('fetch', () => {});`;
 
@@ -45,6 +64,8 @@ const files: Record<string, string> = {
   'with_worker.html': page('caching_sw.js'),
   'passing_worker.html': page('passing_sw.js'),
   'no_worker.html': page(null),
+  'restarted.html': page('restart_checking_sw.js'),
+  'restart_checking_sw.js': restartCheckingWorker,
   'caching_sw.js': cachingWorker,
   'passing_sw.js': passingWorker,
 };
@@ -80,6 +101,12 @@ describe('a second start', () => {
     const result = await measureSecondStart(browser, target('with_worker.html'), options);
     if (!result.visible) throw new Error(result.reason);
     expect(result.figures.visibleMs).toBeGreaterThan(0);
+    expect(result.scriptsBeforeVisible).toEqual(['/show.js']);
+  });
+
+  it('starts the worker afresh, as a start some time later finds it', async () => {
+    const result = await measureSecondStart(browser, target('restarted.html'), options);
+    if (!result.visible) throw new Error(result.reason);
     expect(result.scriptsBeforeVisible).toEqual(['/show.js']);
   });
 

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright';
+import type { Browser, CDPSession, Page } from 'playwright';
 import { openColdPage, openPageIn } from './cold_page';
 import { measurePage, type LoadOptions, type LoadResult, type LoadTarget } from './measure_load';
 
@@ -75,24 +75,49 @@ export function judgeSecondStart(result: LoadResult, scriptsFromWorker: number):
   };
 }
 
-/**
- * Waits until the page function `condition` resolves to true, checking again every 100 ms in the
- * page (Playwright's own wait takes no asynchronous condition); rejects after `timeoutMs`.
- */
-async function untilTrue(page: Page, condition: string, timeoutMs: number): Promise<void> {
-  const polling = `async () => {
-  const ready = ${condition};
-  while (!(await ready())) await new Promise((resolve) => setTimeout(resolve, 100));
-}`;
+/** `work`, or a rejection once `timeoutMs` have passed without it settling. */
+async function within<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`not within ${timeoutMs / 1000}s`)), timeoutMs);
   });
   try {
-    await Promise.race([page.evaluate(`(${polling})()`), expired]);
+    return await Promise.race([work, expired]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * Waits until the page function `condition` resolves to true, checking again every 100 ms in the
+ * page (Playwright's own wait takes no asynchronous condition).
+ */
+function untilTrue(page: Page, condition: string): Promise<void> {
+  const polling = `async () => {
+  const ready = ${condition};
+  while (!(await ready())) await new Promise((resolve) => setTimeout(resolve, 100));
+}`;
+  return page.evaluate(`(${polling})()`);
+}
+
+/**
+ * Stops every service worker of the context and resolves once none runs: the browser stops an
+ * idle worker after a while, so the app opened again later starts its worker as well.
+ */
+async function stopWorkers(cdp: CDPSession): Promise<void> {
+  const running = new Map<string, string>();
+  let settle = (): void => undefined;
+  const stopped = new Promise<void>((done) => {
+    settle = done;
+  });
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const version of versions) running.set(version.versionId, version.runningStatus);
+    if ([...running.values()].every((status) => status === 'stopped')) settle();
+  });
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  await stopped;
+  await cdp.send('ServiceWorker.disable');
 }
 
 function countWorkerScripts(page: Page): () => number {
@@ -123,7 +148,10 @@ export async function measureSecondStart(
     const first = device.page;
     try {
       await first.goto(target.url, { waitUntil: 'load', timeout: options.timeoutMs });
-      await untilTrue(first, allOf(workerActivated, target.keptOnDevice), options.timeoutMs);
+      await within(
+        untilTrue(first, allOf(workerActivated, target.keptOnDevice)),
+        options.timeoutMs,
+      );
     } catch (error) {
       const message = (error instanceof Error ? error.message : String(error)).split('\n')[0];
       return notReady(`the first start did not leave its worker and kept data (${message})`);
@@ -132,6 +160,11 @@ export async function measureSecondStart(
     // Only the measured load counts its requests to other hosts.
     device.blockedHosts.length = 0;
     const { page, cdp } = await openPageIn(device.context, options.emulate);
+    try {
+      await within(stopWorkers(cdp), options.timeoutMs);
+    } catch {
+      return notReady('its service worker did not stop');
+    }
     const scriptsFromWorker = countWorkerScripts(page);
     const result = await measurePage(
       { page, cdp, blockedHosts: device.blockedHosts },
