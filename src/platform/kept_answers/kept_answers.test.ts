@@ -54,7 +54,7 @@ describe('kept answers', () => {
     await answers.keep('good', 1);
     // A row written by something else (an older build, a damaged disk) under the same store.
     await new Promise<void>((resolve, reject) => {
-      const request = indexedDB.open('keptAnswers', 1);
+      const request = indexedDB.open('keptAnswers');
       request.onsuccess = () => {
         const tx = request.result.transaction('answers', 'readwrite');
         tx.objectStore('answers').put({ key: 'bad', keptAt: 'yesterday' });
@@ -66,6 +66,32 @@ describe('kept answers', () => {
     expect(await answers.read('good')).toBe(1);
     const again = await openKeptAnswers({ indexedDB });
     expect(await again.read('bad')).toBeUndefined();
+  });
+
+  it("takes over an older device's answers, with their sizes counted in the bound", async () => {
+    const indexedDB = new IDBFactory();
+    // The first layout: one store of answers, ordered by an index on when each was kept.
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open('keptAnswers', 1);
+      request.onupgradeneeded = () => {
+        const store = request.result.createObjectStore('answers', { keyPath: 'key' });
+        store.createIndex('keptAt', 'keptAt');
+        store.put({ key: 'old', keptAt: 1, size: 11, value: 'answer old' });
+        store.put({ key: 'newer', keptAt: 2, size: 11, value: 'answer new' });
+      };
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+      request.onerror = () => reject(request.error ?? new Error('open failed'));
+    });
+    const answers = await openKeptAnswers({ indexedDB, maxBytes: 25, now: () => 3 });
+    expect(await answers.read('old')).toBe('answer old');
+    // A third answer of the same size passes the bound: the oldest of the earlier ones goes.
+    await answers.keep('third', 'answer 3!');
+    expect(await answers.read('old')).toBeUndefined();
+    expect(await answers.read('newer')).toBe('answer new');
+    expect(await answers.read('third')).toBe('answer 3!');
   });
 
   it('keeps and reads nothing where the database does not open', async () => {

@@ -22,8 +22,15 @@ interface AnswerRow {
   readonly value: unknown;
 }
 
+/**
+ * What the bound needs of an answer, in a store of its own: keeping one more answer reads these
+ * small rows, never every kept answer's value.
+ */
+type SizeRow = Omit<AnswerRow, 'value'>;
+
 interface AnswersSchema extends DBSchema {
-  answers: { key: string; value: AnswerRow; indexes: { keptAt: number } };
+  answers: { key: string; value: AnswerRow };
+  sizes: { key: string; value: SizeRow; indexes: { keptAt: number } };
 }
 
 export interface KeptAnswersOptions {
@@ -37,10 +44,36 @@ export interface KeptAnswersOptions {
 /** Two megabytes hold the whole seed catalogue many times over and stay small on any phone. */
 const DEFAULT_MAX_BYTES = 2_000_000;
 
-function isAnswerRow(row: unknown): row is AnswerRow {
+/** 1: the answers with their sizes; 2: the sizes in a store of their own as well. */
+const DATABASE_VERSION = 2;
+
+function isSizeRow(row: unknown): row is SizeRow {
   if (typeof row !== 'object' || row === null) return false;
-  const { key, keptAt, size } = row as Partial<AnswerRow>;
+  const { key, keptAt, size } = row as Partial<SizeRow>;
   return typeof key === 'string' && typeof keptAt === 'number' && typeof size === 'number';
+}
+
+/**
+ * Creates the stores, or adds the sizes to a database of the first version: each answer's row
+ * gives its size row, so nothing kept is lost.
+ */
+function upgrade(request: IDBOpenDBRequest, oldVersion: number): void {
+  const db = request.result;
+  const upgrading = request.transaction;
+  if (!upgrading) return;
+  if (oldVersion < 1) db.createObjectStore('answers', { keyPath: 'key' });
+  const sizes = db.createObjectStore('sizes', { keyPath: 'key' });
+  sizes.createIndex('keptAt', 'keptAt');
+  if (oldVersion < 1) return;
+  const answers = upgrading.objectStore('answers');
+  if (answers.indexNames.contains('keptAt')) answers.deleteIndex('keptAt');
+  answers.openCursor().onsuccess = function (this: IDBRequest<IDBCursorWithValue | null>) {
+    const cursor = this.result;
+    if (!cursor) return;
+    const row: unknown = cursor.value;
+    if (isSizeRow(row)) sizes.put({ key: row.key, keptAt: row.keptAt, size: row.size });
+    cursor.continue();
+  };
 }
 
 /** The answers kept in IndexedDB (the database "keptAnswers" unless told otherwise). */
@@ -49,22 +82,13 @@ export async function openKeptAnswers(options: KeptAnswersOptions = {}): Promise
   const maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
   const now = options.now ?? Date.now;
   if (factory === undefined) throw new Error('IndexedDB is not available here');
-  const request = factory.open(options.name ?? 'keptAnswers', 1);
-  request.onupgradeneeded = () => {
-    request.result.createObjectStore('answers', { keyPath: 'key' }).createIndex('keptAt', 'keptAt');
-  };
+  const request = factory.open(options.name ?? 'keptAnswers', DATABASE_VERSION);
+  request.onupgradeneeded = (event) => upgrade(request, event.oldVersion);
   const db = (await wrap(request)) as IDBPDatabase<AnswersSchema>;
 
-  /** Drops the oldest answers until the rest fit in the bound. */
-  async function trim(): Promise<void> {
-    const tx = db.transaction('answers', 'readwrite');
-    const rows = await tx.store.index('keptAt').getAll();
-    let total = rows.reduce((sum, row) => sum + (isAnswerRow(row) ? row.size : 0), 0);
-    for (const row of rows) {
-      if (total <= maxBytes) break;
-      total -= isAnswerRow(row) ? row.size : 0;
-      await tx.store.delete(row.key);
-    }
+  async function drop(key: string): Promise<void> {
+    const tx = db.transaction(['answers', 'sizes'], 'readwrite');
+    await Promise.all([tx.objectStore('answers').delete(key), tx.objectStore('sizes').delete(key)]);
     await tx.done;
   }
 
@@ -72,9 +96,9 @@ export async function openKeptAnswers(options: KeptAnswersOptions = {}): Promise
     async read(key) {
       const row: unknown = await db.get('answers', key);
       if (row === undefined) return undefined;
-      if (!isAnswerRow(row) || !('value' in row)) {
+      if (!isSizeRow(row) || !('value' in row)) {
         log.warn('A kept answer could not be read and is dropped:', key);
-        await db.delete('answers', key);
+        await drop(key);
         return undefined;
       }
       return row.value;
@@ -83,12 +107,27 @@ export async function openKeptAnswers(options: KeptAnswersOptions = {}): Promise
       const size = JSON.stringify(value)?.length ?? 0;
       // One answer larger than the bound would push out every other and still not fit.
       if (size > maxBytes) return;
-      await db.put('answers', { key, keptAt: now(), size, value });
-      await trim();
+      const keptAt = now();
+      // One transaction: the write and the trim that keeps the bound go together.
+      const tx = db.transaction(['answers', 'sizes'], 'readwrite');
+      const answers = tx.objectStore('answers');
+      const sizes = tx.objectStore('sizes');
+      await Promise.all([
+        answers.put({ key, keptAt, size, value }),
+        sizes.put({ key, keptAt, size }),
+      ]);
+      const rows = await sizes.index('keptAt').getAll();
+      let total = rows.reduce((sum, row) => sum + row.size, 0);
+      const oldestFirst: Promise<unknown>[] = [];
+      for (const row of rows) {
+        if (total <= maxBytes) break;
+        total -= row.size;
+        oldestFirst.push(answers.delete(row.key), sizes.delete(row.key));
+      }
+      await Promise.all(oldestFirst);
+      await tx.done;
     },
-    async forget(key) {
-      await db.delete('answers', key);
-    },
+    forget: drop,
   };
 }
 
