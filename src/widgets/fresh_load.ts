@@ -12,7 +12,9 @@ import { RefreshScope } from './refresh_scope';
  *
  * `kept` gives what the same load answered last time, kept on the device (undefined: nothing
  * is). It shows until the load answers, and stays when the load fails; with nothing kept the view
- * shows what it shows while loading, as without it.
+ * shows what it shows while loading, as without it. A first build with the result in hand reads
+ * nothing kept: it would only be thrown away, and on a start it would queue behind the device's
+ * other reads.
  */
 export function useFreshLoad<T>(
   load: () => Promise<T>,
@@ -22,6 +24,8 @@ export function useFreshLoad<T>(
   kept?: () => Promise<T | undefined>,
 ): T | undefined {
   const [result, setResult] = useState<{ readonly value: T } | undefined>(arrived);
+  // Only the first load can have its result in hand; every later one may use what is kept.
+  const firstInHand = useRef(arrived !== undefined);
   const latestLoad = useRef(load);
   const latestKept = useRef(kept);
   // The latest load, begun for the current key. StrictMode runs an effect twice for one mount;
@@ -73,7 +77,8 @@ export function useFreshLoad<T>(
       );
     };
     const taken = started.current;
-    show(taken && Object.is(taken.key, restartKey) ? taken : begin(true), 'clears');
+    show(taken && Object.is(taken.key, restartKey) ? taken : begin(!firstInHand.current), 'clears');
+    firstInHand.current = false;
     const stopPulls = pulls?.add(() => {
       const pulled = begin(false);
       show(pulled, 'keeps');
