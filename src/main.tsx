@@ -30,9 +30,17 @@ async function showRoot(): Promise<void> {
   if (!host) throw new Error('The page has no #root element');
   if (await showGalleryIfAsked(host)) return;
   // A read of the device, never a failure: the home screen's first paint has its row of
-  // unfinished videos, so nothing moves when it arrives.
-  await watchHistory.load();
-  createRoot(host).render(
+  // unfinished videos, so nothing moves when it arrives. A device whose last read found none
+  // (a first start among them) has no row to wait for, nor the device store's opening.
+  if (watchHistory.mayHaveUnfinished()) await watchHistory.load();
+  const root = createRoot(host);
+  // The device store opens behind the first screen; if it cannot, the screen gives way to the
+  // explanation and the ways forward.
+  BoxStore.instance.ready.catch((error: unknown) => {
+    root.unmount();
+    showDeviceStoreProblem(error);
+  });
+  root.render(
     <StrictMode>
       <MyApp
         home={() => <HomePage />}
