@@ -10,6 +10,7 @@ import {
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { earlyScript } from './scripts/early_script.ts';
 import { phoneContentPolicyPlugin } from './scripts/phone_content_policy.mjs';
 // With its extension: Vite loads this file without a bundler's resolution in a later version.
 import { defaultRegion, servicePrefixes } from './server/service_paths.ts';
@@ -258,6 +259,7 @@ export function appWorker(mode: string) {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    earlyScript('src/platform/backend/early_reads.ts'),
     preloadHomeFonts(),
     appWorker(mode),
     precompressedCopies(),
