@@ -143,53 +143,6 @@ export function precompressedCopies(): Plugin {
 }
 
 /**
- * The faces the home screen draws its texts with (regular and bold, Latin and Cyrillic): they
- * are fetched with the page instead of after the styles have been read and the texts laid out.
- */
-const homeFontFaces = [
-  'montserrat-latin-400-normal.woff2',
-  'montserrat-cyrillic-400-normal.woff2',
-  'montserrat-latin-700-normal.woff2',
-  'montserrat-cyrillic-700-normal.woff2',
-];
-
-/** Preload links in index.html for the hashed files of `homeFontFaces`. Build only. */
-function preloadHomeFonts(): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-home-fonts',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        const assets = Object.values(bundle ?? {}).filter(
-          (output): output is Rolldown.OutputAsset => output.type === 'asset',
-        );
-        const missing: string[] = [];
-        const links = homeFontFaces.flatMap((face) => {
-          const file = assets.find((asset) => asset.names.includes(face));
-          if (!file) {
-            missing.push(face);
-            return [];
-          }
-          const href = `${base}${file.fileName}`;
-          const attrs = { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href };
-          return [{ tag: 'link', attrs, injectTo: 'head' as const }];
-        });
-        // A face renamed or dropped must not leave the page preloading nothing unnoticed.
-        if (missing.length > 0) {
-          throw new Error(`preload-home-fonts: no ${missing.join(', ')} in the build`);
-        }
-        return links;
-      },
-    },
-  };
-}
-
-/**
  * `npm run dev` names the local backend it started: the dev server then sends the backend's own
  * paths there, keeping the Host header, so the backend sees its public origin (the dev server's)
  * and the app needs no backend address of its own.
@@ -260,7 +213,6 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     earlyScript('src/platform/backend/early_reads.ts'),
-    preloadHomeFonts(),
     appWorker(mode),
     precompressedCopies(),
     phoneContentPolicyPlugin(phoneOutDir),

@@ -1,3 +1,5 @@
+// First: the home screen's fonts are asked for while the rest of this code starts.
+import './theme/home_font_preloads';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
