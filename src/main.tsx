@@ -22,10 +22,15 @@ import { watchHistory } from './blocs/continue_watching/watch_history';
 import { appAddresses, appScreens } from './app_routes';
 import { runsInBrowser } from './platform/platform_info';
 import { showStartupError } from './startup_error_view';
-import { showDeviceStoreProblem } from './device_store_problem_view';
 import { showGalleryIfAsked } from './dev/show_gallery';
 import { registerAppWorker } from './platform/service_worker';
 import './theme/app.css';
+
+/** The explanation of a device store that cannot be opened: its code only comes when needed. */
+async function explainDeviceStoreProblem(error: unknown): Promise<void> {
+  const { showDeviceStoreProblem } = await import('./device_store_problem_view');
+  showDeviceStoreProblem(error);
+}
 
 async function showRoot(): Promise<void> {
   const host = document.getElementById('root');
@@ -40,7 +45,7 @@ async function showRoot(): Promise<void> {
   // explanation and the ways forward.
   BoxStore.instance.ready.catch((error: unknown) => {
     root.unmount();
-    showDeviceStoreProblem(error);
+    return explainDeviceStoreProblem(error);
   });
   root.render(
     <StrictMode>
@@ -79,7 +84,7 @@ runStartup(steps)
   .catch((error: unknown) => {
     // The device's boxes can be put right by the user: say how, never leave a blank page.
     if (error instanceof StartupError && error.step === BOX_STORE_STEP) {
-      showDeviceStoreProblem(error.cause);
+      void explainDeviceStoreProblem(error.cause);
     } else if (import.meta.env.DEV) showStartupError(error);
     // Left unhandled on purpose: the platform's report of unhandled errors takes it.
     throw error;
