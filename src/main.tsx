@@ -22,6 +22,7 @@ import { watchHistory } from './blocs/continue_watching/watch_history';
 import { appAddresses, appScreens } from './app_routes';
 import { runsInBrowser } from './platform/platform_info';
 import { showStartupError } from './startup_error_view';
+import { dismissLaunchScreen, LaunchScreenGone } from './launch_screen';
 import { showGalleryIfAsked } from './dev/show_gallery';
 import { registerAppWorker } from './platform/service_worker';
 import './theme/app.css';
@@ -29,13 +30,17 @@ import './theme/app.css';
 /** The explanation of a device store that cannot be opened: its code only comes when needed. */
 async function explainDeviceStoreProblem(error: unknown): Promise<void> {
   const { showDeviceStoreProblem } = await import('./device_store_problem_view');
+  dismissLaunchScreen();
   showDeviceStoreProblem(error);
 }
 
 async function showRoot(): Promise<void> {
   const host = document.getElementById('root');
   if (!host) throw new Error('The page has no #root element');
-  if (await showGalleryIfAsked(host)) return;
+  if (await showGalleryIfAsked(host)) {
+    dismissLaunchScreen();
+    return;
+  }
   // A read of the device, never a failure: the home screen's first paint has its row of
   // unfinished videos, so nothing moves when it arrives. A device whose last read found none
   // (a first start among them) has no row to wait for, nor the device store's opening.
@@ -49,6 +54,7 @@ async function showRoot(): Promise<void> {
   });
   root.render(
     <StrictMode>
+      <LaunchScreenGone />
       <MyApp
         home={() => <HomePage />}
         screens={appScreens}
@@ -85,7 +91,10 @@ runStartup(steps)
     // The device's boxes can be put right by the user: say how, never leave a blank page.
     if (error instanceof StartupError && error.step === BOX_STORE_STEP) {
       void explainDeviceStoreProblem(error.cause);
-    } else if (import.meta.env.DEV) showStartupError(error);
+    } else if (import.meta.env.DEV) {
+      dismissLaunchScreen();
+      showStartupError(error);
+    }
     // Left unhandled on purpose: the platform's report of unhandled errors takes it.
     throw error;
   });
