@@ -222,6 +222,9 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: false,
     target: 'es2022',
+    // Every browser of that target (and every phone's web view) knows modulepreload: the
+    // polyfill would only add to the start-up download.
+    modulePreload: { polyfill: false },
     // Start-up size work, measured by `npm run bench` (see bench/README.md).
     rolldownOptions: {
       plugins: [ionicReactPureWrappers(), ionicTransitionsOnDemand()],
