@@ -47,7 +47,7 @@ describe('the home screen’s requests begun by the page', () => {
     expect(early).toEqual(sent);
   });
 
-  it('are taken up by those reads, once each, and a failed one is sent again', async () => {
+  it('are taken up by those reads, once each, a failed one failing its read', async () => {
     const page = {};
     const early: Sent[] = [];
     let failNext = true;
@@ -60,11 +60,17 @@ describe('the home screen’s requests begun by the page', () => {
     beginEarly(homeStartRequests, origin, failingOnce, page);
     const sent: Sent[] = [];
     const client = backend(recordingFetch(sent), page);
-    await homeReads(client);
+    const reads = await Promise.allSettled([
+      loadCategories(client),
+      fetchNews(client),
+      fetchProducts(client),
+    ]);
+    expect(reads.map((read) => read.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
+    expect(reads[0]).toMatchObject({ reason: { code: 'unavailable' } });
     expect(early).toHaveLength(3);
-    // Only the one whose early request failed went out again.
-    expect(sent).toEqual([early[0]]);
+    expect(sent).toEqual([]);
+    // Later reads go out as usual.
     await homeReads(client);
-    expect(sent).toHaveLength(4);
+    expect(sent).toEqual(early);
   });
 });

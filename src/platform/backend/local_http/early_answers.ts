@@ -36,7 +36,7 @@ export function beginEarly(
     const text = JSON.stringify(body);
     const headers = { accept: 'application/json', 'content-type': 'application/json' };
     const answer = fetchImpl(url, { method, headers, body: text });
-    // A failed early request is sent again by the client; its failure is nobody's to report.
+    // Its failure is reported by the read that takes it up, if one ever does.
     answer.catch(() => undefined);
     answers.set(key(method, url, text), answer);
   }

@@ -47,9 +47,9 @@ export class HttpClient {
     const body = options.body === undefined ? undefined : JSON.stringify(options.body);
     let response: Response;
     try {
-      // An early request that failed is sent again, as if it had never been begun.
-      const early = await this.page.__earlyAnswers?.take(method, url, body)?.catch(() => undefined);
-      response = early ?? (await this.fetchImpl(url, { method, headers, body }));
+      // An answer the page began early is this request's own, a failure to reach the backend too.
+      const early = this.page.__earlyAnswers?.take(method, url, body);
+      response = await (early ?? this.fetchImpl(url, { method, headers, body }));
     } catch (error) {
       throw new BackendError(
         'unavailable',
