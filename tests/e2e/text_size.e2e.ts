@@ -194,6 +194,9 @@ test('at twice the text size every screen reflows: no text is cut off, nothing s
   // The totals no longer cover half the form: past a third of the screen they come after it.
   const totals = topScreen(page).locator('.vel-checkout-panel');
   expect(await totals.evaluate((element) => getComputedStyle(element).position)).toBe('static');
+  // And they follow the form straight away, without the room kept for a pinned panel.
+  const form = (await topScreen(page).locator('.vel-checkout-form').boundingBox())!;
+  expect((await totals.boundingBox())!.y - (form.y + form.height)).toBeLessThanOrEqual(32);
 });
 
 test('at twice the text size the reading and account screens reflow as well', async ({
