@@ -17,7 +17,7 @@ import { AppLocalizationsDelegate } from './localization';
 import { setUpIonic } from './common/ionic_toolkit';
 import { MyApp } from './my_app';
 import { HomePage } from './pages/home_page';
-import { startHomeReads } from './pages/home/home_reads';
+import { homeReads, startHomeReads } from './pages/home/home_reads';
 import { watchHistory } from './blocs/continue_watching/watch_history';
 import { appAddresses, appScreens } from './app_routes';
 import { runsInBrowser } from './platform/platform_info';
@@ -45,6 +45,9 @@ async function showRoot(): Promise<void> {
   // unfinished videos, so nothing moves when it arrives. A device whose last read found none
   // (a first start among them) has no row to wait for, nor the device store's opening.
   if (watchHistory.mayHaveUnfinished()) await watchHistory.load();
+  // The categories, or what is kept of them, are in hand for the first build when the device
+  // has them: a build without them would move the screen's lower part when they arrive.
+  await homeReads.categories.firstKnown();
   const root = createRoot(host);
   // The device store opens behind the first screen; if it cannot, the screen gives way to the
   // explanation and the ways forward.

@@ -46,18 +46,21 @@ function HomeBody() {
     theme,
     homeReads.categories.arrived(),
     keptHomeReads.categories,
+    homeReads.categories.keptInHand(),
   );
   const news = useFreshLoad(
     homeReads.news.load,
     theme,
     homeReads.news.arrived(),
     keptHomeReads.news,
+    homeReads.news.keptInHand(),
   );
   const products = useFreshLoad(
     homeReads.products.load,
     theme,
     homeReads.products.arrived(),
     keptHomeReads.products,
+    homeReads.products.keptInHand(),
   );
   const shown = categories !== undefined && news !== undefined;
   // Once the screen is filled, the screens opened most can fetch their code while nothing happens.

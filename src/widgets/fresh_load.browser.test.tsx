@@ -16,8 +16,15 @@ function Reader(props: {
   restartKey: number;
   arrived?: { readonly value: string };
   kept: () => Promise<string | undefined>;
+  keptInHand?: { readonly value: string };
 }) {
-  const text = useFreshLoad(props.load, props.restartKey, props.arrived, props.kept);
+  const text = useFreshLoad(
+    props.load,
+    props.restartKey,
+    props.arrived,
+    props.kept,
+    props.keptInHand,
+  );
   return <p>{text ?? 'пусто'}</p>;
 }
 
@@ -45,5 +52,33 @@ describe('what is kept, on the first build', () => {
     await show(<Reader load={load} restartKey={2} arrived={arrived} kept={kept} />);
     await until(() => load.mock.calls.length === 2);
     expect(kept).toHaveBeenCalledTimes(keptReads + 1);
+  });
+});
+
+describe('what is kept in hand at the first build', () => {
+  it.each([
+    ['replaced by what the load answers', true, 'свежее'],
+    ['left in place when the load fails', false, 'вчерашнее'],
+  ])('shows at once, %s', async (_, answers, shown) => {
+    let settle: (ok: boolean) => void = () => undefined;
+    const load = vi.fn(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          settle = (ok) => (ok ? resolve('свежее') : reject(new Error('offline')));
+        }),
+    );
+    const kept = vi.fn(() => Promise.resolve<string | undefined>('позавчерашнее'));
+    await show(
+      <Reader load={load} restartKey={1} kept={kept} keptInHand={{ value: 'вчерашнее' }} />,
+    );
+    expect(page.getByText('вчерашнее').query()).not.toBeNull();
+    // Already shown: not read again from the device.
+    expect(kept).not.toHaveBeenCalled();
+    await act(async () => {
+      settle(answers);
+      await Promise.resolve();
+    });
+    await until(() => page.getByText(shown).query() !== null);
+    expect(page.getByText('пусто').query()).toBeNull();
   });
 });

@@ -54,4 +54,58 @@ describe('EarlyRead', () => {
     await new Promise((resolve) => setTimeout(resolve, 1));
     expect(failing.arrived()).toBeUndefined();
   });
+
+  /** A promise the test settles by hand. */
+  function held<T>() {
+    let settle: (value: T) => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    const promise = new Promise<T>((resolve, reject) => {
+      settle = resolve;
+      fail = reject;
+    });
+    return { promise, settle, fail };
+  }
+
+  it('has what is kept in hand while the read is out, and no longer once it arrived', async () => {
+    const live = held<string>();
+    const early = new EarlyRead(
+      () => live.promise,
+      () => Promise.resolve<string | undefined>('kept'),
+    );
+    early.start();
+    await early.firstKnown();
+    expect(early.keptInHand()).toEqual({ value: 'kept' });
+    live.settle('fresh');
+    await vi.waitFor(() => expect(early.arrived()).toEqual({ value: 'fresh' }));
+    expect(early.keptInHand()).toBeUndefined();
+  });
+
+  it.each([
+    ['the read answers first', 'read', undefined],
+    ['the kept read finds something first', 'kept', { value: 'kept' }],
+    ['the kept read finds nothing first', 'nothing', undefined],
+    ['the read fails first', 'failure', undefined],
+  ] as const)('knows the first build can be made once %s', async (_, first, inHand) => {
+    const live = held<string>();
+    const kept = held<string | undefined>();
+    const early = new EarlyRead(
+      () => live.promise,
+      () => kept.promise,
+    );
+    early.start();
+    let known = false;
+    void early.firstKnown().then(() => (known = true));
+    await Promise.resolve();
+    expect(known).toBe(false);
+    if (first === 'read') live.settle('fresh');
+    if (first === 'kept') kept.settle('kept');
+    if (first === 'nothing') kept.settle(undefined);
+    if (first === 'failure') live.fail(new Error('offline'));
+    await vi.waitFor(() => expect(known).toBe(true));
+    expect(early.keptInHand()).toEqual(inHand);
+    live.settle('fresh');
+    await early.load().catch(() => undefined);
+    // Taken up by a view: nothing kept is handed out again.
+    expect(early.keptInHand()).toBeUndefined();
+  });
 });

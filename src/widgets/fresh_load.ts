@@ -14,7 +14,8 @@ import { RefreshScope } from './refresh_scope';
  * is). It shows until the load answers, and stays when the load fails; with nothing kept the view
  * shows what it shows while loading, as without it. A first build with the result in hand reads
  * nothing kept: it would only be thrown away, and on a start it would queue behind the device's
- * other reads.
+ * other reads. `keptInHand` is what is kept when it was read before the view was built (on a start,
+ * beside the early read): the first build shows it, as it would show it once read.
  */
 export function useFreshLoad<T>(
   load: () => Promise<T>,
@@ -22,10 +23,12 @@ export function useFreshLoad<T>(
   /** The result of the first load when it is already in hand, so the first build shows it. */
   arrived?: { readonly value: T },
   kept?: () => Promise<T | undefined>,
+  keptInHand?: { readonly value: T },
 ): T | undefined {
-  const [result, setResult] = useState<{ readonly value: T } | undefined>(arrived);
-  // Only the first load can have its result in hand; every later one may use what is kept.
-  const firstInHand = useRef(arrived !== undefined);
+  const [result, setResult] = useState<{ readonly value: T } | undefined>(arrived ?? keptInHand);
+  // Only the first load can have a result in hand; every later one may use what is kept.
+  const firstInHand = useRef(arrived !== undefined || keptInHand !== undefined);
+  const firstShowsKept = useRef(arrived === undefined && keptInHand !== undefined);
   const latestLoad = useRef(load);
   const latestKept = useRef(kept);
   // The latest load, begun for the current key. StrictMode runs an effect twice for one mount;
@@ -34,6 +37,8 @@ export function useFreshLoad<T>(
     readonly key: unknown;
     readonly loading: Promise<T>;
     readonly kept?: Promise<T | undefined>;
+    /** What is kept shows already, so a failed load leaves it. */
+    readonly keptShown?: boolean;
   }>(undefined);
   const pulls = useContext(RefreshScope);
   useEffect(() => {
@@ -42,20 +47,24 @@ export function useFreshLoad<T>(
   });
   useEffect(() => {
     let current = true;
-    const begin = (withKept: boolean) => {
+    const begin = (withKept: boolean, keptShown = false) => {
       const loading = latestLoad.current();
       loading.catch((error: unknown) => log.debug('A read for the screen failed:', error));
       const keptRead = withKept ? latestKept.current?.() : undefined;
-      started.current = { key: restartKey, loading, kept: keptRead };
+      started.current = { key: restartKey, loading, kept: keptRead, keptShown };
       return started.current;
     };
     const show = (
-      { loading, kept: keptRead }: { loading: Promise<T>; kept?: Promise<T | undefined> },
+      {
+        loading,
+        kept: keptRead,
+        keptShown: shownAtStart,
+      }: { loading: Promise<T>; kept?: Promise<T | undefined>; keptShown?: boolean },
       failure: 'clears' | 'keeps',
     ) => {
       const latest = () => current && started.current?.loading === loading;
       let answered = false;
-      let keptShown = false;
+      let keptShown = shownAtStart ?? false;
       keptRead?.then(
         (value) => {
           if (value === undefined || answered || !latest()) return;
@@ -77,8 +86,14 @@ export function useFreshLoad<T>(
       );
     };
     const taken = started.current;
-    show(taken && Object.is(taken.key, restartKey) ? taken : begin(!firstInHand.current), 'clears');
+    show(
+      taken && Object.is(taken.key, restartKey)
+        ? taken
+        : begin(!firstInHand.current, firstShowsKept.current),
+      'clears',
+    );
     firstInHand.current = false;
+    firstShowsKept.current = false;
     const stopPulls = pulls?.add(() => {
       const pulled = begin(false);
       show(pulled, 'keeps');
@@ -100,8 +115,14 @@ export function useFreshLoad<T>(
 export class EarlyRead<T> {
   #started: Promise<T> | undefined;
   #arrived: { readonly of: Promise<T>; readonly value: T } | undefined;
+  #kept: { readonly of: Promise<T>; readonly value: T } | undefined;
+  #firstKnown: Promise<void> = Promise.resolve();
 
-  constructor(private readonly read: () => Promise<T>) {}
+  constructor(
+    private readonly read: () => Promise<T>,
+    /** What the read answered last, kept on the device; read beside the early read. */
+    private readonly readKept?: () => Promise<T | undefined>,
+  ) {}
 
   /** Starts the read now. A failure waits for the view, which treats it as any failed read. */
   start(): void {
@@ -112,6 +133,37 @@ export class EarlyRead<T> {
       () => {},
     );
     this.#started = started;
+    // On a start whose code came from the device, the first build may come before the answer:
+    // what is kept can draw it meanwhile.
+    const keptRead = this.readKept?.().then(
+      (value) => {
+        if (value !== undefined) this.#kept = { of: started, value };
+      },
+      (error: unknown) => log.debug('What the screen showed last could not be read:', error),
+    );
+    const settled = started.then(
+      () => {},
+      () => {},
+    );
+    this.#firstKnown = keptRead ? Promise.race([settled, keptRead]) : settled;
+  }
+
+  /**
+   * Resolves once the first build has something to show or knows it has not: the read settled,
+   * or what is kept for it was read (found or not), whichever comes first.
+   */
+  firstKnown(): Promise<void> {
+    return this.#firstKnown;
+  }
+
+  /**
+   * What is kept for the early read, once read and while the read is still out, until a view
+   * takes it up: give it to `useFreshLoad` as the kept result in hand.
+   */
+  keptInHand(): { readonly value: T } | undefined {
+    const kept = this.#kept;
+    const current = kept && kept.of === this.#started && this.arrived() === undefined;
+    return current ? { value: kept.value } : undefined;
   }
 
   /**

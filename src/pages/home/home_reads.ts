@@ -20,18 +20,21 @@ export function fetchProducts(client?: Backend) {
   return new ProductRepository(client).fetchProducts();
 }
 
-/** The home screen's reads; the first build takes up the ones `startHomeReads` began. */
-export const homeReads = {
-  categories: new EarlyRead(loadCategories),
-  news: new EarlyRead(fetchNews),
-  products: new EarlyRead(fetchProducts),
-};
-
 /** What the home screen's reads answered last, kept on the device. */
 export const keptHomeReads = {
   categories: () => readKept(loadCategories),
   news: () => readKept(fetchNews),
   products: () => readKept(fetchProducts),
+};
+
+/**
+ * The home screen's reads; the first build takes up the ones `startHomeReads` began, or what is
+ * kept for them while they are out.
+ */
+export const homeReads = {
+  categories: new EarlyRead(loadCategories, keptHomeReads.categories),
+  news: new EarlyRead(fetchNews, keptHomeReads.news),
+  products: new EarlyRead(fetchProducts, keptHomeReads.products),
 };
 
 /**

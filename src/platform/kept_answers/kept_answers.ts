@@ -85,6 +85,8 @@ export async function openKeptAnswers(options: KeptAnswersOptions = {}): Promise
   const request = factory.open(options.name ?? 'keptAnswers', DATABASE_VERSION);
   request.onupgradeneeded = (event) => upgrade(request, event.oldVersion);
   const db = (await wrap(request)) as IDBPDatabase<AnswersSchema>;
+  // A newer build opening the database in another tab waits for this one to let go.
+  db.addEventListener('versionchange', () => db.close());
 
   async function drop(key: string): Promise<void> {
     const tx = db.transaction(['answers', 'sizes'], 'readwrite');
