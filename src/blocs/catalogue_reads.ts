@@ -34,7 +34,9 @@ export function visibleIn(categoryField: string, categoryId: string): EqualityFi
 /**
  * The records of the collection at `path` that `query` asks for, sorted by `number`; what a
  * failure gives is `rule` of readPolicies. Authors are resolved one document at a time: each
- * author reference is read before the next document.
+ * author reference is read before the next document. A list refers to few authors many times,
+ * so each author document is read once per list: its later references take that answer, and a
+ * list of thousands costs as many author reads as one of a few.
  */
 export function readCatalogue<R extends { readonly number?: number }>(
   rule: ReadRule,
@@ -46,11 +48,12 @@ export function readCatalogue<R extends { readonly number?: number }>(
   return readUnder(rule, [], async (step) => {
     const snapshots = await step('backend', () => documents.query(path, query.filters));
     const maps: Record<string, unknown>[] = [];
+    const authors = new Map<string, DocumentData | null>();
     for (const snapshot of snapshots) {
       maps.push(
         authorOf === undefined
           ? workingMap(snapshot)
-          : await workingMapResolvingAuthor(documents, step, snapshot, authorOf),
+          : await workingMapResolvingAuthor(documents, step, snapshot, authorOf, authors),
       );
     }
     const records = await step('records', () => maps.map(query.build));
@@ -61,19 +64,23 @@ export function readCatalogue<R extends { readonly number?: number }>(
 /**
  * The working map of `snapshot` with its author resolved: the "author" map itself, or the data
  * of the document it refers to (null when that document does not exist). `record` is named in
- * the error for an unusable "author".
+ * the error for an unusable "author". `readAuthors` holds the author documents already read, by
+ * path: one found there is not read again, and one read here is added.
  */
 export async function workingMapResolvingAuthor(
   documents: Documents,
   step: RunStep,
   snapshot: DocumentSnapshot,
   record: string,
+  readAuthors?: Map<string, DocumentData | null>,
 ): Promise<Record<string, unknown>> {
   const source = await step('author', () => authorSource(snapshot.data() ?? {}, record));
-  const author =
-    source instanceof DocumentReference
-      ? await step('backend', () => readAuthor(documents, source))
-      : source;
+  if (!(source instanceof DocumentReference)) return workingMapWithAuthor(snapshot, source);
+  const known = readAuthors?.get(source.path);
+  // A copy for each record: no two of them share an author map.
+  if (known !== undefined) return workingMapWithAuthor(snapshot, known && { ...known });
+  const author = await step('backend', () => readAuthor(documents, source));
+  readAuthors?.set(source.path, author && { ...author });
   return workingMapWithAuthor(snapshot, author);
 }
 
