@@ -74,14 +74,16 @@ export async function workingMapResolvingAuthor(
   record: string,
   readAuthors?: Map<string, DocumentData | null>,
 ): Promise<Record<string, unknown>> {
-  const source = await step('author', () => authorSource(snapshot.data() ?? {}, record));
-  if (!(source instanceof DocumentReference)) return workingMapWithAuthor(snapshot, source);
+  // Read once: each call gives a fresh copy of the data, which the working map may keep.
+  const data = snapshot.data() ?? {};
+  const source = await step('author', () => authorSource(data, record));
+  if (!(source instanceof DocumentReference)) return withAuthor(snapshot.id, data, source);
   const known = readAuthors?.get(source.path);
   // A copy for each record: no two of them share an author map.
-  if (known !== undefined) return workingMapWithAuthor(snapshot, known && { ...known });
+  if (known !== undefined) return withAuthor(snapshot.id, data, known && { ...known });
   const author = await step('backend', () => readAuthor(documents, source));
   readAuthors?.set(source.path, author && { ...author });
-  return workingMapWithAuthor(snapshot, author);
+  return withAuthor(snapshot.id, data, author);
 }
 
 /** "id" = the document id first, then the data in its own order (a data key "id" replaces it). */
@@ -94,7 +96,15 @@ export function workingMapWithAuthor(
   snapshot: DocumentSnapshot,
   author: DocumentData | null,
 ): Record<string, unknown> {
-  const map = workingMap(snapshot);
+  return withAuthor(snapshot.id, snapshot.data() ?? {}, author);
+}
+
+function withAuthor(
+  id: string,
+  data: DocumentData,
+  author: DocumentData | null,
+): Record<string, unknown> {
+  const map: Record<string, unknown> = { id, ...data };
   delete map.author;
   map.author = author;
   return map;
