@@ -10,7 +10,7 @@ import {
 import './kit.css';
 
 /** Rows drawn beyond each end of the view: room for a quick scroll and for the keyboard's next stop. */
-const overscan = 3;
+const overscan = 2;
 
 /** The nearest box around `element` that scrolls along the list, or the page itself. */
 function scrollParent(element: HTMLElement, horizontal: boolean): HTMLElement {
@@ -69,6 +69,9 @@ export function VirtualList<T>({
     scrollMargin: margin,
     // Until the box is known, the first items fill a screen: the first rows show at once.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // Rows drawn in a task of their own, not inside the scroll event's: a quick scroll then
+    // never piles both into one long task; the rows beyond the view cover the frame between.
+    useFlushSync: false,
   });
   // After every render, on purpose: what is above the list changes with the screen around it.
   // Each state is set only when it changed, so this settles after one more render.

@@ -135,16 +135,23 @@ function keepLater(answers: KeptAnswers, key: string, value: unknown): void {
   answers.keep(key, value).catch((error: unknown) => log.debug('An answer was not kept:', error));
 }
 
+/** Runs `work` when the browser is idle, or as soon as the current work is done where it has no idle callbacks. */
+function whenIdle(work: () => void): void {
+  if (typeof globalThis.requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else setTimeout(work, 0);
+}
+
 /**
  * Keeps a catalogue answer once the browser is idle: copying a large answer for the device and
- * writing it takes the main thread a while, and the screen that asked for it draws first. Where
- * there are no idle callbacks it runs as soon as the current work is done. The answer itself is
- * not changed meanwhile: snapshots give copies of their data.
+ * writing it takes the main thread a while, and the screen that asked for it draws first. The
+ * copy and the write are idle moments of their own, so neither holds up a scroll for long. The
+ * answer itself is not changed meanwhile: snapshots give copies of their data.
  */
 function keepWhenIdle(answers: KeptAnswers, key: string, value: () => unknown): void {
-  const keep = () => keepLater(answers, key, value());
-  if (typeof globalThis.requestIdleCallback === 'function') requestIdleCallback(keep);
-  else setTimeout(keep, 0);
+  whenIdle(() => {
+    const stored = value();
+    whenIdle(() => keepLater(answers, key, stored));
+  });
 }
 
 function forgetLater(answers: KeptAnswers, key: string): void {
