@@ -48,6 +48,22 @@ describe('kept answers', () => {
     expect(await answers.read('d')).toBe('answer d!');
   });
 
+  it('keeps no answer larger than its own limit, so one large list pushes out nothing', async () => {
+    // Each answer below is 11 characters of JSON, the large one 42.
+    const answers = await openKeptAnswers({
+      indexedDB: new IDBFactory(),
+      maxBytes: 50,
+      maxAnswerBytes: 40,
+      ...clock(),
+    });
+    await answers.keep('home', 'answer h!');
+    await answers.keep('news', 'answer n!');
+    await answers.keep('large list', 'x'.repeat(40));
+    expect(await answers.read('large list')).toBeUndefined();
+    expect(await answers.read('home')).toBe('answer h!');
+    expect(await answers.read('news')).toBe('answer n!');
+  });
+
   it('takes up the answers an earlier build kept, and keeps them within the bound', async () => {
     const indexedDB = new IDBFactory();
     // The database as the first build made it: the store and its age index, no more.

@@ -35,11 +35,19 @@ export interface KeptAnswersOptions {
   readonly name?: string;
   /** The most the kept answers may take, as JSON text. */
   readonly maxBytes?: number;
+  /** The largest one answer that is kept, as JSON text (at most `maxBytes`). */
+  readonly maxAnswerBytes?: number;
   readonly now?: () => number;
 }
 
 /** Two megabytes hold the whole seed catalogue many times over and stay small on any phone. */
 const DEFAULT_MAX_BYTES = 2_000_000;
+
+/**
+ * A quarter of the bound: one answer of a very large list (a category of thousands of courses)
+ * would otherwise push out every other, the home screen's first.
+ */
+const DEFAULT_MAX_ANSWER_BYTES = DEFAULT_MAX_BYTES / 4;
 
 function isAnswerRow(row: unknown): row is AnswerRow {
   if (typeof row !== 'object' || row === null) return false;
@@ -51,6 +59,7 @@ function isAnswerRow(row: unknown): row is AnswerRow {
 export async function openKeptAnswers(options: KeptAnswersOptions = {}): Promise<KeptAnswers> {
   const factory = options.indexedDB ?? globalThis.indexedDB;
   const maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
+  const maxAnswerBytes = Math.min(maxBytes, options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES);
   const now = options.now ?? Date.now;
   if (factory === undefined) throw new Error('IndexedDB is not available here');
   const request = factory.open(options.name ?? 'keptAnswers', 2);
@@ -100,7 +109,7 @@ export async function openKeptAnswers(options: KeptAnswersOptions = {}): Promise
     async keep(key, value) {
       const size = JSON.stringify(value)?.length ?? 0;
       // One answer larger than the bound would push out every other and still not fit.
-      if (size > maxBytes) return;
+      if (size > maxAnswerBytes) return;
       await db.put('answers', { key, keptAt: now(), size, value });
       await trim();
     },
