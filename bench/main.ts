@@ -18,6 +18,8 @@ import {
   type SecondStartTarget,
 } from './second_start';
 import { formatReport, type BenchReport } from './report';
+import { prepareGrown, type GrownBench } from './grown_bench';
+import { summarizeGrown } from './grown_summary';
 import { payloadPath, startStaticServer, type StaticServer } from './static_server';
 import { readChunkSources, readStartupJs } from './startup_js';
 import { layOutPrebuilt } from './prebuilt';
@@ -168,7 +170,7 @@ function describe(load: TargetRun['loads'][number]): string {
   return load.visible ? `${load.figures.visibleMs.toFixed(0)} ms` : load.reason;
 }
 
-async function measureRounds(browser: Browser, targets: TargetRun[]) {
+async function measureRounds(browser: Browser, targets: TargetRun[], grown?: GrownBench) {
   const loadOptions = { emulate: true, timeoutMs, settleMs };
   for (let round = 0; round <= runs; round++) {
     const warmUp = round === 0;
@@ -179,6 +181,7 @@ async function measureRounds(browser: Browser, targets: TargetRun[]) {
       say(`${warmUp ? 'warm-up' : `round ${round}/${runs}`} ${run.target.name}: ${describe(load)}`);
       if (!warmUp) run.loads.push(load);
     }
+    await grown?.round(browser, warmUp, say);
   }
 }
 
@@ -190,7 +193,12 @@ async function main(): Promise<number> {
     prepared.push(await reference(blankName, 'ion-list'));
     prepared.push(await peer());
     prepared.push(await ourApp());
+    const app = prepared[prepared.length - 1].run;
     prepared.push(secondStart(prepared[prepared.length - 1]));
+    const grown = app.skipped
+      ? undefined
+      : await prepareGrown(repoRoot, appDist, app, { emulate: true, timeoutMs });
+    if (grown) prepared.push({ run: grown.home, stop: () => grown.stop() });
     const executablePath = chromiumPath();
     if (!executablePath)
       throw new Error('no Chromium found: install the system package or set CHROMIUM_PATH');
@@ -207,9 +215,11 @@ async function main(): Promise<number> {
     await measureRounds(
       browser,
       targets.filter((run) => !run.skipped),
+      grown,
     );
 
     const figures = summarize(targets.filter((run) => !run.skipped));
+    const grownSummary = grown && summarizeGrown(grown.visits, figures, appName);
     const report: BenchReport = {
       finishedAt: new Date().toISOString(),
       command: [
@@ -227,11 +237,15 @@ async function main(): Promise<number> {
       emulation,
       targets,
       figures,
-      budgets: checkBudgets(
-        figures,
-        appName,
-        targets.find((run) => run.target.name === appName),
-      ),
+      grown: grownSummary,
+      budgets: [
+        ...checkBudgets(
+          figures,
+          appName,
+          targets.find((run) => run.target.name === appName),
+        ),
+        ...(grownSummary?.budgets ?? []),
+      ],
     };
     const resultsDir = join(repoRoot, 'bench', 'results');
     await mkdir(resultsDir, { recursive: true });

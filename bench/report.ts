@@ -1,4 +1,6 @@
 import type { EmulationCheck } from './emulation_check';
+import { grownNotes, grownRows } from './grown_report';
+import type { GrownSummary } from './grown_summary';
 import {
   frameworkChunksBeforeVisible,
   screenChunksBeforeVisible,
@@ -24,6 +26,8 @@ export interface BenchReport {
   emulation: EmulationCheck;
   targets: TargetRun[];
   figures: FigureSummary[];
+  /** The app on a grown catalogue (its home is the target `app_grown`); absent without the app. */
+  grown?: GrownSummary;
   budgets: BudgetCheck[];
 }
 
@@ -172,6 +176,14 @@ export function formatReport(report: BenchReport): string {
     ...targetLines(report.targets),
     '',
     table(rows),
+    ...(report.grown
+      ? [
+          '',
+          'Grown catalogue: a category of 2 000 courses and 500 webinars, 200 categories, 500 news',
+          ...grownNotes(report.grown),
+          table(grownRows(report.grown)),
+        ]
+      : []),
     '',
     'Budgets (our app)',
     ...budgetLines(report.budgets),

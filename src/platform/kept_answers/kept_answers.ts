@@ -22,15 +22,12 @@ interface AnswerRow {
   readonly value: unknown;
 }
 
-/**
- * What the bound needs of an answer, in a store of its own: keeping one more answer reads these
- * small rows, never every kept answer's value.
- */
-type SizeRow = Omit<AnswerRow, 'value'>;
-
 interface AnswersSchema extends DBSchema {
-  answers: { key: string; value: AnswerRow };
-  sizes: { key: string; value: SizeRow; indexes: { keptAt: number } };
+  answers: {
+    key: string;
+    value: AnswerRow;
+    indexes: { keptAt: number; keptAtSize: [number, number] };
+  };
 }
 
 export interface KeptAnswersOptions {
@@ -38,59 +35,65 @@ export interface KeptAnswersOptions {
   readonly name?: string;
   /** The most the kept answers may take, as JSON text. */
   readonly maxBytes?: number;
+  /** The largest one answer that is kept, as JSON text (at most `maxBytes`). */
+  readonly maxAnswerBytes?: number;
   readonly now?: () => number;
 }
 
 /** Two megabytes hold the whole seed catalogue many times over and stay small on any phone. */
 const DEFAULT_MAX_BYTES = 2_000_000;
 
-/** 1: the answers with their sizes; 2: the sizes in a store of their own as well. */
-const DATABASE_VERSION = 2;
-
-function isSizeRow(row: unknown): row is SizeRow {
-  if (typeof row !== 'object' || row === null) return false;
-  const { key, keptAt, size } = row as Partial<SizeRow>;
-  return typeof key === 'string' && typeof keptAt === 'number' && typeof size === 'number';
-}
-
 /**
- * Creates the stores, or adds the sizes to a database of the first version: each answer's row
- * gives its size row, so nothing kept is lost.
+ * A quarter of the bound: one answer of a very large list (a category of thousands of courses)
+ * would otherwise push out every other, the home screen's first.
  */
-function upgrade(request: IDBOpenDBRequest, oldVersion: number): void {
-  const db = request.result;
-  const upgrading = request.transaction;
-  if (!upgrading) return;
-  if (oldVersion < 1) db.createObjectStore('answers', { keyPath: 'key' });
-  const sizes = db.createObjectStore('sizes', { keyPath: 'key' });
-  sizes.createIndex('keptAt', 'keptAt');
-  if (oldVersion < 1) return;
-  const answers = upgrading.objectStore('answers');
-  if (answers.indexNames.contains('keptAt')) answers.deleteIndex('keptAt');
-  answers.openCursor().onsuccess = function (this: IDBRequest<IDBCursorWithValue | null>) {
-    const cursor = this.result;
-    if (!cursor) return;
-    const row: unknown = cursor.value;
-    if (isSizeRow(row)) sizes.put({ key: row.key, keptAt: row.keptAt, size: row.size });
-    cursor.continue();
-  };
+const DEFAULT_MAX_ANSWER_BYTES = DEFAULT_MAX_BYTES / 4;
+
+function isAnswerRow(row: unknown): row is AnswerRow {
+  if (typeof row !== 'object' || row === null) return false;
+  const { key, keptAt, size } = row as Partial<AnswerRow>;
+  return typeof key === 'string' && typeof keptAt === 'number' && typeof size === 'number';
 }
 
 /** The answers kept in IndexedDB (the database "keptAnswers" unless told otherwise). */
 export async function openKeptAnswers(options: KeptAnswersOptions = {}): Promise<KeptAnswers> {
   const factory = options.indexedDB ?? globalThis.indexedDB;
   const maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
+  const maxAnswerBytes = Math.min(maxBytes, options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES);
   const now = options.now ?? Date.now;
   if (factory === undefined) throw new Error('IndexedDB is not available here');
-  const request = factory.open(options.name ?? 'keptAnswers', DATABASE_VERSION);
-  request.onupgradeneeded = (event) => upgrade(request, event.oldVersion);
+  const request = factory.open(options.name ?? 'keptAnswers', 2);
+  request.onupgradeneeded = (event) => {
+    const store =
+      event.oldVersion < 1
+        ? request.result.createObjectStore('answers', { keyPath: 'key' })
+        : request.transaction!.objectStore('answers');
+    if (event.oldVersion < 1) store.createIndex('keptAt', 'keptAt');
+    // Age and size in the index itself, so the bound is kept without reading any answer.
+    store.createIndex('keptAtSize', ['keptAt', 'size']);
+  };
   const db = (await wrap(request)) as IDBPDatabase<AnswersSchema>;
   // A newer build opening the database in another tab waits for this one to let go.
   db.addEventListener('versionchange', () => db.close());
 
-  async function drop(key: string): Promise<void> {
-    const tx = db.transaction(['answers', 'sizes'], 'readwrite');
-    await Promise.all([tx.objectStore('answers').delete(key), tx.objectStore('sizes').delete(key)]);
+  /**
+   * Drops the oldest answers until the rest fit in the bound. Only the index is read: the answers
+   * themselves, large for a large catalogue, are never loaded for it.
+   */
+  async function trim(): Promise<void> {
+    const tx = db.transaction('answers', 'readwrite');
+    const rows: { key: string; size: number }[] = [];
+    let cursor = await tx.store.index('keptAtSize').openKeyCursor();
+    while (cursor) {
+      rows.push({ key: cursor.primaryKey, size: cursor.key[1] });
+      cursor = await cursor.continue();
+    }
+    let total = rows.reduce((sum, row) => sum + row.size, 0);
+    for (const row of rows) {
+      if (total <= maxBytes) break;
+      total -= row.size;
+      await tx.store.delete(row.key);
+    }
     await tx.done;
   }
 
@@ -98,9 +101,9 @@ export async function openKeptAnswers(options: KeptAnswersOptions = {}): Promise
     async read(key) {
       const row: unknown = await db.get('answers', key);
       if (row === undefined) return undefined;
-      if (!isSizeRow(row) || !('value' in row)) {
+      if (!isAnswerRow(row) || !('value' in row)) {
         log.warn('A kept answer could not be read and is dropped:', key);
-        await drop(key);
+        await db.delete('answers', key);
         return undefined;
       }
       return row.value;
@@ -108,28 +111,13 @@ export async function openKeptAnswers(options: KeptAnswersOptions = {}): Promise
     async keep(key, value) {
       const size = JSON.stringify(value)?.length ?? 0;
       // One answer larger than the bound would push out every other and still not fit.
-      if (size > maxBytes) return;
-      const keptAt = now();
-      // One transaction: the write and the trim that keeps the bound go together.
-      const tx = db.transaction(['answers', 'sizes'], 'readwrite');
-      const answers = tx.objectStore('answers');
-      const sizes = tx.objectStore('sizes');
-      await Promise.all([
-        answers.put({ key, keptAt, size, value }),
-        sizes.put({ key, keptAt, size }),
-      ]);
-      const rows = await sizes.index('keptAt').getAll();
-      let total = rows.reduce((sum, row) => sum + row.size, 0);
-      const oldestFirst: Promise<unknown>[] = [];
-      for (const row of rows) {
-        if (total <= maxBytes) break;
-        total -= row.size;
-        oldestFirst.push(answers.delete(row.key), sizes.delete(row.key));
-      }
-      await Promise.all(oldestFirst);
-      await tx.done;
+      if (size > maxAnswerBytes) return;
+      await db.put('answers', { key, keptAt: now(), size, value });
+      await trim();
     },
-    forget: drop,
+    async forget(key) {
+      await db.delete('answers', key);
+    },
   };
 }
 
