@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { cp, mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -14,6 +14,9 @@ import { formatReport, type BenchReport } from './report';
 import { payloadPath, startStaticServer, type StaticServer } from './static_server';
 import { readChunkSources, readStartupJs } from './startup_js';
 import { layOutPrebuilt } from './prebuilt';
+import { lessonTargets, plainVideoSource } from './lesson_targets';
+import { measureLessonStart } from './lesson_start';
+import { lessonStartBudget, summarizeLessonStarts, type LessonRun } from './lesson_summary';
 import { blankName, checkBudgets, floorName, peerName, summarize, type TargetRun } from './summary';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -121,6 +124,8 @@ async function ourApp(): Promise<Prepared> {
   const failed = await build(appName, ['--outDir', appDist, '--emptyOutDir', '--manifest']);
   if (failed) return skip(failed);
   if (!existsSync(join(repoRoot, appDist, 'index.html'))) return skip(`no build in ${appDist}`);
+  // Beside the app, so the backend serves the reference page and the lesson from one origin.
+  await cp(plainVideoSource(repoRoot), join(repoRoot, appDist, 'plain_video'), { recursive: true });
   let backend: RunningBackend;
   try {
     say('starting the local backend…');
@@ -144,14 +149,21 @@ function describe(load: TargetRun['loads'][number]): string {
   return load.visible ? `${load.figures.visibleMs.toFixed(0)} ms` : load.reason;
 }
 
-async function measureRounds(browser: Browser, targets: TargetRun[]) {
+async function measureRounds(browser: Browser, targets: TargetRun[], lessons: LessonRun[]) {
   const loadOptions = { emulate: true, timeoutMs, settleMs };
   for (let round = 0; round <= runs; round++) {
     const warmUp = round === 0;
+    const label = warmUp ? 'warm-up' : `round ${round}/${runs}`;
     for (const run of targets) {
       const load = await measureLoad(browser, run.target, loadOptions);
-      say(`${warmUp ? 'warm-up' : `round ${round}/${runs}`} ${run.target.name}: ${describe(load)}`);
+      say(`${label} ${run.target.name}: ${describe(load)}`);
       if (!warmUp) run.loads.push(load);
+    }
+    for (const lesson of lessons) {
+      const start = await measureLessonStart(browser, lesson.target, { timeoutMs });
+      const told = start.played ? `${start.tapToFirstFrameMs.toFixed(0)} ms` : start.reason;
+      say(`${label} lesson start, ${lesson.target.name}: ${told}`);
+      if (!warmUp) lesson.starts.push(start);
     }
   }
 }
@@ -177,10 +189,17 @@ async function main(): Promise<number> {
       `${new URL(payloadPath, floorUrl).href}?bytes=${payloadBytes}`,
     );
     const targets = prepared.map((entry) => entry.run);
+    const app = targets.find((run) => run.target.name === appName);
+    const lessons: LessonRun[] =
+      app && !app.skipped
+        ? lessonTargets(app.target.url, appName).map((target) => ({ target, starts: [] }))
+        : [];
     await measureRounds(
       browser,
       targets.filter((run) => !run.skipped),
+      lessons,
     );
+    const lessonStart = summarizeLessonStarts(lessons, appName);
 
     const figures = summarize(targets.filter((run) => !run.skipped));
     const report: BenchReport = {
@@ -200,11 +219,9 @@ async function main(): Promise<number> {
       emulation,
       targets,
       figures,
-      budgets: checkBudgets(
-        figures,
-        appName,
-        targets.find((run) => run.target.name === appName),
-      ),
+      budgets: [...checkBudgets(figures, appName, app), lessonStartBudget(lessonStart)],
+      lessons,
+      lessonStart,
     };
     const resultsDir = join(repoRoot, 'bench', 'results');
     await mkdir(resultsDir, { recursive: true });

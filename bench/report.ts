@@ -1,4 +1,6 @@
 import type { EmulationCheck } from './emulation_check';
+import { lessonStartLines } from './lesson_report';
+import type { LessonRun, LessonStartSummary } from './lesson_summary';
 import {
   frameworkChunksBeforeVisible,
   screenChunksBeforeVisible,
@@ -25,6 +27,8 @@ export interface BenchReport {
   targets: TargetRun[];
   figures: FigureSummary[];
   budgets: BudgetCheck[];
+  lessons: LessonRun[];
+  lessonStart: LessonStartSummary;
 }
 
 /** Times in whole ms, sizes in KB (1024 bytes) with one decimal, scores with three. */
@@ -172,6 +176,8 @@ export function formatReport(report: BenchReport): string {
     ...targetLines(report.targets),
     '',
     table(rows),
+    '',
+    ...lessonStartLines(report.lessons, report.lessonStart),
     '',
     'Budgets (our app)',
     ...budgetLines(report.budgets),
