@@ -296,6 +296,26 @@ describe('the cover', () => {
     expect(video.paused).toBe(true);
   });
 
+  it('loads the video while the box is still opening, and is ready only once it is open', async () => {
+    let openBox!: () => void;
+    const held = new Promise<void>((resolve) => (openBox = resolve));
+    const real = BoxStore.openBox.bind(BoxStore);
+    vi.spyOn(BoxStore, 'openBox').mockImplementation(async (name) => {
+      await held;
+      return real(name);
+    });
+    const kit = await show(intro);
+    const video = videoOf(kit);
+    await until(() => video.readyState >= HTMLMediaElement.HAVE_METADATA);
+    expect(video.getAttribute('src')).toBe(intro);
+    expect(playIcon(kit)).toBeNull();
+    await expect.element(spinner()).toBeInTheDocument();
+
+    openBox();
+    await ready(kit);
+    expect(await positions()).toEqual([[intro, 0]]);
+  });
+
   it('goes away when tapped once ready, and the video plays from its stored second', async () => {
     const first = await ready(await show(intro));
     await playThrough(first, 4, 5);
