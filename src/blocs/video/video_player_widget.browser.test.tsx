@@ -167,8 +167,9 @@ describe('the box and its layers', () => {
       50,
       'rgb(0, 0, 0)',
     ]);
+    // The platform's controls come with playback, once the cover has gone.
     expect([video.controls, video.loop, video.autoplay, video.paused]).toEqual([
-      true,
+      false,
       true,
       false,
       true,
@@ -327,9 +328,11 @@ describe('the cover', () => {
     // Hidden under the cover: beside a poster that is not 16:9 neither its first frame nor the
     // browser's controls may show.
     expect(getComputedStyle(video).visibility).toBe('hidden');
+    expect(video.controls).toBe(false);
     await tap(cover());
     await expect.element(cover()).not.toBeInTheDocument();
     expect(getComputedStyle(video).visibility).toBe('visible');
+    expect(video.controls).toBe(true);
     await until(() => !video.paused && video.currentTime > 5.2);
   });
 });

@@ -179,7 +179,9 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
           }
           // The platform's controls name themselves; the element is named for what it plays.
           aria-label="Видео"
-          controls
+          // Built once the cover goes: under it they are hidden anyway, and building them (their
+          // icons are picture documents) would hold up the video's load when the page opens.
+          controls={!showCover}
           playsInline
           loop
           preload="metadata"
