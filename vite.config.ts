@@ -10,6 +10,7 @@ import {
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+import { earlyScript } from './scripts/early_script.ts';
 import { phoneContentPolicyPlugin } from './scripts/phone_content_policy.mjs';
 // With its extension: Vite loads this file without a bundler's resolution in a later version.
 import { defaultRegion, servicePrefixes } from './server/service_paths.ts';
@@ -142,53 +143,6 @@ export function precompressedCopies(): Plugin {
 }
 
 /**
- * The faces the home screen draws its texts with (regular and bold, Latin and Cyrillic): they
- * are fetched with the page instead of after the styles have been read and the texts laid out.
- */
-const homeFontFaces = [
-  'montserrat-latin-400-normal.woff2',
-  'montserrat-cyrillic-400-normal.woff2',
-  'montserrat-latin-700-normal.woff2',
-  'montserrat-cyrillic-700-normal.woff2',
-];
-
-/** Preload links in index.html for the hashed files of `homeFontFaces`. Build only. */
-function preloadHomeFonts(): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-home-fonts',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        const assets = Object.values(bundle ?? {}).filter(
-          (output): output is Rolldown.OutputAsset => output.type === 'asset',
-        );
-        const missing: string[] = [];
-        const links = homeFontFaces.flatMap((face) => {
-          const file = assets.find((asset) => asset.names.includes(face));
-          if (!file) {
-            missing.push(face);
-            return [];
-          }
-          const href = `${base}${file.fileName}`;
-          const attrs = { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href };
-          return [{ tag: 'link', attrs, injectTo: 'head' as const }];
-        });
-        // A face renamed or dropped must not leave the page preloading nothing unnoticed.
-        if (missing.length > 0) {
-          throw new Error(`preload-home-fonts: no ${missing.join(', ')} in the build`);
-        }
-        return links;
-      },
-    },
-  };
-}
-
-/**
  * `npm run dev` names the local backend it started: the dev server then sends the backend's own
  * paths there, keeping the Host header, so the backend sees its public origin (the dev server's)
  * and the app needs no backend address of its own.
@@ -258,7 +212,7 @@ export function appWorker(mode: string) {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    preloadHomeFonts(),
+    earlyScript('src/platform/backend/early_reads.ts'),
     appWorker(mode),
     precompressedCopies(),
     phoneContentPolicyPlugin(phoneOutDir),
@@ -268,6 +222,9 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: false,
     target: 'es2022',
+    // Every browser of that target (and every phone's web view) knows modulepreload: the
+    // polyfill would only add to the start-up download.
+    modulePreload: { polyfill: false },
     // Start-up size work, measured by `npm run bench` (see bench/README.md).
     rolldownOptions: {
       plugins: [ionicReactPureWrappers(), ionicTransitionsOnDemand()],

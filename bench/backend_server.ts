@@ -39,20 +39,26 @@ async function stop(child: ChildProcess): Promise<void> {
 
 /**
  * Starts the local backend (server/main.ts) serving the production build from `staticDir` on a
- * free port, with a fresh data folder so every run seeds the same catalogue; resolves once the
- * app's page answers.
+ * free port, with a fresh data folder so every run seeds the same catalogue (`seedFile`, or the
+ * project's seed); resolves once the app's page answers.
  */
 export async function startBackend(
   repoRoot: string,
   staticDir: string,
-  readyWithinMs = 90_000,
+  { readyWithinMs = 90_000, seedFile }: { readyWithinMs?: number; seedFile?: string } = {},
 ): Promise<RunningBackend> {
   const port = await freePort();
   const dataDir = await mkdtemp(join(tmpdir(), 'bench-data-'));
   const origin = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: staticDir },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      STATIC_DIR: staticDir,
+      ...(seedFile === undefined ? {} : { SEED_FILE: seedFile }),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

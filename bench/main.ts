@@ -11,6 +11,8 @@ import { phone } from './cold_page';
 import { checkEmulation, payloadBytes } from './emulation_check';
 import { measureLoad, type LoadTarget } from './measure_load';
 import { formatReport, type BenchReport } from './report';
+import { prepareGrown, type GrownBench } from './grown_bench';
+import { summarizeGrown } from './grown_summary';
 import { payloadPath, startStaticServer, type StaticServer } from './static_server';
 import { readChunkSources, readStartupJs } from './startup_js';
 import { layOutPrebuilt } from './prebuilt';
@@ -149,7 +151,12 @@ function describe(load: TargetRun['loads'][number]): string {
   return load.visible ? `${load.figures.visibleMs.toFixed(0)} ms` : load.reason;
 }
 
-async function measureRounds(browser: Browser, targets: TargetRun[], lessons: LessonRun[]) {
+async function measureRounds(
+  browser: Browser,
+  targets: TargetRun[],
+  lessons: LessonRun[],
+  grown?: GrownBench,
+) {
   const loadOptions = { emulate: true, timeoutMs, settleMs };
   for (let round = 0; round <= runs; round++) {
     const warmUp = round === 0;
@@ -165,6 +172,7 @@ async function measureRounds(browser: Browser, targets: TargetRun[], lessons: Le
       say(`${label} lesson start, ${lesson.target.name}: ${told}`);
       if (!warmUp) lesson.starts.push(start);
     }
+    await grown?.round(browser, warmUp, say);
   }
 }
 
@@ -176,6 +184,11 @@ async function main(): Promise<number> {
     prepared.push(await reference(blankName, 'ion-list'));
     prepared.push(await peer());
     prepared.push(await ourApp());
+    const app = prepared[prepared.length - 1].run;
+    const grown = app.skipped
+      ? undefined
+      : await prepareGrown(repoRoot, appDist, app, { emulate: true, timeoutMs });
+    if (grown) prepared.push({ run: grown.home, stop: () => grown.stop() });
     const executablePath = chromiumPath();
     if (!executablePath)
       throw new Error('no Chromium found: install the system package or set CHROMIUM_PATH');
@@ -189,19 +202,19 @@ async function main(): Promise<number> {
       `${new URL(payloadPath, floorUrl).href}?bytes=${payloadBytes}`,
     );
     const targets = prepared.map((entry) => entry.run);
-    const app = targets.find((run) => run.target.name === appName);
-    const lessons: LessonRun[] =
-      app && !app.skipped
-        ? lessonTargets(app.target.url, appName).map((target) => ({ target, starts: [] }))
-        : [];
+    const lessons: LessonRun[] = app.skipped
+      ? []
+      : lessonTargets(app.target.url, appName).map((target) => ({ target, starts: [] }));
     await measureRounds(
       browser,
       targets.filter((run) => !run.skipped),
       lessons,
+      grown,
     );
     const lessonStart = summarizeLessonStarts(lessons, appName);
 
     const figures = summarize(targets.filter((run) => !run.skipped));
+    const grownSummary = grown && summarizeGrown(grown.visits, figures, appName);
     const report: BenchReport = {
       finishedAt: new Date().toISOString(),
       command: [
@@ -219,7 +232,12 @@ async function main(): Promise<number> {
       emulation,
       targets,
       figures,
-      budgets: [...checkBudgets(figures, appName, app), lessonStartBudget(lessonStart)],
+      grown: grownSummary,
+      budgets: [
+        ...checkBudgets(figures, appName, app),
+        ...(grownSummary?.budgets ?? []),
+        lessonStartBudget(lessonStart),
+      ],
       lessons,
       lessonStart,
     };

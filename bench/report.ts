@@ -1,4 +1,6 @@
 import type { EmulationCheck } from './emulation_check';
+import { grownNotes, grownRows } from './grown_report';
+import type { GrownSummary } from './grown_summary';
 import { lessonStartLines } from './lesson_report';
 import type { LessonRun, LessonStartSummary } from './lesson_summary';
 import {
@@ -26,6 +28,8 @@ export interface BenchReport {
   emulation: EmulationCheck;
   targets: TargetRun[];
   figures: FigureSummary[];
+  /** The app on a grown catalogue (its home is the target `app_grown`); absent without the app. */
+  grown?: GrownSummary;
   budgets: BudgetCheck[];
   lessons: LessonRun[];
   lessonStart: LessonStartSummary;
@@ -176,6 +180,14 @@ export function formatReport(report: BenchReport): string {
     ...targetLines(report.targets),
     '',
     table(rows),
+    ...(report.grown
+      ? [
+          '',
+          'Grown catalogue: a category of 2 000 courses and 500 webinars, 200 categories, 500 news',
+          ...grownNotes(report.grown),
+          table(grownRows(report.grown)),
+        ]
+      : []),
     '',
     ...lessonStartLines(report.lessons, report.lessonStart),
     '',

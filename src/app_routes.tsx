@@ -6,7 +6,6 @@ import type { VideoScreenArgs } from './blocs/video/video_screen';
 import { signInRoute, signUpRoute } from './blocs/user/user_routes';
 import { screenAddress, type AddressTable } from './common/screen_addresses';
 import { CategoryRepository } from './blocs/category/category_repository';
-import { AuthorRepository } from './blocs/author/author_repository';
 import { NewsRepository } from './blocs/news/news_repository';
 import { ProductRepository } from './blocs/products/product_repository';
 import { NewsPage } from './blocs/news/news_list_item';
@@ -132,6 +131,8 @@ export const appAddresses: AddressTable = [
     '/author/:id',
     AuthorDetail,
     async (id) => {
+      // Only an address that names an author needs the authors' reads; the screen's chunk has them.
+      const { AuthorRepository } = await import('./blocs/author/author_repository');
       const author = await findById(() => new AuthorRepository().fetchAuthors(), id);
       return author && routerWrapper(<AuthorDetail author={author} />);
     },

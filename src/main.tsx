@@ -1,3 +1,5 @@
+// First: the home screen's fonts are asked for while the rest of this code starts.
+import './theme/home_font_preloads';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
@@ -20,20 +22,39 @@ import { watchHistory } from './blocs/continue_watching/watch_history';
 import { appAddresses, appScreens } from './app_routes';
 import { runsInBrowser } from './platform/platform_info';
 import { showStartupError } from './startup_error_view';
-import { showDeviceStoreProblem } from './device_store_problem_view';
+import { dismissLaunchScreen, LaunchScreenGone } from './launch_screen';
 import { showGalleryIfAsked } from './dev/show_gallery';
 import { registerAppWorker } from './platform/service_worker';
 import './theme/app.css';
 
+/** The explanation of a device store that cannot be opened: its code only comes when needed. */
+async function explainDeviceStoreProblem(error: unknown): Promise<void> {
+  const { showDeviceStoreProblem } = await import('./device_store_problem_view');
+  dismissLaunchScreen();
+  showDeviceStoreProblem(error);
+}
+
 async function showRoot(): Promise<void> {
   const host = document.getElementById('root');
   if (!host) throw new Error('The page has no #root element');
-  if (await showGalleryIfAsked(host)) return;
+  if (await showGalleryIfAsked(host)) {
+    dismissLaunchScreen();
+    return;
+  }
   // A read of the device, never a failure: the home screen's first paint has its row of
-  // unfinished videos, so nothing moves when it arrives.
-  await watchHistory.load();
-  createRoot(host).render(
+  // unfinished videos, so nothing moves when it arrives. A device whose last read found none
+  // (a first start among them) has no row to wait for, nor the device store's opening.
+  if (watchHistory.mayHaveUnfinished()) await watchHistory.load();
+  const root = createRoot(host);
+  // The device store opens behind the first screen; if it cannot, the screen gives way to the
+  // explanation and the ways forward.
+  BoxStore.instance.ready.catch((error: unknown) => {
+    root.unmount();
+    return explainDeviceStoreProblem(error);
+  });
+  root.render(
     <StrictMode>
+      <LaunchScreenGone />
       <MyApp
         home={() => <HomePage />}
         screens={appScreens}
@@ -69,8 +90,11 @@ runStartup(steps)
   .catch((error: unknown) => {
     // The device's boxes can be put right by the user: say how, never leave a blank page.
     if (error instanceof StartupError && error.step === BOX_STORE_STEP) {
-      showDeviceStoreProblem(error.cause);
-    } else if (import.meta.env.DEV) showStartupError(error);
+      void explainDeviceStoreProblem(error.cause);
+    } else if (import.meta.env.DEV) {
+      dismissLaunchScreen();
+      showStartupError(error);
+    }
     // Left unhandled on purpose: the platform's report of unhandled errors takes it.
     throw error;
   });

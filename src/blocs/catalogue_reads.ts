@@ -34,7 +34,9 @@ export function visibleIn(categoryField: string, categoryId: string): EqualityFi
 /**
  * The records of the collection at `path` that `query` asks for, sorted by `number`; what a
  * failure gives is `rule` of readPolicies. Authors are resolved one document at a time: each
- * author reference is read before the next document.
+ * author reference is read before the next document. A list refers to few authors many times,
+ * so each author document is read once per list: its later references take that answer, and a
+ * list of thousands costs as many author reads as one of a few.
  */
 export function readCatalogue<R extends { readonly number?: number }>(
   rule: ReadRule,
@@ -46,11 +48,12 @@ export function readCatalogue<R extends { readonly number?: number }>(
   return readUnder(rule, [], async (step) => {
     const snapshots = await step('backend', () => documents.query(path, query.filters));
     const maps: Record<string, unknown>[] = [];
+    const authors = new Map<string, DocumentData | null>();
     for (const snapshot of snapshots) {
       maps.push(
         authorOf === undefined
           ? workingMap(snapshot)
-          : await workingMapResolvingAuthor(documents, step, snapshot, authorOf),
+          : await workingMapResolvingAuthor(documents, step, snapshot, authorOf, authors),
       );
     }
     const records = await step('records', () => maps.map(query.build));
@@ -61,20 +64,26 @@ export function readCatalogue<R extends { readonly number?: number }>(
 /**
  * The working map of `snapshot` with its author resolved: the "author" map itself, or the data
  * of the document it refers to (null when that document does not exist). `record` is named in
- * the error for an unusable "author".
+ * the error for an unusable "author". `readAuthors` holds the author documents already read, by
+ * path: one found there is not read again, and one read here is added.
  */
 export async function workingMapResolvingAuthor(
   documents: Documents,
   step: RunStep,
   snapshot: DocumentSnapshot,
   record: string,
+  readAuthors?: Map<string, DocumentData | null>,
 ): Promise<Record<string, unknown>> {
-  const source = await step('author', () => authorSource(snapshot.data() ?? {}, record));
-  const author =
-    source instanceof DocumentReference
-      ? await step('backend', () => readAuthor(documents, source))
-      : source;
-  return workingMapWithAuthor(snapshot, author);
+  // Read once: each call gives a fresh copy of the data, which the working map may keep.
+  const data = snapshot.data() ?? {};
+  const source = await step('author', () => authorSource(data, record));
+  if (!(source instanceof DocumentReference)) return withAuthor(snapshot.id, data, source);
+  const known = readAuthors?.get(source.path);
+  // A copy for each record: no two of them share an author map.
+  if (known !== undefined) return withAuthor(snapshot.id, data, known && { ...known });
+  const author = await step('backend', () => readAuthor(documents, source));
+  readAuthors?.set(source.path, author && { ...author });
+  return withAuthor(snapshot.id, data, author);
 }
 
 /** "id" = the document id first, then the data in its own order (a data key "id" replaces it). */
@@ -87,7 +96,15 @@ export function workingMapWithAuthor(
   snapshot: DocumentSnapshot,
   author: DocumentData | null,
 ): Record<string, unknown> {
-  const map = workingMap(snapshot);
+  return withAuthor(snapshot.id, snapshot.data() ?? {}, author);
+}
+
+function withAuthor(
+  id: string,
+  data: DocumentData,
+  author: DocumentData | null,
+): Record<string, unknown> {
+  const map: Record<string, unknown> = { id, ...data };
   delete map.author;
   map.author = author;
   return map;

@@ -136,7 +136,11 @@ function screenDelegate(setViews: Dispatch<SetStateAction<readonly ReactPortal[]
   const delegate: FrameworkDelegate = {
     attachViewToDom(container: HTMLElement, component: unknown, props: unknown, cssClasses) {
       if (component === homePage) {
-        if (cssClasses) homePage.classList.add(...cssClasses);
+        // Not hidden until the nav's first transition, as a page it makes is: the home screen
+        // is drawn in the first render already, and hiding it would hold the first paint back
+        // by the frames the nav takes to settle.
+        const shown = cssClasses?.filter((name) => name !== 'ion-page-invisible') ?? [];
+        homePage.classList.add(...shown);
         if (homePage.parentElement !== container) container.prepend(homePage);
         return Promise.resolve(homePage);
       }

@@ -12,7 +12,10 @@ import { VelLabelBadge } from '../widgets/vel_label_badge';
 import { LargeButton } from '../widgets/large_button';
 import { NavBarButton } from '../widgets/nav_bar_button';
 import '../widgets/kit.css';
-import { VelSvgIcon, type IconName } from '../widgets/vel_svg_icon';
+import { VelSvgIcon } from '../widgets/vel_svg_icon';
+import * as homeIcons from '../widgets/icons/home_icons';
+import * as actionIcons from '../widgets/icons/action_icons';
+import * as signInIcons from '../widgets/icons/sign_in_icons';
 import { useTextController } from '../widgets/text_controller';
 import { TotalRow } from '../widgets/total_row';
 import { VelButton } from '../widgets/vel_button';
@@ -25,16 +28,10 @@ import { VelSpacer } from '../widgets/vel_spacer';
 import { VelTextField } from '../widgets/vel_text_field';
 import { formatMoney } from '../blocs/cart/money';
 
-const iconNames: IconName[] = [
-  'cart',
-  'favorite',
-  'authors',
-  'person',
-  'share',
-  'favoriteButton',
-  'favoriteActive',
-  'apple',
-  'google',
+const allIcons = [
+  ...Object.values(homeIcons),
+  ...Object.values(actionIcons),
+  ...Object.values(signInIcons),
 ];
 
 /** A picture for the collapsing header, made here so the gallery needs no backend. */
@@ -97,7 +94,7 @@ function Tile({ text }: { text: string }) {
 function Bars() {
   const cart = (
     <button type="button" className="vel-tap" style={{ display: 'flex', padding: 10 }}>
-      <VelSvgIcon name="cart" label="cart" color={colourVar('mainText')} />
+      <VelSvgIcon icon={homeIcons.cartIcon} label="cart" color={colourVar('mainText')} />
     </button>
   );
   const variants: [string, ArvAppBarProps][] = [
@@ -158,7 +155,9 @@ function Kit() {
           <VelButton
             title="Смотреть трейлер"
             onPressed={() => undefined}
-            icon={<VelSvgIcon name="share" size={20} color={colourVar('mainText')} />}
+            icon={
+              <VelSvgIcon icon={actionIcons.shareIcon} size={20} color={colourVar('mainText')} />
+            }
             backgroundColor={colourVar('secondaryButtonBackground')}
             textColor={colourVar('mainText')}
           />
@@ -166,7 +165,7 @@ function Kit() {
             title="Google"
             onPressed={() => undefined}
             alignment="start"
-            icon={<VelSvgIcon name="google" size={20} color="#ffffff" />}
+            icon={<VelSvgIcon icon={signInIcons.googleIcon} size={20} color="#ffffff" />}
           />
           <VelButton
             title=""
@@ -194,12 +193,12 @@ function Kit() {
             <NavBarButton
               label="Поделиться"
               onPressed={() => undefined}
-              icon={<VelSvgIcon name="share" size={18} color="#ffffff" />}
+              icon={<VelSvgIcon icon={actionIcons.shareIcon} size={18} color="#ffffff" />}
             />
             <NavBarButton
               label="В избранное"
               onPressed={() => undefined}
-              icon={<VelSvgIcon name="favoriteButton" size={18} color="#ffffff" />}
+              icon={<VelSvgIcon icon={actionIcons.favoriteButtonIcon} size={18} color="#ffffff" />}
             />
           </div>
         </div>
@@ -208,17 +207,17 @@ function Kit() {
         <div style={row}>
           <LargeButton
             title="Авторы"
-            icon={<VelSvgIcon name="authors" />}
+            icon={<VelSvgIcon icon={homeIcons.authorsIcon} />}
             onPressed={() => undefined}
           />
           <LargeButton
             title="Избранное"
-            icon={<VelSvgIcon name="favorite" />}
+            icon={<VelSvgIcon icon={homeIcons.favoriteIcon} />}
             onPressed={() => undefined}
           />
           <LargeButton
             title="Профиль"
-            icon={<VelSvgIcon name="person" />}
+            icon={<VelSvgIcon icon={homeIcons.personIcon} />}
             onPressed={() => undefined}
           />
         </div>
@@ -265,8 +264,8 @@ function Kit() {
       </Section>
       <Section title="VelSvgIcon">
         <div style={{ ...row, flexWrap: 'wrap', color: colourVar('mainText') }}>
-          {iconNames.map((name) => (
-            <VelSvgIcon key={name} name={name} size={28} label={name} />
+          {allIcons.map((icon) => (
+            <VelSvgIcon key={icon.name} icon={icon} size={28} label={icon.name} />
           ))}
         </div>
       </Section>
@@ -298,7 +297,7 @@ function Kit() {
                     key="share"
                     label="Поделиться"
                     onPressed={() => undefined}
-                    icon={<VelSvgIcon name="share" size={18} color="#ffffff" />}
+                    icon={<VelSvgIcon icon={actionIcons.shareIcon} size={18} color="#ffffff" />}
                   />,
                 ]}
                 body={<Filler />}

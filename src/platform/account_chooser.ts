@@ -1,5 +1,6 @@
-/** The failure text of a chooser the user closed or cancelled without choosing. */
-export const pickerClosed = 'popup-closed-by-user';
+import { pickerClosed } from './picker_closed';
+
+export { pickerClosed };
 
 /** The tokens a chooser vouches with. */
 export interface ChooserCredential {

@@ -4,9 +4,11 @@ import { colourVar } from '../theme/theme_css';
 import { ColorsSchema } from '../theme/palette';
 import { assetUrl } from './asset_url';
 import { ForeignText, renderKit } from './testing/render_kit';
-import { VelSvgIcon, type IconName } from './vel_svg_icon';
+import { VelSvgIcon } from './vel_svg_icon';
+import { cartIcon } from './icons/home_icons';
+import { shareIcon } from './icons/action_icons';
 
-const names: IconName[] = [
+const names = [
   'cart',
   'favorite',
   'authors',
@@ -44,7 +46,7 @@ describe('VelSvgIcon', () => {
   it('draws the icon file inline, in the given colour and size, fetching nothing', async () => {
     const file = await (await fetch(assetUrl('assets/icons/cart.svg'))).text();
     const fetched = performance.getEntriesByType('resource').length;
-    await renderKit(<VelSvgIcon name="cart" size={20} color="#1677f0" label="Корзина" />);
+    await renderKit(<VelSvgIcon icon={cartIcon} size={20} color="#1677f0" label="Корзина" />);
     const icon = page.getByRole('img', { name: 'Корзина' }).element();
     const drawing = icon.querySelector('svg')!;
     const fromFile = new DOMParser().parseFromString(file, 'image/svg+xml');
@@ -64,7 +66,7 @@ describe('VelSvgIcon', () => {
   it('follows the scheme in a theme colour, whatever the surrounding text colour', async () => {
     const view = await renderKit(
       <ForeignText>
-        <VelSvgIcon name="cart" color={colourVar('mainText')} label="Корзина" />
+        <VelSvgIcon icon={cartIcon} color={colourVar('mainText')} label="Корзина" />
       </ForeignText>,
     );
     const style = () =>
@@ -77,7 +79,7 @@ describe('VelSvgIcon', () => {
   it('takes the surrounding text colour when none is given, and stays out of the spoken page', async () => {
     await renderKit(
       <span style={{ color: 'rgb(1, 2, 3)' }}>
-        <VelSvgIcon name="share" />
+        <VelSvgIcon icon={shareIcon} />
       </span>,
     );
     expect(page.getByRole('img').elements()).toHaveLength(0);

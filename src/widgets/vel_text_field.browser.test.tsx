@@ -13,7 +13,9 @@ async function field(props: Partial<Parameters<typeof VelTextField>[0]> = {}) {
     </ForeignText>,
   );
   // A password field has no role; the user finds it by its placeholder.
-  const input = await vi.waitUntil(() => page.getByPlaceholder('Пароль').query());
+  const input = await vi.waitUntil(() =>
+    page.getByPlaceholder(props.placeholder ?? 'Пароль').query(),
+  );
   if (!(input instanceof HTMLInputElement)) throw new Error('The field is no input');
   return { view, controller, input, box: input.closest<HTMLElement>('.vel-text-field')! };
 }
@@ -108,6 +110,32 @@ describe('VelTextField', () => {
       box.querySelector('input')!.getBoundingClientRect().bottom,
     );
     expect(getComputedStyle(shown).color).toBe('rgb(153, 153, 153)');
+  });
+
+  it('wraps a name too long for the field over the text, growing the field instead of cutting it', async () => {
+    const placeholder = 'Электронная почта для чеков и уведомлений*';
+    const { box } = await field({
+      placeholder,
+      controller: new TextController('olga@example.com'),
+    });
+    box.style.width = '90px';
+    const name = [...box.querySelectorAll('span')].find(
+      (span) => span.textContent === placeholder,
+    )!;
+    const input = box.querySelector('input')!;
+    await vi.waitUntil(() => box.getBoundingClientRect().height > 56);
+    expect(name.getBoundingClientRect().height).toBeGreaterThan(24);
+    expect(name.getBoundingClientRect().right).toBeLessThanOrEqual(
+      box.getBoundingClientRect().right,
+    );
+    // Every line of the name stands above the typed text, which sits in the middle of the input
+    // (its line about 1.2 times the 17 px text).
+    const lines = document.createRange();
+    lines.selectNodeContents(name);
+    const lastLine = [...lines.getClientRects()].at(-1)!;
+    const typed = input.getBoundingClientRect();
+    expect(typed.height).toBeGreaterThanOrEqual(21);
+    expect(lastLine.bottom).toBeLessThanOrEqual(typed.top + (typed.height - 21) / 2);
   });
 
   it('keeps the same plain look while typing: no inner padding, no focus line, a fully opaque placeholder', async () => {

@@ -53,10 +53,19 @@ test('a link to a news item that does not exist leaves the app on home', async (
 }) => {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
-  await openApp('/news/spring-intake');
+  await openApp('/news/no-such-news');
   await expect(page.getByTestId('category-tile')).toHaveCount(5);
+  // Only once the read that looks for the item has answered is "nothing opened" the outcome.
+  await page.waitForLoadState('networkidle');
   await expect(screens(page)).toHaveCount(1);
   expect(errors).toEqual([]);
+});
+
+test('a link to a news item opens it above home', async ({ page, openApp }) => {
+  await openApp('/news/spring-intake');
+  await expect(screenHeading(page, 'Открыт набор на весенний поток')).toBeVisible();
+  await expect(screens(page)).toHaveCount(2);
+  await expect(screens(page).first().getByTestId('category-tile')).toHaveCount(5);
 });
 
 test('a link arriving while the app runs opens its screen on top of home', async ({

@@ -118,6 +118,63 @@ test('about: the version, and the privacy policy drawn page by page with its lin
   await expect.poll(() => lines).toContain(`page change: 3/${pageCount}`);
 });
 
+/** The privacy policy's contents on its first page, each entry with the page it opens. */
+const policyContents: [string, number][] = [
+  ['1. Общие положения', 2],
+  ['2. Какие данные мы собираем', 2],
+  ['3. Цели обработки', 3],
+  ['4. Передача данных третьим лицам', 3],
+  ['5. Защита данных', 4],
+  ['6. Права пользователя', 4],
+  ['7. Изменения Политики и контакты', 5],
+];
+
+test('about: a tap on a contents entry, on its text or beside it, opens that entry', async ({
+  page,
+  openApp,
+}) => {
+  const lines = logLines(page);
+  await openApp('/');
+  await page.getByText('О приложении', { exact: true }).click();
+  await topScreen(page).getByRole('button', { name: 'Политика конфиденциальности' }).click();
+  const reader = topScreen(page);
+  await expect.poll(() => lines.at(-1)).toBe('page change: 1/5');
+  // The screen takes taps once it has come in all the way.
+  await expect(reader).toHaveCSS('pointer-events', 'auto');
+  const viewer = reader.getByTestId('pdf-viewer');
+
+  for (const [entry, number] of policyContents) {
+    const link = reader.getByRole('link', { name: entry, exact: true });
+    await expect(link).toBeInViewport();
+    const drawn = (await link.locator('.vel-pdf-link-drawn').boundingBox())!;
+    const area = (await link.boundingBox())!;
+    // The rows stand closer than a finger: the area spans the row, and every point of the
+    // entry's text, up to its edges, belongs to this entry and no neighbour.
+    expect(area.width, entry).toBeGreaterThanOrEqual(44);
+    expect(area.height, entry).toBeGreaterThan(drawn.height);
+    const hits = await page.evaluate(
+      (points) =>
+        points.map(([x, y]) => {
+          // A miss names what it hit instead.
+          const hit = document.elementFromPoint(x, y);
+          return hit?.getAttribute('aria-label') ?? hit?.tagName;
+        }),
+      [
+        [drawn.x + 1, drawn.y + 1],
+        [drawn.x + drawn.width / 2, drawn.y + drawn.height / 2],
+        [drawn.x + drawn.width - 1, drawn.y + drawn.height - 1],
+        [area.x + area.width - 2, drawn.y + drawn.height / 2],
+      ],
+    );
+    expect(hits, entry).toEqual([entry, entry, entry, entry]);
+
+    await page.mouse.click(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2);
+    await expect.poll(() => lines.at(-1), { message: entry }).toBe(`page change: ${number}/5`);
+    await viewer.evaluate((row) => row.scrollTo({ left: 0, behavior: 'instant' }));
+    await expect.poll(() => lines.at(-1)).toBe('page change: 1/5');
+  }
+});
+
 test.describe('in English', () => {
   test.use({ locale: 'en-GB' });
 

@@ -1,4 +1,18 @@
-import { test, expect, leaveTopScreen, topScreen, videoRows, type Page } from './fixtures';
+import { chromium } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
+import {
+  test,
+  expect,
+  leaveTopScreen,
+  topScreen,
+  videoRows,
+  withLook,
+  type Page,
+} from './fixtures';
+import { addToCart, fillDelivery, sketchbook } from './shop_steps';
 
 /**
  * Texts cut with an ellipsis on purpose, each shown whole on the screen it opens: a news title
@@ -180,6 +194,9 @@ test('at twice the text size every screen reflows: no text is cut off, nothing s
   // The totals no longer cover half the form: past a third of the screen they come after it.
   const totals = topScreen(page).locator('.vel-checkout-panel');
   expect(await totals.evaluate((element) => getComputedStyle(element).position)).toBe('static');
+  // And they follow the form straight away, without the room kept for a pinned panel.
+  const form = (await topScreen(page).locator('.vel-checkout-form').boundingBox())!;
+  expect((await totals.boundingBox())!.y - (form.y + form.height)).toBeLessThanOrEqual(32);
 });
 
 test('at twice the text size the reading and account screens reflow as well', async ({
@@ -233,4 +250,75 @@ test('at twice the text size the reading and account screens reflow as well', as
   await page.getByRole('button', { name: 'Профиль', exact: true }).click();
   await expect(topScreen(page).getByRole('heading', { name: 'Вход' })).toBeVisible();
   await expectReflowed(page, 'sign-in');
+});
+
+/**
+ * Opens a browser whose reader has set large fonts in its settings, the default text size and
+ * the smallest one (which also enlarges texts sized in pixels), and runs `steps` on its page.
+ */
+async function withFontSettings(
+  sizes: { standard: number; minimum: number },
+  width: number,
+  steps: (page: Page) => Promise<void>,
+) {
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-fonts-'));
+  mkdirSync(join(profile, 'Default'));
+  writeFileSync(
+    join(profile, 'Default', 'Preferences'),
+    JSON.stringify({
+      webkit: {
+        webprefs: {
+          default_font_size: sizes.standard,
+          minimum_font_size: sizes.minimum,
+          minimum_logical_font_size: sizes.minimum,
+        },
+      },
+    }),
+  );
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs(),
+    viewport: { width, height: 844 },
+    locale: 'ru-RU',
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
+    await steps(page);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+test.describe('with large fonts chosen in the browser settings', () => {
+  for (const [standard, minimum, width] of [
+    [24, 20, 320],
+    [24, 20, 390],
+    // Past the largest size the settings' menu offers.
+    [36, 30, 320],
+  ]) {
+    test(`checkout at ${standard} px (at least ${minimum}) and ${width} wide stays on the screen`, async ({
+      baseURL,
+      platform,
+    }) => {
+      await withFontSettings({ standard, minimum }, width, async (page) => {
+        await page.goto(new URL(withLook('/', platform), baseURL).href);
+        // The setting took: the page's text size is the reader's.
+        expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+          `${standard}px`,
+        );
+        await addToCart(page, sketchbook);
+        await topScreen(page)
+          .getByRole('button', { name: 'Товар в корзине  Перейти в корзину' })
+          .click();
+        await topScreen(page).getByRole('button', { name: 'Оформить заказ' }).click();
+        await expect(topScreen(page).getByRole('button', { name: 'Оплатить заказ' })).toBeVisible();
+        await expectReflowed(page, 'checkout');
+        await fillDelivery(page);
+        await expectReflowed(page, 'checkout filled in');
+      });
+    });
+  }
 });

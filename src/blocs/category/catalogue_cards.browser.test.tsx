@@ -261,17 +261,92 @@ describe('catalogue sections', () => {
       color: 'rgb(255, 255, 255)',
       marginTop: '0px',
     });
-    // A card only gets its layout once the browser has found it near the viewport.
     await expect.element(card('Второй')).toBeVisible();
     const [first, second] = [card('Первый').element(), card('Второй').element()];
     const top = (element: Element) => element.getBoundingClientRect().top;
     const bottom = (element: Element) => element.getBoundingClientRect().bottom;
-    // A card skipped so far holds a guessed height until it is laid out, on a frame of its own.
-    await expect
-      .poll(() => [top(first) - bottom(heading), top(second) - bottom(first)])
-      .toEqual([16, 16]);
-    // Cards out of view are skipped; the box around each card is what skips them.
-    expect(getComputedStyle(first.parentElement!).contentVisibility).toBe('auto');
+    expect([top(first) - bottom(heading), top(second) - bottom(first)]).toEqual([16, 16]);
+  });
+
+  const longLists = [
+    {
+      kind: 'courses',
+      count: 2000,
+      name: (index: number) => `Курс ${index + 1}`,
+      section: (count: number) => (
+        <CoursesSection
+          courses={Array.from({ length: count }, (_, index) =>
+            CourseModel.fromSnapshot({ id: `c${index}`, title: `Курс ${index + 1}` }),
+          )}
+        />
+      ),
+      // The screen scrolls the courses; the webinars scroll in their own row.
+      box: (section: ReactElement) => (
+        <div style={{ height: 600, overflowY: 'auto' }}>{section}</div>
+      ),
+      scroller: () => document.querySelector<HTMLElement>('[data-testid="long-list"] > div')!,
+      toEnd: (box: HTMLElement) => box.scrollTo({ top: box.scrollHeight }),
+      roomPerItem: 196,
+      room: (box: HTMLElement) => box.scrollHeight,
+    },
+    {
+      kind: 'webinars',
+      count: 500,
+      name: (index: number) => `Вебинар ${index + 1}`,
+      section: (count: number) => (
+        <WebinarsSection
+          webinars={Array.from({ length: count }, (_, index) =>
+            WebinarModel.fromMap({ id: `w${index}`, name: `Вебинар ${index + 1}` }),
+          )}
+        />
+      ),
+      box: (section: ReactElement) => section,
+      scroller: () =>
+        document.querySelector<HTMLElement>('[data-testid="long-list"] [role="list"]')!,
+      toEnd: (box: HTMLElement) => box.scrollTo({ left: box.scrollWidth }),
+      roomPerItem: 390 / 2 - 18 + 12,
+      room: (box: HTMLElement) => box.scrollWidth,
+    },
+  ];
+
+  it.each(longLists)(
+    'draws only the $kind near the view of a long list, each telling its place in it',
+    async ({ count, name, section, box, scroller, toEnd, roomPerItem, room }) => {
+      await show(<div data-testid="long-list">{box(section(count))}</div>);
+      await expect.element(card(name(0))).toBeVisible();
+      const drawn = () => [...scroller().querySelectorAll('[role="listitem"]')];
+      expect(drawn().length).toBeGreaterThan(1);
+      expect(drawn().length).toBeLessThan(20);
+      // The room of the whole list is kept, so the scroll bar and the end are where they would be.
+      expect(Math.abs(room(scroller()) - count * roomPerItem)).toBeLessThan(roomPerItem * 2);
+      const places = () =>
+        drawn().map((item) => [
+          item.getAttribute('aria-posinset'),
+          item.getAttribute('aria-setsize'),
+        ]);
+      expect(places()).toEqual(drawn().map((_, index) => [String(index + 1), String(count)]));
+
+      toEnd(scroller());
+      await expect.element(card(name(count - 1))).toBeVisible();
+      expect(drawn().length).toBeLessThan(20);
+      expect(page.getByRole('button', { name: name(0), exact: true }).query()).toBeNull();
+      const last = drawn().at(-1)!;
+      expect(last.getAttribute('aria-posinset')).toBe(String(count));
+      // In order to the end: the drawn ones are the last few of the list.
+      const positions = drawn().map((item) => Number(item.getAttribute('aria-posinset')));
+      expect(positions).toEqual(positions.map((_, index) => count - positions.length + 1 + index));
+    },
+  );
+
+  it('lets the keyboard go on past the cards first drawn', async () => {
+    const { section, box, name } = longLists[0];
+    await show(<div data-testid="long-list">{box(section(2000))}</div>);
+    await expect.element(card(name(0))).toBeVisible();
+    card(name(0)).element().focus();
+    for (let step = 0; step < 15; step++) await userEvent.tab();
+    await expect.element(card(name(15))).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    await expect.element(card(name(14))).toHaveFocus();
   });
 
   it('shows nothing for no webinars or no courses', async () => {

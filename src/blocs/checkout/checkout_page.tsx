@@ -117,7 +117,8 @@ export function CheckoutPage({
               </div>
             ))}
           </div>
-          <div className="vel-checkout-space" />
+          {/* Room to scroll the last fields clear of a pinned panel; one in the flow needs none. */}
+          {pinned && <div className="vel-checkout-space" />}
           <div
             ref={panelRef}
             className={

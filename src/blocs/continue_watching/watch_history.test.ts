@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../../platform/box_store';
 import { registerBoxAdapters } from '../box_adapters';
 import { VideoAssetModel } from '../video/video_asset_model';
-import { WATCHED_VIDEOS_BOX, WatchHistory } from './watch_history';
+import { localShelfMark, WATCHED_VIDEOS_BOX, WatchHistory } from './watch_history';
 import { KEPT_VIDEOS } from './watch_rules';
 import { WatchedVideoModel } from './watched_video_model';
 
@@ -108,5 +108,39 @@ describe('WatchHistory', () => {
     await startStore();
     await history.load();
     expect(history.shelf()?.map((w) => w.position)).toEqual([12]);
+  });
+});
+
+/** A localStorage stand-in: only what the mark uses. */
+function memoryStorage(): Storage {
+  const values = new Map<string, string>();
+  return {
+    getItem: (key: string) => values.get(key) ?? null,
+    setItem: (key: string, value: string) => void values.set(key, value),
+  } as Storage;
+}
+
+describe('the mark of unfinished videos, read before the box', () => {
+  it('says "none" on a new device, and follows the shelf from the first read on', async () => {
+    const storage = memoryStorage();
+    const fresh = () => new WatchHistory(localShelfMark(() => storage));
+    expect(fresh().mayHaveUnfinished()).toBe(false);
+    await fresh().load();
+    expect(fresh().mayHaveUnfinished()).toBe(false);
+
+    const watching = fresh();
+    await watching.record(address(1), lesson, { position: 12, duration: 24 }, 1000);
+    expect(fresh().mayHaveUnfinished()).toBe(true);
+    await watching.record(address(1), lesson, { position: 24, duration: 24 }, 1100);
+    expect(fresh().mayHaveUnfinished()).toBe(false);
+  });
+
+  it('says "maybe" when the storage cannot be used', () => {
+    const broken = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    const mark = localShelfMark(broken);
+    expect(() => mark.remember(false)).not.toThrow();
+    expect(mark.mayHaveVideos()).toBe(true);
   });
 });

@@ -17,6 +17,43 @@ export type WatchSubject = {
 );
 
 /**
+ * Whether the device's history had unfinished videos when last read, remembered where it can be
+ * read at once (the box itself needs the database open, which on a fresh device takes a good part
+ * of the first start).
+ */
+export interface ShelfMark {
+  /**
+   * False when the last read found nothing unfinished or the device has no mark yet (a new
+   * device; a device from before the mark shows its row a moment late once); true when a read
+   * found some, or when the mark cannot be read.
+   */
+  mayHaveVideos(): boolean;
+  remember(hasVideos: boolean): void;
+}
+
+const SHELF_MARK_KEY = 'watchedVideos.unfinished';
+
+/** The mark in the web view's localStorage; a storage that cannot be used counts as "maybe". */
+export function localShelfMark(storage: () => Storage = () => localStorage): ShelfMark {
+  return {
+    mayHaveVideos() {
+      try {
+        return storage().getItem(SHELF_MARK_KEY) === 'yes';
+      } catch {
+        return true;
+      }
+    },
+    remember(hasVideos) {
+      try {
+        storage().setItem(SHELF_MARK_KEY, hasVideos ? 'yes' : 'no');
+      } catch {
+        // Without the mark the next start waits for the box, as it would on a new device's.
+      }
+    },
+  };
+}
+
+/**
  * The lately watched videos of this device. Players record into it; the home screen's row shows
  * what is unfinished and follows every change, since the home screen stays open underneath the
  * screens that play.
@@ -26,6 +63,13 @@ export class WatchHistory {
   #shelf: readonly WatchedVideoModel[] | undefined;
   #videos: readonly WatchedVideoModel[] | undefined;
   readonly #listeners = new Set<() => void>();
+
+  constructor(private readonly mark: ShelfMark = localShelfMark()) {}
+
+  /** Whether the home screen's row may have something to show before the box has been read. */
+  mayHaveUnfinished(): boolean {
+    return this.mark.mayHaveVideos();
+  }
 
   /** The unfinished videos, newest first; undefined until the box has been read. */
   readonly shelf = (): readonly WatchedVideoModel[] | undefined =>
@@ -89,6 +133,7 @@ export class WatchHistory {
     this.#box = box;
     this.#videos = box.values;
     this.#shelf = shelfOf(this.#videos);
+    this.mark.remember(this.#shelf.length > 0);
     for (const listener of [...this.#listeners]) listener();
   }
 }

@@ -74,6 +74,31 @@ describe('CoursesRepository.fetchCourse', () => {
     expect(memory.documents.readCount('v/1/authors/gone')).toBe(1);
   });
 
+  it.each([
+    ['an author document', { 'v/1/authors/a1': anna }, { id: null, ...anna, image: null }],
+    ['a missing author document', {}, undefined],
+  ])('reads %s that many courses refer to once per list', async (_, authors, author) => {
+    const reference = () => new DocumentReference('v/1/authors/a1');
+    const { memory, fetch } = setUp({
+      ...authors,
+      'v/1/courses/c1': course({ number: 1, author: reference() }),
+      'v/1/courses/c2': course({ number: 2, author: anna }),
+      'v/1/courses/c3': course({ number: 3, author: reference() }),
+      'v/1/courses/c4': course({ number: 4, author: reference() }),
+    });
+    const list = await fetch();
+    expect(list.map((item) => item.author?.toMap())).toEqual([
+      author,
+      { id: null, ...anna, image: null },
+      author,
+      author,
+    ]);
+    expect(memory.documents.readCount('v/1/authors/a1')).toBe(1);
+    // Each list reads afresh: nothing is kept from one read to the next.
+    await fetch();
+    expect(memory.documents.readCount('v/1/authors/a1')).toBe(2);
+  });
+
   it('reads each author reference before going on to the next document', async () => {
     const { memory, fetch } = setUp({
       'v/1/authors/a1': anna,

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { useBloc, useHolderState } from '../../state';
 import { NavBarButton } from '../../widgets/nav_bar_button';
 import { VelSvgIcon } from '../../widgets/vel_svg_icon';
+import { favoriteActiveIcon, favoriteButtonIcon } from '../../widgets/icons/action_icons';
 import type { CourseModel } from '../courses/course_model';
 import type { WebinarModel } from '../webinar/webinar_model';
 import { FavoriteCubit } from './favorite_cubit';
@@ -44,7 +45,7 @@ export function FavoriteToggle(props: FavoriteToggleProps) {
       label={favorite ? 'Убрать из избранного' : 'В избранное'}
       pressed={favorite !== undefined}
       onPressed={onPressed}
-      icon={<VelSvgIcon name={favorite ? 'favoriteActive' : 'favoriteButton'} size={18} />}
+      icon={<VelSvgIcon icon={favorite ? favoriteActiveIcon : favoriteButtonIcon} size={18} />}
     />
   );
 }

@@ -3,6 +3,7 @@ import { colourVar } from '../../theme/theme_css';
 import { NavBarButton } from '../../widgets/nav_bar_button';
 import { useNote } from '../../widgets/vel_note';
 import { VelSvgIcon } from '../../widgets/vel_svg_icon';
+import { shareIcon } from '../../widgets/icons/action_icons';
 import { share, type ShareSubject } from './share_link';
 
 /**
@@ -26,7 +27,7 @@ export function ShareButton({ subject }: { subject: ShareSubject }) {
       <NavBarButton
         label="Поделиться"
         onPressed={onPressed}
-        icon={<VelSvgIcon name="share" size={20} color={colourVar('mainText')} />}
+        icon={<VelSvgIcon icon={shareIcon} size={20} color={colourVar('mainText')} />}
       />
       {note}
     </>

@@ -1,10 +1,11 @@
 import { backend, type Auth, type AuthUser } from '../../platform/backend/backend';
-import { defaultAppleSignIn, type AppleSignIn } from '../../platform/apple_sign_in';
+import type { AppleSignIn } from '../../platform/apple_sign_in';
+import type { GoogleSignIn } from '../../platform/google_sign_in';
 import {
-  defaultGoogleSignIn,
+  appleSignInOnDemand,
+  googleSignInOnDemand,
   pickerClosed,
-  type GoogleSignIn,
-} from '../../platform/google_sign_in';
+} from '../../platform/sign_in_on_demand';
 import { log } from '../../platform/logger';
 import { Bloc, identity } from '../../state';
 import { namesOf } from './display_name';
@@ -33,8 +34,8 @@ export interface UserServices {
 
 const defaultServices: UserServices = {
   auth: () => backend().auth,
-  google: defaultGoogleSignIn,
-  apple: defaultAppleSignIn,
+  google: googleSignInOnDemand,
+  apple: appleSignInOnDemand,
 };
 
 /** The text of a failure as a user may see it: its message, never its stack. */

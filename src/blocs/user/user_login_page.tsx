@@ -12,6 +12,7 @@ import { useTextController } from '../../widgets/text_controller';
 import { VelButton } from '../../widgets/vel_button';
 import { VelCloseButton } from '../../common/vel_close_button';
 import { VelSvgIcon } from '../../widgets/vel_svg_icon';
+import { appleIcon } from '../../widgets/icons/sign_in_icons';
 import { VelTextField } from '../../widgets/vel_text_field';
 import { errorMessage } from './error_dialog';
 import { explanationsOf } from './error_codes';
@@ -83,7 +84,7 @@ export function UserLoginPage() {
           {isIos() && (
             <VelButton
               title="Войти с Apple"
-              icon={<VelSvgIcon name="apple" size={24} color="var(--user-apple-text)" />}
+              icon={<VelSvgIcon icon={appleIcon} size={24} color="var(--user-apple-text)" />}
               backgroundColor="var(--user-apple-background)"
               textColor="var(--user-apple-text)"
               onPressed={() => {

@@ -1,4 +1,5 @@
-import { useIonActionSheet } from '@ionic/react';
+import { actionSheetController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { useFreshLoad } from '../../widgets/fresh_load';
 import { VelSwitch } from '../../widgets/vel_switch';
 import { downloadedCaptionsFirst } from './downloads';
@@ -31,10 +32,12 @@ export function PlaybackControls({ url }: { url?: string }) {
         : captionsFor(address, downloadedCaptionsFirst(address)),
     address,
   );
-  const [presentSheet] = useIonActionSheet();
-  // The platform's action sheet (Ionic's, in each look), the chosen speed marked in it.
-  const chooseSpeed = () =>
-    void presentSheet({
+  // The platform's action sheet (Ionic's, in each look), the chosen speed marked in it. Ionic's
+  // own core controller, not the React hook: the hook's module is the start-up one, and would
+  // carry the sheet into the first download.
+  const chooseSpeed = async () => {
+    defineActionSheet();
+    const sheet = await actionSheetController.create({
       header: 'Скорость',
       buttons: [
         ...PLAYBACK_SPEEDS.map((speed) => ({
@@ -45,6 +48,8 @@ export function PlaybackControls({ url }: { url?: string }) {
         { text: 'Отмена', role: 'cancel' },
       ],
     });
+    await sheet.present();
+  };
   return (
     <div className="vel-playback-controls">
       <div className="vel-playback-choice">
@@ -56,7 +61,7 @@ export function PlaybackControls({ url }: { url?: string }) {
           className="vel-tap vel-playback-speed"
           aria-haspopup="dialog"
           aria-label={`Скорость ${speedText(choices.speed)}`}
-          onClick={chooseSpeed}
+          onClick={() => void chooseSpeed()}
         >
           {speedText(choices.speed)}
         </button>

@@ -4,6 +4,7 @@ import { VelAnalytics } from '../../common/vel_analytics';
 import { colourVar } from '../../theme/theme_css';
 import '../../widgets/kit.css';
 import { VelSvgIcon } from '../../widgets/vel_svg_icon';
+import { cartIcon } from '../../widgets/icons/home_icons';
 import './home.css';
 
 /** The cart button of the home app bar: the cart icon, no item count; opens the cart. */
@@ -17,7 +18,7 @@ export function CartButton() {
   };
   return (
     <button type="button" className="vel-tap vel-cart-button" aria-label="Корзина" onClick={open}>
-      <VelSvgIcon name="cart" size={24} color={colourVar('mainText')} />
+      <VelSvgIcon icon={cartIcon} size={24} color={colourVar('mainText')} />
     </button>
   );
 }

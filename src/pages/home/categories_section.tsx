@@ -5,7 +5,7 @@ import { useNavigator } from '../../common/navigator';
 import { VelAnalytics } from '../../common/vel_analytics';
 import { log } from '../../platform/logger';
 import { VelScrollView } from '../../widgets/vel_scroll_view';
-import { spaced } from '../../widgets/spaced';
+import { PagedRow } from '../../widgets/paged_row';
 import './home.css';
 
 /** The two title lines, kept together as one text by a line separator. */
@@ -51,7 +51,7 @@ function CategoriesRow({ categories }: { categories: readonly CategoryModel[] })
   };
   return (
     <VelScrollView title={categoriesTitle} highlighted onTap={openAll}>
-      {spaced(tiles(categories), 12)}
+      <PagedRow items={tiles(categories)} gap={12} />
     </VelScrollView>
   );
 }

@@ -6,7 +6,8 @@ import { log } from '../../platform/logger';
 import { useBloc } from '../../state';
 import { colourVar } from '../../theme/theme_css';
 import { LargeButton } from '../../widgets/large_button';
-import { VelSvgIcon, type IconName } from '../../widgets/vel_svg_icon';
+import { VelSvgIcon, type SvgIcon } from '../../widgets/vel_svg_icon';
+import { authorsIcon, favoriteIcon, personIcon } from '../../widgets/icons/home_icons';
 import { openProfile } from './profile_flow';
 import './home.css';
 
@@ -22,20 +23,20 @@ export const AuthorsPage = lazyScreen(() =>
 export function HomeTiles() {
   const navigator = useNavigator();
   const users = useBloc(UserBloc);
-  const tiles: { title: string; icon: IconName; onPressed: () => void }[] = [
+  const tiles: { title: string; icon: SvgIcon; onPressed: () => void }[] = [
     {
       title: 'Избранное',
-      icon: 'favorite',
+      icon: favoriteIcon,
       onPressed: () => void navigator.push(routerWrapper(<FavoritePage />)),
     },
     {
       title: 'Авторы',
-      icon: 'authors',
+      icon: authorsIcon,
       onPressed: () => void navigator.push(routerWrapper(<AuthorsPage />)),
     },
     {
       title: 'Профиль',
-      icon: 'person',
+      icon: personIcon,
       onPressed: () => {
         openProfile(navigator, users.state).catch((error: unknown) =>
           log.debug('The profile did not open:', error),
@@ -49,7 +50,7 @@ export function HomeTiles() {
         <div key={title} className="vel-home-tile">
           <LargeButton
             title={title}
-            icon={<VelSvgIcon name={icon} size={24} color={colourVar('mainText')} />}
+            icon={<VelSvgIcon icon={icon} size={24} color={colourVar('mainText')} />}
             onPressed={onPressed}
           />
         </div>

@@ -5,7 +5,7 @@ import { lazyScreen } from '../../common/on_demand';
 import { routerWrapper } from '../../common/router_wrapper';
 import { VelAnalytics } from '../../common/vel_analytics';
 import { VelScrollView } from '../../widgets/vel_scroll_view';
-import { spaced } from '../../widgets/spaced';
+import { PagedRow } from '../../widgets/paged_row';
 
 // Not on the home screen: the list's code loads when it is first opened.
 export const NewsListView = lazyScreen(() =>
@@ -28,12 +28,12 @@ function NewsRow({ news }: { news: readonly NewsModel[] }) {
   };
   return (
     <VelScrollView title="Новости" onTap={openAll}>
-      {spaced(
-        news.map((item, index) => (
+      <PagedRow
+        items={news.map((item, index) => (
           <NewsListItem key={item.id ?? index} news={item} width={295} priority={index === 0} />
-        )),
-        12,
-      )}
+        ))}
+        gap={12}
+      />
     </VelScrollView>
   );
 }

@@ -43,6 +43,11 @@ describe('keeping answers', () => {
     await live.documents.query('v/1/courses', [{ field: 'category', value: 'k1' }]);
     await live.documents.get('authors/a1');
     await live.functions.call('getProducts');
+    // Once all three are written, a view reads them without missing any.
+    const waiting = keptReads(answers);
+    await kept(() => waiting.documents.query('v/1/courses', [{ field: 'category', value: 'k1' }]));
+    await kept(() => waiting.documents.get('authors/a1'));
+    await kept(() => waiting.functions.call('getProducts'));
     const view = keptReads(answers);
     const [course] = (await kept(() =>
       view.documents.query('v/1/courses', [{ field: 'category', value: 'k1' }]),

@@ -135,6 +135,25 @@ function keepLater(answers: KeptAnswers, key: string, value: unknown): void {
   answers.keep(key, value).catch((error: unknown) => log.debug('An answer was not kept:', error));
 }
 
+/** Runs `work` when the browser is idle, or as soon as the current work is done where it has no idle callbacks. */
+function whenIdle(work: () => void): void {
+  if (typeof globalThis.requestIdleCallback === 'function') requestIdleCallback(() => work());
+  else setTimeout(work, 0);
+}
+
+/**
+ * Keeps a catalogue answer once the browser is idle: copying a large answer for the device and
+ * writing it takes the main thread a while, and the screen that asked for it draws first. The
+ * copy and the write are idle moments of their own, so neither holds up a scroll for long. The
+ * answer itself is not changed meanwhile: snapshots give copies of their data.
+ */
+function keepWhenIdle(answers: KeptAnswers, key: string, value: () => unknown): void {
+  whenIdle(() => {
+    const stored = value();
+    whenIdle(() => keepLater(answers, key, stored));
+  });
+}
+
 function forgetLater(answers: KeptAnswers, key: string): void {
   answers.forget(key).catch((error: unknown) => log.debug('An answer was not forgotten:', error));
 }
@@ -158,12 +177,12 @@ export function keepingAnswers(backend: Backend, answers: KeptAnswers): Backend 
     documents: {
       async get(path) {
         const snapshot = await documents.get(path);
-        keepLater(answers, documentKey(path), storedSnapshot(snapshot));
+        keepWhenIdle(answers, documentKey(path), () => storedSnapshot(snapshot));
         return snapshot;
       },
       async query(path, filters) {
         const snapshots = await documents.query(path, filters);
-        keepLater(answers, queryKey(path, filters), snapshots.map(storedSnapshot));
+        keepWhenIdle(answers, queryKey(path, filters), () => snapshots.map(storedSnapshot));
         return snapshots;
       },
     },
@@ -171,7 +190,7 @@ export function keepingAnswers(backend: Backend, answers: KeptAnswers): Backend 
       async call(name, ...params) {
         const result = await functions.call(name, ...params);
         if (READING_FUNCTIONS.has(name)) {
-          keepLater(answers, callKey(name, params[0]), encode(result));
+          keepWhenIdle(answers, callKey(name, params[0]), () => encode(result));
         }
         return result;
       },
@@ -179,7 +198,7 @@ export function keepingAnswers(backend: Backend, answers: KeptAnswers): Backend 
     storage: {
       async downloadUrl(path) {
         const url = await storage.downloadUrl(path);
-        keepLater(answers, downloadKey(path), url);
+        keepWhenIdle(answers, downloadKey(path), () => url);
         return url;
       },
     },

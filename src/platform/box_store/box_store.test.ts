@@ -354,6 +354,25 @@ describe('opening boxes', () => {
     expect(again.values.map((n) => n.text)).toEqual(['a']);
   });
 
+  it('is made at once, the database opening behind it, and its boxes wait for the database', async () => {
+    await BoxStore.instance.close();
+    const opens: IDBOpenDBRequest[] = [];
+    const watched = Object.assign(Object.create(indexedDB) as IDBFactory, {
+      open: (name: string, version?: number) => {
+        const request = indexedDB.open(name, version);
+        opens.push(request);
+        return request;
+      },
+    });
+    const store = await BoxStore.init('test', { indexedDB: watched });
+    store.registerAdapter(noteAdapter);
+    expect(opens.map((request) => request.readyState)).toEqual(['pending']);
+    const notes = await BoxStore.openBox<Note>('notes');
+    expect(opens[0].readyState).toBe('done');
+    await notes.add(new Note('after the open'));
+    await expect(store.ready).resolves.toBeUndefined();
+  });
+
   it.each(['', 'a/b', '..', 'with space', 'ünï'])('refuses the box name "%s"', async (name) => {
     await expect(BoxStore.openBox(name)).rejects.toThrow(BoxStoreError);
   });
@@ -410,9 +429,10 @@ describe('a database written by a newer version of the app', () => {
       db.deleteObjectStore('records');
       db.createObjectStore('records', { autoIncrement: true });
     });
-    const opening = BoxStore.init('test', { indexedDB });
-    await expect(opening).rejects.toBeInstanceOf(BoxStoreVersionError);
-    await expect(opening).rejects.toMatchObject({ database: 'test', storedVersion: 3 });
+    const store = await BoxStore.init('test', { indexedDB });
+    await expect(store.ready).rejects.toBeInstanceOf(BoxStoreVersionError);
+    await expect(store.ready).rejects.toMatchObject({ database: 'test', storedVersion: 3 });
+    await expect(BoxStore.openBox('notes')).rejects.toBeInstanceOf(BoxStoreVersionError);
     expect(await storeNames()).toEqual({ version: 3, names: ['boxes', 'records'] });
     // The way forward a user may choose: the device's boxes deleted, the store opens empty.
     await BoxStore.deleteFromDevice('test', { indexedDB });

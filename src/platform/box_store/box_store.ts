@@ -19,7 +19,9 @@ const BOX_NAME = /^[A-Za-z0-9_-]+$/;
 /**
  * The on-device store of boxes of typed records, on IndexedDB. Start-up calls `BoxStore.init`
  * once and registers the record adapters; each owner then opens its own box with
- * `BoxStore.openBox`. Opening a box that is open (or opening) gives the same box.
+ * `BoxStore.openBox`. Opening a box that is open (or opening) gives the same box. The database
+ * itself opens in the background from `init` on: a fresh device takes a good part of a first
+ * start to create it, and only the boxes' owners need to wait for it.
  */
 export class BoxStore {
   static #current: BoxStore | undefined;
@@ -29,19 +31,31 @@ export class BoxStore {
   readonly #reported = new Set<string>();
   #open = true;
 
-  private constructor(private readonly db: BoxDatabase) {}
+  /**
+   * Settles once the database is open; rejects with the reason it cannot be opened (then every
+   * box's opening rejects with it too).
+   */
+  readonly ready: Promise<void>;
+
+  private constructor(private readonly db: Promise<BoxDatabase>) {
+    this.ready = db.then(() => undefined);
+    // The reason reaches whoever opens a box or watches `ready`, not the unhandled report.
+    this.ready.catch(() => undefined);
+  }
 
   /**
-   * Opens the store's database and makes it the app's store. A store opened before is closed
-   * (tests start each case on a fresh database this way).
+   * Makes a store on the named database the app's store and starts opening the database, without
+   * waiting for it (see `ready`). A store opened before is closed first (tests start each case
+   * on a fresh database this way).
    */
   static async init(name = DEFAULT_BOX_DATABASE, options: BoxStoreOptions = {}): Promise<BoxStore> {
     const factory = options.indexedDB ?? globalThis.indexedDB;
     if (factory === undefined) throw new BoxStoreError('IndexedDB is not available here');
-    const store = new BoxStore(await BoxDatabase.open(factory, name));
     const previous = BoxStore.#current;
-    BoxStore.#current = store;
+    BoxStore.#current = undefined;
     await previous?.close();
+    const store = new BoxStore(BoxDatabase.open(factory, name));
+    BoxStore.#current = store;
     return store;
   }
 
@@ -97,7 +111,7 @@ export class BoxStore {
     }
     let opening = this.#boxes.get(name);
     if (!opening) {
-      opening = Box.load<unknown>(name, this.#context());
+      opening = this.db.then((db) => Box.load<unknown>(name, this.#context(db)));
       this.#boxes.set(name, opening);
       // A box that failed to open is not kept, so a later open tries again.
       opening.catch(() => this.#boxes.delete(name));
@@ -114,12 +128,12 @@ export class BoxStore {
     await Promise.all(
       boxes.flatMap((box) => (box.status === 'fulfilled' ? [box.value.close()] : [])),
     );
-    this.db.close();
+    (await this.db.catch(() => undefined))?.close();
   }
 
-  #context(): BoxContext {
+  #context(db: BoxDatabase): BoxContext {
     return {
-      db: this.db,
+      db,
       adapters: this.#adapters,
       onClose: (box) => this.#boxes.delete(box.name),
       onUnreadable: (box, key, error) => {

@@ -48,13 +48,54 @@ describe('kept answers', () => {
     expect(await answers.read('d')).toBe('answer d!');
   });
 
+  it('keeps no answer larger than its own limit, so one large list pushes out nothing', async () => {
+    // Each answer below is 11 characters of JSON, the large one 42.
+    const answers = await openKeptAnswers({
+      indexedDB: new IDBFactory(),
+      maxBytes: 50,
+      maxAnswerBytes: 40,
+      ...clock(),
+    });
+    await answers.keep('home', 'answer h!');
+    await answers.keep('news', 'answer n!');
+    await answers.keep('large list', 'x'.repeat(40));
+    expect(await answers.read('large list')).toBeUndefined();
+    expect(await answers.read('home')).toBe('answer h!');
+    expect(await answers.read('news')).toBe('answer n!');
+  });
+
+  it('takes up the answers an earlier build kept, and keeps them within the bound', async () => {
+    const indexedDB = new IDBFactory();
+    // The database as the first build made it: the store and its age index, no more.
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open('keptAnswers', 1);
+      request.onupgradeneeded = () => {
+        const store = request.result.createObjectStore('answers', { keyPath: 'key' });
+        store.createIndex('keptAt', 'keptAt');
+        store.put({ key: 'old', keptAt: 1, size: 11, value: 'answer old' });
+        store.put({ key: 'kept', keptAt: 2, size: 11, value: 'answer kep' });
+      };
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+      request.onerror = () => reject(request.error ?? new Error('open failed'));
+    });
+    const answers = await openKeptAnswers({ indexedDB, maxBytes: 25, now: () => 3 });
+    expect(await answers.read('old')).toBe('answer old');
+    await answers.keep('new', 'answer new');
+    expect(await answers.read('old')).toBeUndefined();
+    expect(await answers.read('kept')).toBe('answer kep');
+    expect(await answers.read('new')).toBe('answer new');
+  });
+
   it('drops a stored row that is not an answer, and reads it as none', async () => {
     const indexedDB = new IDBFactory();
     const answers = await openKeptAnswers({ indexedDB });
     await answers.keep('good', 1);
     // A row written by something else (an older build, a damaged disk) under the same store.
     await new Promise<void>((resolve, reject) => {
-      const request = indexedDB.open('keptAnswers', 1);
+      const request = indexedDB.open('keptAnswers');
       request.onsuccess = () => {
         const tx = request.result.transaction('answers', 'readwrite');
         tx.objectStore('answers').put({ key: 'bad', keptAt: 'yesterday' });

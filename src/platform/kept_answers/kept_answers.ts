@@ -23,7 +23,11 @@ interface AnswerRow {
 }
 
 interface AnswersSchema extends DBSchema {
-  answers: { key: string; value: AnswerRow; indexes: { keptAt: number } };
+  answers: {
+    key: string;
+    value: AnswerRow;
+    indexes: { keptAt: number; keptAtSize: [number, number] };
+  };
 }
 
 export interface KeptAnswersOptions {
@@ -31,11 +35,19 @@ export interface KeptAnswersOptions {
   readonly name?: string;
   /** The most the kept answers may take, as JSON text. */
   readonly maxBytes?: number;
+  /** The largest one answer that is kept, as JSON text (at most `maxBytes`). */
+  readonly maxAnswerBytes?: number;
   readonly now?: () => number;
 }
 
 /** Two megabytes hold the whole seed catalogue many times over and stay small on any phone. */
 const DEFAULT_MAX_BYTES = 2_000_000;
+
+/**
+ * A quarter of the bound: one answer of a very large list (a category of thousands of courses)
+ * would otherwise push out every other, the home screen's first.
+ */
+const DEFAULT_MAX_ANSWER_BYTES = DEFAULT_MAX_BYTES / 4;
 
 function isAnswerRow(row: unknown): row is AnswerRow {
   if (typeof row !== 'object' || row === null) return false;
@@ -47,22 +59,37 @@ function isAnswerRow(row: unknown): row is AnswerRow {
 export async function openKeptAnswers(options: KeptAnswersOptions = {}): Promise<KeptAnswers> {
   const factory = options.indexedDB ?? globalThis.indexedDB;
   const maxBytes = options.maxBytes ?? DEFAULT_MAX_BYTES;
+  const maxAnswerBytes = Math.min(maxBytes, options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES);
   const now = options.now ?? Date.now;
   if (factory === undefined) throw new Error('IndexedDB is not available here');
-  const request = factory.open(options.name ?? 'keptAnswers', 1);
-  request.onupgradeneeded = () => {
-    request.result.createObjectStore('answers', { keyPath: 'key' }).createIndex('keptAt', 'keptAt');
+  const request = factory.open(options.name ?? 'keptAnswers', 2);
+  request.onupgradeneeded = (event) => {
+    const store =
+      event.oldVersion < 1
+        ? request.result.createObjectStore('answers', { keyPath: 'key' })
+        : request.transaction!.objectStore('answers');
+    if (event.oldVersion < 1) store.createIndex('keptAt', 'keptAt');
+    // Age and size in the index itself, so the bound is kept without reading any answer.
+    store.createIndex('keptAtSize', ['keptAt', 'size']);
   };
   const db = (await wrap(request)) as IDBPDatabase<AnswersSchema>;
 
-  /** Drops the oldest answers until the rest fit in the bound. */
+  /**
+   * Drops the oldest answers until the rest fit in the bound. Only the index is read: the answers
+   * themselves, large for a large catalogue, are never loaded for it.
+   */
   async function trim(): Promise<void> {
     const tx = db.transaction('answers', 'readwrite');
-    const rows = await tx.store.index('keptAt').getAll();
-    let total = rows.reduce((sum, row) => sum + (isAnswerRow(row) ? row.size : 0), 0);
+    const rows: { key: string; size: number }[] = [];
+    let cursor = await tx.store.index('keptAtSize').openKeyCursor();
+    while (cursor) {
+      rows.push({ key: cursor.primaryKey, size: cursor.key[1] });
+      cursor = await cursor.continue();
+    }
+    let total = rows.reduce((sum, row) => sum + row.size, 0);
     for (const row of rows) {
       if (total <= maxBytes) break;
-      total -= isAnswerRow(row) ? row.size : 0;
+      total -= row.size;
       await tx.store.delete(row.key);
     }
     await tx.done;
@@ -82,7 +109,7 @@ export async function openKeptAnswers(options: KeptAnswersOptions = {}): Promise
     async keep(key, value) {
       const size = JSON.stringify(value)?.length ?? 0;
       // One answer larger than the bound would push out every other and still not fit.
-      if (size > maxBytes) return;
+      if (size > maxAnswerBytes) return;
       await db.put('answers', { key, keptAt: now(), size, value });
       await trim();
     },

@@ -1,8 +1,29 @@
 import { useEffect, useEffectEvent, useRef, useState, type MouseEvent } from 'react';
-import type { PdfDocument, PdfLink, PdfLinkTarget, PdfPage } from './pdf_document';
+import { linkTapAreas } from './link_tap_areas';
+import type { PageBox, PdfDocument, PdfLink, PdfLinkTarget, PdfPage } from './pdf_document';
 
 function percent(fraction: number): string {
   return `${fraction * 100}%`;
+}
+
+function placed(box: PageBox) {
+  return {
+    left: percent(box.left),
+    top: percent(box.top),
+    width: percent(box.width),
+    height: percent(box.height),
+  };
+}
+
+/** `box` placed inside `area`, both in page fractions. */
+function within(box: PageBox, area: PageBox) {
+  const share = (part: number, whole: number) => (whole > 0 ? part / whole : 0);
+  return placed({
+    left: share(box.left - area.left, area.width),
+    top: share(box.top - area.top, area.height),
+    width: share(box.width, area.width),
+    height: share(box.height, area.height),
+  });
 }
 
 function linkName(link: PdfLink): string {
@@ -12,7 +33,8 @@ function linkName(link: PdfLink): string {
 
 /**
  * One page drawn on a canvas as wide as `width`, with a transparent box over each of its
- * links. The canvas exists only while the sheet is shown, so far pages hold no pixels.
+ * links, grown past the link's drawing into the free space around it so that a finger finds
+ * it. The canvas exists only while the sheet is shown, so far pages hold no pixels.
  */
 export function PdfPageSheet({
   document,
@@ -65,6 +87,11 @@ export function PdfPageSheet({
   }, [page, width]);
 
   if (!page) return null;
+  const areas = linkTapAreas(
+    links.map((link) => link.box),
+    width,
+    width / page.aspectRatio,
+  );
   const follow = (event: MouseEvent, target: PdfLinkTarget) => {
     event.preventDefault();
     onFollow(target);
@@ -83,14 +110,11 @@ export function PdfPageSheet({
           className="vel-pdf-link"
           href={'url' in link.target ? link.target.url : `#page-${link.target.page}`}
           aria-label={linkName(link)}
-          style={{
-            left: percent(link.box.left),
-            top: percent(link.box.top),
-            width: percent(link.box.width),
-            height: percent(link.box.height),
-          }}
+          style={placed(areas[index])}
           onClick={(event) => follow(event, link.target)}
-        />
+        >
+          <span className="vel-pdf-link-drawn" style={within(link.box, areas[index])} />
+        </a>
       ))}
     </div>
   );

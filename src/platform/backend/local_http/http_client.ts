@@ -1,4 +1,5 @@
 import { BackendError } from '../backend';
+import type { PageWithEarlyAnswers } from './early_answers';
 
 export type Fetch = typeof globalThis.fetch;
 
@@ -30,6 +31,8 @@ export class HttpClient {
   constructor(
     baseUrl: string,
     private readonly fetchImpl: Fetch,
+    /** Where requests the page began early are found (see `early_answers`). */
+    private readonly page: PageWithEarlyAnswers = globalThis as PageWithEarlyAnswers,
   ) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
   }
@@ -40,13 +43,13 @@ export class HttpClient {
     if (options.body !== undefined) headers['content-type'] = 'application/json';
     if (options.token) headers.authorization = `Bearer ${options.token}`;
 
+    const url = `${this.baseUrl}${path}${query}`;
+    const body = options.body === undefined ? undefined : JSON.stringify(options.body);
     let response: Response;
     try {
-      response = await this.fetchImpl(`${this.baseUrl}${path}${query}`, {
-        method,
-        headers,
-        body: options.body === undefined ? undefined : JSON.stringify(options.body),
-      });
+      // An answer the page began early is this request's own, a failure to reach the backend too.
+      const early = this.page.__earlyAnswers?.take(method, url, body);
+      response = await (early ?? this.fetchImpl(url, { method, headers, body }));
     } catch (error) {
       throw new BackendError(
         'unavailable',
@@ -54,9 +57,9 @@ export class HttpClient {
       );
     }
 
-    let body: unknown;
+    let reply: unknown;
     try {
-      body = await response.json();
+      reply = await response.json();
     } catch {
       throw new BackendError(
         'internal',
@@ -64,14 +67,14 @@ export class HttpClient {
       );
     }
     if (!response.ok) {
-      if (isErrorBody(body)) {
-        throw new BackendError(body.error.code, body.error.message ?? body.error.code);
+      if (isErrorBody(reply)) {
+        throw new BackendError(reply.error.code, reply.error.message ?? reply.error.code);
       }
       throw new BackendError(
         `http-${response.status}`,
         `The local backend answered ${response.status}`,
       );
     }
-    return body as T;
+    return reply as T;
   }
 }

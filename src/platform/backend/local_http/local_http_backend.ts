@@ -10,6 +10,7 @@ import type {
 } from '../backend';
 import { BackendError } from '../backend';
 import { HttpClient, type Fetch } from './http_client';
+import type { PageWithEarlyAnswers } from './early_answers';
 import { capacitorPreferences, type Preferences } from '../../preferences';
 import { incomingLinks } from '../incoming_links';
 import type { LinkWindow } from '../web_links';
@@ -29,6 +30,8 @@ export interface LocalHttpBackendOptions {
   readonly window?: LinkWindow;
   /** Where the messages that opened the app come from; the phone's push service by default. */
   readonly pushMessages?: PushMessages;
+  /** Where the requests the page began early are found; the page itself by default. */
+  readonly page?: PageWithEarlyAnswers;
 }
 
 const tokenKey = 'local_backend.session';
@@ -51,7 +54,11 @@ interface SessionReply {
  * The session token is kept in the given key-value store and is never logged.
  */
 export function createLocalHttpBackend(options: LocalHttpBackendOptions): Backend {
-  const http = new HttpClient(options.baseUrl, options.fetch ?? globalThis.fetch.bind(globalThis));
+  const http = new HttpClient(
+    options.baseUrl,
+    options.fetch ?? globalThis.fetch.bind(globalThis),
+    options.page,
+  );
   const store = options.store ?? capacitorPreferences;
   const pushMessages = options.pushMessages ?? defaultPushMessages();
   let token: string | null = null;
