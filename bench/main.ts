@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { cp, mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -23,6 +23,9 @@ import { summarizeGrown } from './grown_summary';
 import { payloadPath, startStaticServer, type StaticServer } from './static_server';
 import { readChunkSources, readStartupJs } from './startup_js';
 import { layOutPrebuilt } from './prebuilt';
+import { lessonTargets, plainVideoSource } from './lesson_targets';
+import { measureLessonStart } from './lesson_start';
+import { lessonStartBudget, summarizeLessonStarts, type LessonRun } from './lesson_summary';
 import { blankName, checkBudgets, floorName, peerName, summarize, type TargetRun } from './summary';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -130,6 +133,8 @@ async function ourApp(): Promise<Prepared> {
   const failed = await build(appName, ['--outDir', appDist, '--emptyOutDir', '--manifest']);
   if (failed) return skip(failed);
   if (!existsSync(join(repoRoot, appDist, 'index.html'))) return skip(`no build in ${appDist}`);
+  // Beside the app, so the backend serves the reference page and the lesson from one origin.
+  await cp(plainVideoSource(repoRoot), join(repoRoot, appDist, 'plain_video'), { recursive: true });
   let backend: RunningBackend;
   try {
     say('starting the local backend…');
@@ -170,16 +175,28 @@ function describe(load: TargetRun['loads'][number]): string {
   return load.visible ? `${load.figures.visibleMs.toFixed(0)} ms` : load.reason;
 }
 
-async function measureRounds(browser: Browser, targets: TargetRun[], grown?: GrownBench) {
+async function measureRounds(
+  browser: Browser,
+  targets: TargetRun[],
+  lessons: LessonRun[],
+  grown?: GrownBench,
+) {
   const loadOptions = { emulate: true, timeoutMs, settleMs };
   for (let round = 0; round <= runs; round++) {
     const warmUp = round === 0;
+    const label = warmUp ? 'warm-up' : `round ${round}/${runs}`;
     for (const run of targets) {
       const load = isSecondStart(run.target)
         ? await measureSecondStart(browser, run.target, loadOptions)
         : await measureLoad(browser, run.target, loadOptions);
-      say(`${warmUp ? 'warm-up' : `round ${round}/${runs}`} ${run.target.name}: ${describe(load)}`);
+      say(`${label} ${run.target.name}: ${describe(load)}`);
       if (!warmUp) run.loads.push(load);
+    }
+    for (const lesson of lessons) {
+      const start = await measureLessonStart(browser, lesson.target, { timeoutMs });
+      const told = start.played ? `${start.tapToFirstFrameMs.toFixed(0)} ms` : start.reason;
+      say(`${label} lesson start, ${lesson.target.name}: ${told}`);
+      if (!warmUp) lesson.starts.push(start);
     }
     await grown?.round(browser, warmUp, say);
   }
@@ -212,11 +229,16 @@ async function main(): Promise<number> {
       `${new URL(payloadPath, floorUrl).href}?bytes=${payloadBytes}`,
     );
     const targets = prepared.map((entry) => entry.run);
+    const lessons: LessonRun[] = app.skipped
+      ? []
+      : lessonTargets(app.target.url, appName).map((target) => ({ target, starts: [] }));
     await measureRounds(
       browser,
       targets.filter((run) => !run.skipped),
+      lessons,
       grown,
     );
+    const lessonStart = summarizeLessonStarts(lessons, appName);
 
     const figures = summarize(targets.filter((run) => !run.skipped));
     const grownSummary = grown && summarizeGrown(grown.visits, figures, appName);
@@ -239,13 +261,12 @@ async function main(): Promise<number> {
       figures,
       grown: grownSummary,
       budgets: [
-        ...checkBudgets(
-          figures,
-          appName,
-          targets.find((run) => run.target.name === appName),
-        ),
+        ...checkBudgets(figures, appName, app),
         ...(grownSummary?.budgets ?? []),
+        lessonStartBudget(lessonStart),
       ],
+      lessons,
+      lessonStart,
     };
     const resultsDir = join(repoRoot, 'bench', 'results');
     await mkdir(resultsDir, { recursive: true });

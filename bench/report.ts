@@ -1,6 +1,8 @@
 import type { EmulationCheck } from './emulation_check';
 import { grownNotes, grownRows } from './grown_report';
 import type { GrownSummary } from './grown_summary';
+import { lessonStartLines } from './lesson_report';
+import type { LessonRun, LessonStartSummary } from './lesson_summary';
 import {
   frameworkChunksBeforeVisible,
   screenChunksBeforeVisible,
@@ -29,6 +31,8 @@ export interface BenchReport {
   /** The app on a grown catalogue (its home is the target `app_grown`); absent without the app. */
   grown?: GrownSummary;
   budgets: BudgetCheck[];
+  lessons: LessonRun[];
+  lessonStart: LessonStartSummary;
 }
 
 /** Times in whole ms, sizes in KB (1024 bytes) with one decimal, scores with three. */
@@ -184,6 +188,8 @@ export function formatReport(report: BenchReport): string {
           table(grownRows(report.grown)),
         ]
       : []),
+    '',
+    ...lessonStartLines(report.lessons, report.lessonStart),
     '',
     'Budgets (our app)',
     ...budgetLines(report.budgets),

@@ -10,6 +10,7 @@ import { VideoListItem } from '../blocs/video/video_list_item';
 import type { VideoModel } from '../blocs/video/video_model';
 import { normaliseVideoAddress } from '../blocs/video/video_positions';
 import { videoPageRoute } from '../blocs/video/video_player_page';
+import { useVideoPageWarmup } from '../blocs/video/video_page_warmup';
 import { courseOwner } from '../blocs/video/download_owner';
 import { ArvAppBar } from '../common/arv_app_bar';
 import { useNavigator } from '../common/navigator';
@@ -81,6 +82,8 @@ function CourseBody({
 }) {
   const lessons = videos.map((video) => normaliseVideoAddress(video.video));
   useNotedLessons(course.id, lessons);
+  // A lesson or the trailer is what this screen opens: its page then loads the video at once.
+  useVideoPageWarmup([...lessons, normaliseVideoAddress(course.trailer)]);
   return (
     <VelSliverAppBar
       title={course.title ?? ''}

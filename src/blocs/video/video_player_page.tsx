@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { useEscapeCloses } from '../../common/escape_closes';
 import { ArvAppBar } from '../../common/arv_app_bar';
 import type { Route } from '../../common/navigator';
@@ -44,6 +44,7 @@ export function VideoPlayer({
 }: VideoPlayerProps) {
   const pageRef = useRef<HTMLDivElement>(null);
   useEscapeCloses(pageRef);
+  const belowShown = useShownAfterFirstRender();
   return (
     <PageWrapper
       appBar={<ArvAppBar withLogo={false} isPopup />}
@@ -54,22 +55,36 @@ export function VideoPlayer({
             image={image}
             watched={courseId === undefined ? undefined : { course: courseId, title, image }}
           />
-          <PlaybackControls url={url} />
-          {url !== undefined && downloadFor !== undefined && (
-            <DownloadButton subject={{ url, title: title ?? '', image, owner: downloadFor }} />
+          {belowShown && (
+            <>
+              <PlaybackControls url={url} />
+              {url !== undefined && downloadFor !== undefined && (
+                <DownloadButton subject={{ url, title: title ?? '', image, owner: downloadFor }} />
+              )}
+              <h1 className="vel-video-page-title">{title}</h1>
+              {author && <AuthorRow author={author} />}
+              <div className="vel-video-page-description">
+                <VelHtmlView
+                  html={description ?? ''}
+                  divStyle={{ fontFamily: 'NoirPro', fontSize: 15, color: colourVar('mainText') }}
+                />
+              </div>
+            </>
           )}
-          <h1 className="vel-video-page-title">{title}</h1>
-          {author && <AuthorRow author={author} />}
-          <div className="vel-video-page-description">
-            <VelHtmlView
-              html={description ?? ''}
-              divStyle={{ fontFamily: 'NoirPro', fontSize: 15, color: colourVar('mainText') }}
-            />
-          </div>
         </div>
       }
     />
   );
+}
+
+/**
+ * False in the first render, true in the next one, made as a transition: the tap that opens
+ * the page then lays out only its bar and video, whose load starts before the rest is drawn.
+ */
+function useShownAfterFirstRender(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown;
 }
 
 /** The route of a video's page: always a full-screen dialog. */

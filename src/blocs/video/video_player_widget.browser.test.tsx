@@ -167,8 +167,9 @@ describe('the box and its layers', () => {
       50,
       'rgb(0, 0, 0)',
     ]);
+    // The platform's controls come with playback, once the cover has gone.
     expect([video.controls, video.loop, video.autoplay, video.paused]).toEqual([
-      true,
+      false,
       true,
       false,
       true,
@@ -296,6 +297,26 @@ describe('the cover', () => {
     expect(video.paused).toBe(true);
   });
 
+  it('loads the video while the box is still opening, and is ready only once it is open', async () => {
+    let openBox!: () => void;
+    const held = new Promise<void>((resolve) => (openBox = resolve));
+    const real = BoxStore.openBox.bind(BoxStore);
+    vi.spyOn(BoxStore, 'openBox').mockImplementation(async (name) => {
+      await held;
+      return real(name);
+    });
+    const kit = await show(intro);
+    const video = videoOf(kit);
+    await until(() => video.readyState >= HTMLMediaElement.HAVE_METADATA);
+    expect(video.getAttribute('src')).toBe(intro);
+    expect(playIcon(kit)).toBeNull();
+    await expect.element(spinner()).toBeInTheDocument();
+
+    openBox();
+    await ready(kit);
+    expect(await positions()).toEqual([[intro, 0]]);
+  });
+
   it('goes away when tapped once ready, and the video plays from its stored second', async () => {
     const first = await ready(await show(intro));
     await playThrough(first, 4, 5);
@@ -307,9 +328,11 @@ describe('the cover', () => {
     // Hidden under the cover: beside a poster that is not 16:9 neither its first frame nor the
     // browser's controls may show.
     expect(getComputedStyle(video).visibility).toBe('hidden');
+    expect(video.controls).toBe(false);
     await tap(cover());
     await expect.element(cover()).not.toBeInTheDocument();
     expect(getComputedStyle(video).visibility).toBe('visible');
+    expect(video.controls).toBe(true);
     await until(() => !video.paused && video.currentTime > 5.2);
   });
 });

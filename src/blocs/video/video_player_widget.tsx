@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { log } from '../../platform/logger';
 import { defaultOrientation } from '../../platform/orientation';
 import type { WatchSubject } from '../continue_watching/watch_history';
@@ -51,7 +51,9 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
     subject.current = watched;
   });
 
-  useEffect(() => {
+  // In the commit, not after the paint: the video starts loading before the browser lays out
+  // and paints the page (a pushed screen's first frame is a long one).
+  useLayoutEffect(() => {
     const video = videoRef.current;
     if (address === undefined || video === null) return;
     let disposed = false;
@@ -63,13 +65,14 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
     };
 
     const initialise = async () => {
-      const box = await openVideoPositions();
-      if (disposed) return;
-      const asset = await videoAssetIn(box, address);
-      if (disposed) return;
-      // The choices as stored now, which the element then follows.
-      await playbackSettings.load();
-      if (disposed) return;
+      // The element starts loading at once: the stored position and the playback choices are
+      // read meanwhile, and nothing can start before both are there.
+      const stored = Promise.all([
+        openVideoPositions().then((box) => (disposed ? undefined : videoAssetIn(box, address))),
+        // The choices as stored now, which the element then follows.
+        playbackSettings.load(),
+      ]);
+      stored.catch(() => {});
       let failLoading: (error: unknown) => void = () => {};
       const metadata = new Promise<void>((resolve, reject) => {
         failLoading = reject;
@@ -78,6 +81,7 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
           reject(new Error(`The video did not load: ${video.error?.message || 'no reason given'}`)),
         );
       });
+      metadata.catch(() => {});
       // A downloaded video plays from the device; its position and history stay the address's.
       const downloaded = await downloads()
         .playable(address)
@@ -96,6 +100,12 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
         source.dispose();
         return;
       }
+      const [asset] = await stored.catch((error: unknown) => {
+        // Without its record the video cannot resume or be stored: it is not loaded either.
+        if (!disposed) stopLoading(video);
+        throw error;
+      });
+      if (disposed || asset === undefined) return;
       await metadata;
       if (disposed) return;
       // Only now: iOS ignores a seek made before the metadata is known.
@@ -169,7 +179,9 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
           }
           // The platform's controls name themselves; the element is named for what it plays.
           aria-label="Видео"
-          controls
+          // Built once the cover goes: under it they are hidden anyway, and building them (their
+          // icons are picture documents) would hold up the video's load when the page opens.
+          controls={!showCover}
           playsInline
           loop
           preload="metadata"

@@ -22,6 +22,17 @@ export function needsHlsJs(address: string, canPlayHls: string, vendor: string):
   return isHlsAddress(address) && !(canPlayHls !== '' && vendor === APPLE_VENDOR);
 }
 
+/** Whether the video at `address` plays through hls.js in this browser. */
+export function needsHlsJsHere(address: string): boolean {
+  const probe = document.createElement('video');
+  return needsHlsJs(address, probe.canPlayType(HLS_TYPE), navigator.vendor);
+}
+
+/** hls.js, fetched on first use: never part of start-up. */
+export function loadHlsJs() {
+  return import('hls.js');
+}
+
 /**
  * Starts loading `address` into `video`: directly, or through hls.js (loaded only now, so it is
  * never part of start-up) for an HLS playlist this engine does not play itself. `onFatal` hears
@@ -36,7 +47,7 @@ export async function loadVideoSource(
     video.src = address;
     return { dispose: () => {} };
   }
-  const { default: Hls } = await import('hls.js');
+  const { default: Hls } = await loadHlsJs();
   if (!Hls.isSupported()) {
     // No media sources here either: the element tries, and reports its own failure.
     video.src = address;
