@@ -119,7 +119,8 @@ describe('NewsPage', () => {
     await until(() => video.getAttribute('src') === 'https://media.example/news/long.mp4');
     const player = screen.getByRole('button', { name: 'Смотреть' }).element();
     expect(player.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/gif/);
-    expect(video.controls).toBe(true);
+    // The platform's controls come with playback, once the cover has gone.
+    expect(video.controls).toBe(false);
     const title = screen.getByRole('heading', { name: longTitle }).element();
     expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth);
     expect(title.getBoundingClientRect().height).toBeGreaterThan(40);
