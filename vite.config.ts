@@ -222,9 +222,16 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: false,
     target: 'es2022',
-    // Every browser of that target (and every phone's web view) knows modulepreload: the
-    // polyfill would only add to the start-up download.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      // Every browser of that target (and every phone's web view) knows modulepreload: the
+      // polyfill would only add to the start-up download.
+      polyfill: false,
+      // index.html still preloads what the entry imports. A screen's chunk brings its own
+      // imports, fetched once it has arrived: naming them for every on-demand import put a list
+      // of some hundred file names into the start-up chunk (about 1 KB gzip), and the screens
+      // opened most are fetched ahead when the home screen is idle anyway.
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+    },
     // Start-up size work, measured by `npm run bench` (see bench/README.md).
     rolldownOptions: {
       plugins: [ionicReactPureWrappers(), ionicTransitionsOnDemand()],
