@@ -162,6 +162,8 @@ test('at twice the text size every screen reflows: no text is cut off, nothing s
   await back(page);
 
   await page.getByRole('button', { name: /^Выберите категорию/ }).click();
+  // Home shows the same five tiles: wait for the list's own screen on top.
+  await expect(topScreen(page).getByRole('heading', { level: 1, name: 'Категории' })).toBeVisible();
   await expect(topScreen(page).getByTestId('category-tile')).toHaveCount(5);
   await expectReflowed(page, 'categories');
   await back(page);
@@ -221,6 +223,8 @@ test('at twice the text size the reading and account screens reflow as well', as
   await back(page);
 
   await page.getByRole('button', { name: 'Новости', exact: true }).click();
+  // The home screen has a row of news items too: wait for the list's own screen on top.
+  await expect(topScreen(page).getByRole('heading', { level: 1, name: 'Новости' })).toBeVisible();
   await expect(topScreen(page).getByTestId('news-item')).toHaveCount(5);
   await expectReflowed(page, 'news list');
   await topScreen(page).getByTestId('news-item').filter({ hasText: 'магазин' }).click();
