@@ -9,6 +9,23 @@ function clock() {
   return { now: () => time, tick: () => (time += 1) };
 }
 
+/** The database as the first build laid it out (one store, an index on when each was kept). */
+function firstLayout(indexedDB: IDBFactory, rows: readonly object[]): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const request = indexedDB.open('keptAnswers', 1);
+    request.onupgradeneeded = () => {
+      const store = request.result.createObjectStore('answers', { keyPath: 'key' });
+      store.createIndex('keptAt', 'keptAt');
+      for (const row of rows) store.put(row);
+    };
+    request.onsuccess = () => {
+      request.result.close();
+      resolve();
+    };
+    request.onerror = () => reject(request.error ?? new Error('open failed'));
+  });
+}
+
 describe('kept answers', () => {
   it('gives back what was kept, the newest under a key, and nothing once forgotten', async () => {
     const answers = await openKeptAnswers({ indexedDB: new IDBFactory() });
@@ -67,20 +84,10 @@ describe('kept answers', () => {
   it('takes up the answers an earlier build kept, and keeps them within the bound', async () => {
     const indexedDB = new IDBFactory();
     // The database as the first build made it: the store and its age index, no more.
-    await new Promise<void>((resolve, reject) => {
-      const request = indexedDB.open('keptAnswers', 1);
-      request.onupgradeneeded = () => {
-        const store = request.result.createObjectStore('answers', { keyPath: 'key' });
-        store.createIndex('keptAt', 'keptAt');
-        store.put({ key: 'old', keptAt: 1, size: 11, value: 'answer old' });
-        store.put({ key: 'kept', keptAt: 2, size: 11, value: 'answer kep' });
-      };
-      request.onsuccess = () => {
-        request.result.close();
-        resolve();
-      };
-      request.onerror = () => reject(request.error ?? new Error('open failed'));
-    });
+    await firstLayout(indexedDB, [
+      { key: 'old', keptAt: 1, size: 11, value: 'answer old' },
+      { key: 'kept', keptAt: 2, size: 11, value: 'answer kep' },
+    ]);
     const answers = await openKeptAnswers({ indexedDB, maxBytes: 25, now: () => 3 });
     expect(await answers.read('old')).toBe('answer old');
     await answers.keep('new', 'answer new');
@@ -112,20 +119,10 @@ describe('kept answers', () => {
   it("takes over an older device's answers, with their sizes counted in the bound", async () => {
     const indexedDB = new IDBFactory();
     // The first layout: one store of answers, ordered by an index on when each was kept.
-    await new Promise<void>((resolve, reject) => {
-      const request = indexedDB.open('keptAnswers', 1);
-      request.onupgradeneeded = () => {
-        const store = request.result.createObjectStore('answers', { keyPath: 'key' });
-        store.createIndex('keptAt', 'keptAt');
-        store.put({ key: 'old', keptAt: 1, size: 11, value: 'answer old' });
-        store.put({ key: 'newer', keptAt: 2, size: 11, value: 'answer new' });
-      };
-      request.onsuccess = () => {
-        request.result.close();
-        resolve();
-      };
-      request.onerror = () => reject(request.error ?? new Error('open failed'));
-    });
+    await firstLayout(indexedDB, [
+      { key: 'old', keptAt: 1, size: 11, value: 'answer old' },
+      { key: 'newer', keptAt: 2, size: 11, value: 'answer new' },
+    ]);
     const answers = await openKeptAnswers({ indexedDB, maxBytes: 25, now: () => 3 });
     expect(await answers.read('old')).toBe('answer old');
     // A third answer of the same size passes the bound: the oldest of the earlier ones goes.
