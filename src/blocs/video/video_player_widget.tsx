@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { log } from '../../platform/logger';
 import { defaultOrientation } from '../../platform/orientation';
 import type { WatchSubject } from '../continue_watching/watch_history';
@@ -6,6 +7,7 @@ import { trackWatching } from '../continue_watching/watch_tracking';
 import { downloads } from './downloads';
 import { onFullScreenExit } from './full_screen_exit';
 import { playbackSettings } from './playback_settings';
+import { takeVideoStartedFor } from './video_head_start';
 import { usePlaybackChoicesOn } from './use_playback_choices';
 import {
   normaliseVideoAddress,
@@ -43,6 +45,10 @@ export function VideoPlayerWidget({ url, ...props }: VideoViewProps & { url?: st
 
 function VideoView({ address, image, watched }: VideoViewProps & { address: string | undefined }) {
   const videoRef = useRef<HTMLVideoElement>(null);
+  const hostRef = useRef<HTMLSpanElement>(null);
+  // The element is made here, not by React: a tap on a lesson may have started it before the
+  // page was built (see video_head_start). Kept in state too, for the captions' track inside it.
+  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   const [phase, setPhase] = useState<Phase>(address === undefined ? 'unplayable' : 'loading');
   const [showCover, setShowCover] = useState(true);
   const { captions, trackRef } = usePlaybackChoicesOn(videoRef, address);
@@ -51,11 +57,18 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
     subject.current = watched;
   });
 
-  // In the commit, not after the paint: the video starts loading before the browser lays out
-  // and paints the page (a pushed screen's first frame is a long one).
+  // In the commit, not after the paint: the video loads before the browser lays out and paints
+  // the page (a pushed screen's first frame is a long one).
   useLayoutEffect(() => {
-    const video = videoRef.current;
-    if (address === undefined || video === null) return;
+    const host = hostRef.current;
+    if (address === undefined || host === null) return;
+    // One element for the view's life: development's second mount finds it again.
+    const video = elementFor(videoRef.current, address);
+    // Already loading this address (started ahead): left to go on, not started again.
+    const loadingAlready = video.getAttribute('src') === address;
+    host.append(video);
+    videoRef.current = video;
+    setVideo(video);
     let disposed = false;
     let source: VideoSource | undefined;
     const stops: (() => void)[] = [];
@@ -65,8 +78,8 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
     };
 
     const initialise = async () => {
-      // The element starts loading at once: the stored position and the playback choices are
-      // read meanwhile, and nothing can start before both are there.
+      // The element loads meanwhile: the stored position and the playback choices are read
+      // alongside, and nothing can start before both are there.
       const stored = Promise.all([
         openVideoPositions().then((box) => (disposed ? undefined : videoAssetIn(box, address))),
         // The choices as stored now, which the element then follows.
@@ -74,14 +87,10 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
       ]);
       stored.catch(() => {});
       let failLoading: (error: unknown) => void = () => {};
-      const metadata = new Promise<void>((resolve, reject) => {
+      const failed = new Promise<never>((_, reject) => {
         failLoading = reject;
-        listen('loadedmetadata', () => resolve());
-        listen('error', () =>
-          reject(new Error(`The video did not load: ${video.error?.message || 'no reason given'}`)),
-        );
       });
-      metadata.catch(() => {});
+      failed.catch(() => {});
       // A downloaded video plays from the device; its position and history stay the address's.
       const downloaded = await downloads()
         .playable(address)
@@ -93,6 +102,8 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
       if (downloaded) {
         stops.push(() => downloaded.release());
         source = await loadVideoSource(video, downloaded.url, failLoading);
+      } else if (loadingAlready) {
+        source = { dispose: () => {} };
       } else {
         source = await loadVideoSource(video, address, failLoading);
       }
@@ -100,6 +111,8 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
         source.dispose();
         return;
       }
+      const metadata = Promise.race([metadataOf(video, listen), failed]);
+      metadata.catch(() => {});
       const [asset] = await stored.catch((error: unknown) => {
         // Without its record the video cannot resume or be stored: it is not loaded either.
         if (!disposed) stopLoading(video);
@@ -145,8 +158,20 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
       for (const stop of stops) stop();
       source?.dispose();
       stopLoading(video);
+      video.remove();
     };
   }, [address]);
+
+  useLayoutEffect(() => {
+    const element = videoRef.current;
+    if (element === null) return;
+    // Shown once it plays: beside a poster that is not 16:9, its first frame and the browser's
+    // controls would show around the cover.
+    element.className =
+      phase === 'ready' && !showCover ? 'vel-video-element' : 'vel-video-element vel-video-pending';
+    // Built once the cover goes: under it they are hidden anyway.
+    element.controls = !showCover;
+  }, [video, phase, showCover]);
 
   const focusPlayer = useRef(false);
   useEffect(() => {
@@ -167,30 +192,13 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
   return (
     <div className="vel-video-player" data-testid="video-player">
       {image && <img className="vel-video-poster" src={image} alt="" draggable={false} />}
-      {address !== undefined && (
-        <video
-          ref={videoRef}
-          // Shown once it plays: beside a poster that is not 16:9, its first frame and the
-          // browser's controls would show around the cover.
-          className={
-            phase === 'ready' && !showCover
-              ? 'vel-video-element'
-              : 'vel-video-element vel-video-pending'
-          }
-          // The platform's controls name themselves; the element is named for what it plays.
-          aria-label="Видео"
-          // Built once the cover goes: under it they are hidden anyway, and building them (their
-          // icons are picture documents) would hold up the video's load when the page opens.
-          controls={!showCover}
-          playsInline
-          loop
-          preload="metadata"
-        >
-          {captions !== undefined && (
-            <track ref={trackRef} kind="captions" srcLang="ru" label="Русский" src={captions} />
-          )}
-        </video>
-      )}
+      {address !== undefined && <span ref={hostRef} className="vel-video-host" />}
+      {video !== null &&
+        captions !== undefined &&
+        createPortal(
+          <track ref={trackRef} kind="captions" srcLang="ru" label="Русский" src={captions} />,
+          video,
+        )}
       {showCover && (
         <button type="button" className="vel-video-cover" aria-label="Смотреть" onClick={play}>
           {image && <img className="vel-video-poster" src={image} alt="" draggable={false} />}
@@ -202,6 +210,39 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
       )}
     </div>
   );
+}
+
+/**
+ * The view's element: the one it has, else the one started ahead for `address`, else a new one;
+ * set up to play inline and round again.
+ */
+function elementFor(held: HTMLVideoElement | null, address: string): HTMLVideoElement {
+  const video = held ?? takeVideoStartedFor(address) ?? document.createElement('video');
+  // The platform's controls name themselves; the element is named for what it plays.
+  video.setAttribute('aria-label', 'Видео');
+  video.playsInline = true;
+  video.loop = true;
+  // The page is open: what the tap on the cover plays is loaded before it.
+  video.preload = 'auto';
+  return video;
+}
+
+/**
+ * Settles once the element knows its duration and size (at once when it already does), or
+ * fails with the element's own error; `listen` adds listeners that go with the view.
+ */
+function metadataOf(
+  video: HTMLVideoElement,
+  listen: (type: string, handler: () => void) => void,
+): Promise<void> {
+  const loadFailed = () =>
+    new Error(`The video did not load: ${video.error?.message || 'no reason given'}`);
+  if (video.error) return Promise.reject(loadFailed());
+  if (video.readyState >= HTMLMediaElement.HAVE_METADATA) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    listen('loadedmetadata', () => resolve());
+    listen('error', () => reject(loadFailed()));
+  });
 }
 
 /** A white filled play circle, 50 across, on a black disc of the same size. */

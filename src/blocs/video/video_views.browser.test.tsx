@@ -117,6 +117,25 @@ describe('VideoListItem', () => {
     const video = (await until(() => videoPage.querySelector('video')))!;
     await until(() => video.getAttribute('src') === 'https://media.example/v1.mp4');
   });
+
+  it('starts loading its video at the tap, before the page is built', async () => {
+    const row = await showRow();
+    // Where each address was given to an element: in a page, or not yet in one.
+    const given: [string, boolean][] = [];
+    const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+    vi.spyOn(HTMLMediaElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLMediaElement,
+      value: string,
+    ) {
+      given.push([value, this.isConnected]);
+      src.set!.call(this, value);
+    });
+    await view!.press(row);
+    const video = (await until(() => view!.topPage()?.querySelector('video')))!;
+    await until(() => video.getAttribute('src') === 'https://media.example/v1.mp4');
+    // Development mounts the view twice, and the second mount loads it again.
+    expect(given[0]).toEqual(['https://media.example/v1.mp4', false]);
+  });
 });
 
 describe('VideoPlayer', () => {
