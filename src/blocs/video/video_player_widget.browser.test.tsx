@@ -333,8 +333,18 @@ describe('the cover', () => {
     await tap(cover());
     await expect.element(cover()).not.toBeInTheDocument();
     expect(getComputedStyle(video).visibility).toBe('visible');
-    expect(video.controls).toBe(true);
     await until(() => !video.paused && video.currentTime > 5.2);
+    // The controls come once the video shows its frames.
+    await until(() => video.controls);
+  });
+
+  it('gives the player its controls when the browser refuses to start the video', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new Error('not allowed'));
+    const video = await ready(await show(intro));
+    await tap(cover());
+    await until(() => video.controls);
+    expect(video.paused).toBe(true);
+    expect(getComputedStyle(video).visibility).toBe('visible');
   });
 });
 

@@ -51,6 +51,7 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   const [phase, setPhase] = useState<Phase>(address === undefined ? 'unplayable' : 'loading');
   const [showCover, setShowCover] = useState(true);
+  const [controls, setControls] = useState(false);
   const { captions, trackRef } = usePlaybackChoicesOn(videoRef, address);
   const subject = useRef(watched);
   useEffect(() => {
@@ -169,9 +170,8 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
     // controls would show around the cover.
     element.className =
       phase === 'ready' && !showCover ? 'vel-video-element' : 'vel-video-element vel-video-pending';
-    // Built once the cover goes: under it they are hidden anyway.
-    element.controls = !showCover;
-  }, [video, phase, showCover]);
+    element.controls = controls;
+  }, [video, phase, showCover, controls]);
 
   const focusPlayer = useRef(false);
   useEffect(() => {
@@ -186,7 +186,16 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
     // The cover goes: the focus it had moves to the player once shown, whose keys then work.
     focusPlayer.current = video.parentElement?.contains(document.activeElement) ?? false;
     setShowCover(false);
-    video.play().catch((error: unknown) => log.debug('The video did not start:', error));
+    // The controls come with the first frame: built in the same frame (their icons are picture
+    // documents in Chromium) they would hold that frame back. Under the cover they were hidden.
+    const showControls = () => setControls(true);
+    video
+      .play()
+      .then(() => afterFirstFrame(video, showControls))
+      .catch((error: unknown) => {
+        showControls();
+        log.debug('The video did not start:', error);
+      });
   };
 
   return (
@@ -243,6 +252,19 @@ function metadataOf(
     listen('loadedmetadata', () => resolve());
     listen('error', () => reject(loadFailed()));
   });
+}
+
+/** Calls `then` once a frame of the playing video is on screen, or once its time moves. */
+function afterFirstFrame(video: HTMLVideoElement, then: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    video.removeEventListener('timeupdate', once);
+    then();
+  };
+  video.addEventListener('timeupdate', once);
+  if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(once);
 }
 
 /** A white filled play circle, 50 across, on a black disc of the same size. */
