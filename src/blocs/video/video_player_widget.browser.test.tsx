@@ -338,6 +338,14 @@ describe('the cover', () => {
     await until(() => video.controls);
   });
 
+  it('hands the focus to the playing video when the cover had it', async () => {
+    const video = await ready(await show(intro));
+    (cover().element() as HTMLElement).focus();
+    await act(() => userEvent.keyboard('{Enter}'));
+    await until(() => !video.paused && document.activeElement === video);
+    expect(video.controls).toBe(true);
+  });
+
   it('gives the player its controls when the browser refuses to start the video', async () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new Error('not allowed'));
     const video = await ready(await show(intro));

@@ -45,6 +45,7 @@ export function VideoPlayerWidget({ url, ...props }: VideoViewProps & { url?: st
 
 function VideoView({ address, image, watched }: VideoViewProps & { address: string | undefined }) {
   const videoRef = useRef<HTMLVideoElement>(null);
+  const playerRef = useRef<HTMLDivElement>(null);
   const hostRef = useRef<HTMLSpanElement>(null);
   // The element is made here, not by React: a tap on a lesson may have started it before the
   // page was built (see video_head_start). Kept in state too, for the captions' track inside it.
@@ -175,16 +176,17 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
 
   const focusPlayer = useRef(false);
   useEffect(() => {
-    if (showCover || !focusPlayer.current) return;
+    // Once it has its controls: without them the element takes no focus.
+    if (!controls || !focusPlayer.current) return;
     focusPlayer.current = false;
     videoRef.current?.focus();
-  }, [showCover]);
+  }, [controls]);
 
   const play = () => {
     const video = videoRef.current;
     if (phase !== 'ready' || video === null) return;
     // The cover goes: the focus it had moves to the player once shown, whose keys then work.
-    focusPlayer.current = video.parentElement?.contains(document.activeElement) ?? false;
+    focusPlayer.current = playerRef.current?.contains(document.activeElement) ?? false;
     setShowCover(false);
     // The controls come with the first frame: built in the same frame (their icons are picture
     // documents in Chromium) they would hold that frame back. Under the cover they were hidden.
@@ -199,7 +201,7 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
   };
 
   return (
-    <div className="vel-video-player" data-testid="video-player">
+    <div ref={playerRef} className="vel-video-player" data-testid="video-player">
       {image && <img className="vel-video-poster" src={image} alt="" draggable={false} />}
       {address !== undefined && <span ref={hostRef} className="vel-video-host" />}
       {video !== null &&
