@@ -29,6 +29,8 @@ interface VideoViewProps {
   readonly image?: string;
   /** A course video or webinar, remembered for the home screen's "continue watching" row. */
   readonly watched?: WatchSubject;
+  /** Told once the video is ready under its cover, or will never be (no address, a failure). */
+  readonly onSettled?: () => void;
 }
 
 /**
@@ -43,7 +45,12 @@ export function VideoPlayerWidget({ url, ...props }: VideoViewProps & { url?: st
   return <VideoView key={address ?? ''} address={address} {...props} />;
 }
 
-function VideoView({ address, image, watched }: VideoViewProps & { address: string | undefined }) {
+function VideoView({
+  address,
+  image,
+  watched,
+  onSettled,
+}: VideoViewProps & { address: string | undefined }) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const playerRef = useRef<HTMLDivElement>(null);
   const hostRef = useRef<HTMLSpanElement>(null);
@@ -55,9 +62,14 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
   const [controls, setControls] = useState(false);
   const { captions, trackRef } = usePlaybackChoicesOn(videoRef, address);
   const subject = useRef(watched);
+  const settled = useRef(onSettled);
   useEffect(() => {
     subject.current = watched;
+    settled.current = onSettled;
   });
+  useEffect(() => {
+    if (phase !== 'loading') settled.current?.();
+  }, [phase]);
 
   // In the commit, not after the paint: the video loads before the browser lays out and paints
   // the page (a pushed screen's first frame is a long one).
@@ -153,7 +165,9 @@ function VideoView({ address, image, watched }: VideoViewProps & { address: stri
     };
 
     initialise().catch((error: unknown) => {
-      if (!disposed) log.debug('The video stays on its cover:', error);
+      if (disposed) return;
+      log.debug('The video stays on its cover:', error);
+      settled.current?.();
     });
     return () => {
       disposed = true;
