@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentData, DocumentSnapshot } from '../platform/backend/backend';
-import {
-  MissingNumberError,
-  sortByNumber,
-  workingMap,
-  workingMapWithAuthor,
-} from './catalogue_reads';
+import { workingMapWithAuthor } from './authored_reads';
+import { MissingNumberError, sortByNumber, workingMap } from './catalogue_reads';
 
 function snapshot(id: string, data: DocumentData): DocumentSnapshot {
   return { id, path: `c/${id}`, exists: true, data: () => data };
