@@ -126,16 +126,26 @@ export function workingMapWithAuthor(
   return withAuthor(snapshot.id, snapshot.data() ?? {}, author);
 }
 
+/**
+ * Built key by key rather than spread and then deleted from: a map that loses a key becomes slow
+ * to read, and the record reads every key of it.
+ */
 function withAuthor(
   id: string,
   data: DocumentData,
   author: DocumentData | null,
 ): Record<string, unknown> {
-  const map: Record<string, unknown> = { id, ...data };
-  delete map.author;
+  const map: Record<string, unknown> = { id };
+  for (const key of Object.keys(data)) {
+    // A data key "__proto__" is a key like any other, not the map's prototype.
+    if (key === '__proto__') Object.defineProperty(map, key, { value: data[key], ...plainKey });
+    else if (key !== 'author') map[key] = data[key];
+  }
   map.author = author;
   return map;
 }
+
+const plainKey = { writable: true, enumerable: true, configurable: true } as const;
 
 /**
  * Where a document's author comes from: its "author" map itself, or the author document the

@@ -23,6 +23,13 @@ describe('working maps', () => {
     ]);
   });
 
+  it('keep a data key "__proto__" as a key beside the resolved author', () => {
+    const data = JSON.parse('{"__proto__":{"x":1},"title":"t"}') as DocumentData;
+    const map = workingMapWithAuthor(snapshot('d', data), null);
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect(Object.keys(map)).toEqual(['id', '__proto__', 'title', 'author']);
+  });
+
   it('move the resolved author to the end', () => {
     const map = workingMapWithAuthor(snapshot('d', { author: 'ref', title: 't' }), { name: 'n' });
     expect(Object.entries(map)).toEqual([
