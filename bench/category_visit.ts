@@ -13,6 +13,8 @@ export interface CategoryVisitOptions {
   emulate: boolean;
   /** How long the home screen, and then the first course card, may take to show. */
   timeoutMs: number;
+  /** Whether the category is scrolled to its end after it opened (the default). */
+  scroll?: boolean;
 }
 
 export type CategoryVisitResult =
@@ -160,11 +162,14 @@ export async function visitCategory(
     const opened = await page.evaluate<{ tapAt: number; visibleAt: number }>(
       '({ tapAt: window.__visit.tapAt, visibleAt: window.__visit.visibleAt })',
     );
-    const scrolled = await page.evaluate<{
-      reachedEnd: boolean;
-      lastCourse: string | null;
-      longTasks: number[];
-    }>(scrollSource);
+    const scrolled =
+      options.scroll === false
+        ? { reachedEnd: false, lastCourse: null, longTasks: [] }
+        : await page.evaluate<{
+            reachedEnd: boolean;
+            lastCourse: string | null;
+            longTasks: number[];
+          }>(scrollSource);
     return {
       visible: true,
       openMs: opened.visibleAt - opened.tapAt,

@@ -32,6 +32,12 @@ interface Row {
 export class DocumentStore implements DocumentReader {
   private readonly getOne;
   private readonly listAll;
+  /**
+   * Each collection's documents as last read, for the origin they were read with, until the
+   * catalogue is replaced: a collection of thousands is parsed once, not on every query. Frozen,
+   * since every reader shares them.
+   */
+  private readonly lists = new Map<string, { origin: string; documents: StoredDocument[] }>();
 
   constructor(
     private readonly db: Db,
@@ -50,7 +56,12 @@ export class DocumentStore implements DocumentReader {
 
   /** Every document of a collection, in the order they were written. */
   list(collection: string): StoredDocument[] {
-    return this.listAll.all(collection).map((row) => this.decode(row));
+    const origin = this.origin();
+    const read = this.lists.get(collection);
+    if (read?.origin === origin) return [...read.documents];
+    const documents = this.listAll.all(collection).map((row) => deepFreeze(this.decode(row)));
+    this.lists.set(collection, { origin, documents });
+    return [...documents];
   }
 
   /** Replaces the whole catalogue in one transaction. */
@@ -58,6 +69,7 @@ export class DocumentStore implements DocumentReader {
     const insert = this.db.prepare(
       'INSERT INTO documents (path, collection, id, data, seq) VALUES (?, ?, ?, ?, ?)',
     );
+    this.lists.clear();
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM documents').run();
       documents.forEach((document, seq) => {
@@ -79,4 +91,13 @@ export class DocumentStore implements DocumentReader {
     const data = JSON.parse(row.data.replaceAll('{{origin}}', origin)) as Record<string, unknown>;
     return { path: row.path, id: row.id, data };
   }
+}
+
+/** `value` with every object inside it frozen, so no reader can change what others read. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const entry of Object.values(value)) deepFreeze(entry);
+  }
+  return value;
 }

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentData, DocumentSnapshot } from '../platform/backend/backend';
-import {
-  MissingNumberError,
-  sortByNumber,
-  workingMap,
-  workingMapWithAuthor,
-} from './catalogue_reads';
+import { workingMapWithAuthor } from './authored_reads';
+import { MissingNumberError, sortByNumber, workingMap } from './catalogue_reads';
 
 function snapshot(id: string, data: DocumentData): DocumentSnapshot {
   return { id, path: `c/${id}`, exists: true, data: () => data };
@@ -25,6 +21,13 @@ describe('working maps', () => {
       ['id', 'own'],
       ['b', 1],
     ]);
+  });
+
+  it('keep a data key "__proto__" as a key beside the resolved author', () => {
+    const data = JSON.parse('{"__proto__":{"x":1},"title":"t"}') as DocumentData;
+    const map = workingMapWithAuthor(snapshot('d', data), null);
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect(Object.keys(map)).toEqual(['id', '__proto__', 'title', 'author']);
   });
 
   it('move the resolved author to the end', () => {

@@ -50,3 +50,25 @@ describe('the types a schema gives', () => {
     }>();
   });
 });
+
+describe('records built from a schema', () => {
+  const Sample = sample.frozenClass('fromMap');
+
+  it('hold their kept fields as their own, in declaration order, and are frozen', () => {
+    const record = Sample.fromMap({ flag: 'f', count: 2, id: 'a', checked: 'c' });
+    expect(Object.entries(record)).toEqual([
+      ['id', 'a'],
+      ['count', 2],
+      ['note', undefined],
+      ['flag', 'f'],
+    ]);
+    expect(Object.isFrozen(record)).toBe(true);
+  });
+
+  it('keep their class, and its methods, even with a field named "__proto__"', () => {
+    const Odd = recordSchema('Odd', { ['__proto__']: text }).frozenClass('fromMap');
+    const record = Odd.fromMap(JSON.parse('{"__proto__":"x"}') as Record<string, unknown>);
+    expect(Object.getPrototypeOf(record)).toBe(Odd.prototype);
+    expect(Object.hasOwn(record, '__proto__')).toBe(true);
+  });
+});

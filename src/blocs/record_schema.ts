@@ -67,8 +67,8 @@ export class Field<
 
   /** The field's value from `reader`, with its presence rule applied. */
   read(reader: FieldReader, key: string): Value | undefined {
-    const { keys = [key], orElse } = this.rule;
-    const source = keys.find((candidate) => reader.has(candidate)) ?? keys[keys.length - 1];
+    const { keys, orElse } = this.rule;
+    const source = keys ? (keys.find((candidate) => reader.has(candidate)) ?? keys.at(-1)!) : key;
     const value = this.rule.read(reader, source);
     if (this.presence !== 'required') return value;
     return orElse ? (value ?? orElse()) : reader.required(source, value);
@@ -177,18 +177,24 @@ type RecordClass<Fields, Instance, N extends string> = (new (
  * wrong kind is a ConversionError naming the record and the key).
  */
 export class RecordSchema<S extends FieldSet> {
+  /** The fields read from a map, in order: listed once, as every record of a list reads them. */
+  private readonly readFields: readonly [string, AnyField][];
+
   constructor(
     /** The record's name in conversion errors, e.g. "CourseModel". */
     readonly record: string,
     readonly fields: S,
-  ) {}
+  ) {
+    this.readFields = Object.entries(fields).filter(
+      ([, field]) => field.presence !== 'handWritten',
+    );
+  }
 
   /** The kept fields of `map`, every one of them a key (undefined when absent). */
   read(map: RecordMap): ValuesOf<S> {
     const reader = new FieldReader(this.record, map);
     const values: Record<string, unknown> = {};
-    for (const [key, field] of Object.entries(this.fields)) {
-      if (field.presence === 'handWritten') continue;
+    for (const [key, field] of this.readFields) {
       const value = field.read(reader, key);
       if (field.presence !== 'checked') values[key] = value;
     }
@@ -227,7 +233,7 @@ export class RecordSchema<S extends FieldSet> {
   classOn<P extends object>(
     parent: abstract new () => P,
   ): new (fields: ValuesOf<S>) => P & ValuesOf<S> {
-    const keep = this.keeper();
+    const keep = this.keeper(true);
     // Only ever extended, so the abstract parent is never built on its own.
     const Parent = parent as unknown as new () => object;
     return class extends Parent {
@@ -242,7 +248,7 @@ export class RecordSchema<S extends FieldSet> {
     reader: N,
     Methods: new () => object,
   ): RecordClass<ValuesOf<S>, I, N> {
-    const keep = this.keeper();
+    const keep = this.keeper(false);
     const read = (map: RecordMap) => this.read(map);
     const Built = class extends Methods {
       constructor(fields: object = {}) {
@@ -271,21 +277,30 @@ export class RecordSchema<S extends FieldSet> {
     return map as StoredMapOf<S>;
   }
 
-  /** Copies the kept fields, in declaration order, onto a record being built. */
-  private keeper(): (target: object, fields: object) => void {
+  /**
+   * Copies the kept fields, in declaration order, onto a record being built. Defined, as class
+   * fields are, where a parent class may have a setter in the way (`overParent`); a record class
+   * of the schema's own has none (only a "__proto__" key would meet one), and assigning is several
+   * times quicker for the thousands of records of a large list.
+   */
+  private keeper(overParent: boolean): (target: object, fields: object) => void {
     const keys = Object.entries(this.fields)
       .filter(([, field]) => field.presence !== 'checked' && field.presence !== 'handWritten')
       .map(([key]) => key);
+    const define = overParent || keys.includes('__proto__');
     return (target, fields) => {
       const source = fields as Readonly<Record<string, unknown>>;
-      // Defined, not assigned, as class fields are: no setter of a parent class gets in the way.
+      const record = target as Record<string, unknown>;
       for (const key of keys) {
-        Object.defineProperty(target, key, {
-          value: source[key],
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
+        if (!define) record[key] = source[key];
+        else {
+          Object.defineProperty(target, key, {
+            value: source[key],
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          });
+        }
       }
     };
   }

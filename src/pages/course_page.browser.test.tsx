@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { CourseProgress, courseProgress } from '../blocs/course_progress/course_progress';
 import { favoriteBox } from '../blocs/favorite/testing/favorites_kit';
 import { config } from '../config';
 import { DocumentReference, type DocumentData } from '../platform/backend/backend';
@@ -130,6 +131,42 @@ describe('CoursePage', () => {
     await expect.element(trailerButton()).toBeVisible();
     await expect.element(screen().getByText('цвете')).toBeVisible();
     expect(videoRows()).toEqual([]);
+  });
+
+  it('keeps the description and the videos in place when the progress line comes', async () => {
+    // The device's progress is read only once the test lets it.
+    const progressRead = Promise.withResolvers<void>();
+    vi.spyOn(courseProgress, 'load').mockImplementation(() =>
+      progressRead.promise.then(() => CourseProgress.prototype.load.call(courseProgress)),
+    );
+    await openCourse(catalogue({}, threeVideos));
+    await until(() => videoRows().length === 3);
+    const description = screen().getByText('цвете').element();
+    const before = [description, videoRows()[0]].map(
+      (element) => element.getBoundingClientRect().top,
+    );
+    expect(
+      screen()
+        .getByText(/^Пройдено/)
+        .query(),
+    ).toBeNull();
+
+    progressRead.resolve();
+    // The screen's locator goes by its text, which the line changes: the page is read directly.
+    await until(() => view!.topPage()?.textContent?.includes('Пройдено 0 из 3'));
+    const after = [description, videoRows()[0]].map(
+      (element) => element.getBoundingClientRect().top,
+    );
+    expect(after).toEqual(before);
+  });
+
+  it('keeps no room for a progress line on a course without videos', async () => {
+    // No paragraph, whose margin would come above the description too.
+    await openCourse(catalogue({ description: 'Курс о <b>цвете</b>' }));
+    const column = screen().getByTestId('course-page').element();
+    const description = screen().getByText('цвете').element().closest('div')!;
+    // Only the column's own 16 of padding above the description.
+    expect(description.getBoundingClientRect().top - column.getBoundingClientRect().top).toBe(16);
   });
 
   it('shows no trailer button for a course without a trailer', async () => {

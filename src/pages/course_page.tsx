@@ -15,7 +15,7 @@ import { courseOwner } from '../blocs/video/download_owner';
 import { ArvAppBar } from '../common/arv_app_bar';
 import { useNavigator } from '../common/navigator';
 import { PageWrapper } from '../common/page_wrapper';
-import { colourVar } from '../theme/theme_css';
+import { colourVar, textClass } from '../theme/theme_css';
 import { useFreshLoad } from '../widgets/fresh_load';
 import { ScreenReads } from '../widgets/refresh_scope';
 import { VelActivitySpinner } from '../widgets/vel_activity_spinner';
@@ -96,7 +96,12 @@ function CourseBody({
       ]}
       body={
         <div data-testid="course-page" className="vel-course vel-screen-end">
-          <CourseProgressSummary course={course.id} lessons={lessons} />
+          {course.id !== undefined && lessons.length > 0 && (
+            // Holds the line of the progress while the device reads it, so what is below stays put.
+            <div className={`${textClass('newsTitle')} vel-course-progress-slot`}>
+              <CourseProgressSummary course={course.id} lessons={lessons} />
+            </div>
+          )}
           <VelHtmlView
             html={course.description ?? ''}
             divStyle={{

@@ -1,6 +1,7 @@
 import { backend, type Backend } from '../../platform/backend/backend';
 import { isPlainPathSegment, UnsafePathError } from '../../platform/backend/path_segment';
-import { sortByNumber, workingMap, workingMapResolvingAuthor } from '../catalogue_reads';
+import { workingMapResolvingAuthor } from '../authored_reads';
+import { sortByNumber, workingMap } from '../catalogue_reads';
 import { readUnder } from '../read_policy';
 import { VideoModel } from '../video/video_model';
 import { CourseModel } from './course_model';

@@ -99,24 +99,47 @@ describe('CoursesRepository.fetchCourse', () => {
     expect(memory.documents.readCount('v/1/authors/a1')).toBe(2);
   });
 
-  it('reads each author reference before going on to the next document', async () => {
+  it('asks for every author the list refers to at once, and keeps the documents in order', async () => {
     const { memory, fetch } = setUp({
       'v/1/authors/a1': anna,
-      'v/1/authors/a2': anna,
+      'v/1/authors/a2': { name: 'Борис' },
       'v/1/courses/c1': course({ number: 1, author: new DocumentReference('v/1/authors/a1') }),
       'v/1/courses/c2': course({ number: 2, author: new DocumentReference('v/1/authors/a2') }),
+      'v/1/courses/c3': course({ number: 3, author: new DocumentReference('v/1/authors/a1') }),
     });
     const release = memory.hold('documents.get', { target: 'v/1/authors/a1' });
     const pending = fetch();
-    await vi.waitFor(() => expect(memory.documents.readCount('v/1/authors/a1')).toBe(1));
-    expect(memory.documents.readCount('v/1/authors/a2')).toBe(0);
+    // The second author is asked for while the first one is still out.
+    await vi.waitFor(() => expect(memory.documents.readCount('v/1/authors/a2')).toBe(1));
     release();
-    expect((await pending).map((item) => item.id)).toEqual(['c1', 'c2']);
+    const list = await pending;
+    expect(list.map((item) => [item.id, item.author?.name])).toEqual([
+      ['c1', 'Анна'],
+      ['c2', 'Борис'],
+      ['c3', 'Анна'],
+    ]);
     expect(memory.documents.reads.map((read) => read.path)).toEqual([
       'v/1/courses',
       'v/1/authors/a1',
       'v/1/authors/a2',
     ]);
+  });
+
+  it.each([
+    ['a failed author read before an unusable author', 'v/1/authors/a1', 'text', BackendError],
+    ['an unusable author before a failed author read', 'v/1/authors/a3', 'text', ConversionError],
+  ])('rejects on the first fault in document order: %s', async (_, failing, bad, errorType) => {
+    const { memory, fetch } = setUp({
+      'v/1/authors/a1': anna,
+      'v/1/authors/a3': anna,
+      'v/1/courses/c1': course({ number: 1, author: new DocumentReference('v/1/authors/a1') }),
+      'v/1/courses/c2': course({ number: 2, author: bad }),
+      'v/1/courses/c3': course({ number: 3, author: new DocumentReference('v/1/authors/a3') }),
+    });
+    memory.fail('documents.get', { target: failing });
+    await expect(fetch()).rejects.toBeInstanceOf(errorType);
+    // Nothing after the unusable author is asked for: a read in turn would have ended there.
+    expect(memory.documents.readCount('v/1/authors/a3')).toBe(0);
   });
 
   it.each([

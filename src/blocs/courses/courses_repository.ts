@@ -1,5 +1,5 @@
 import { backend, type Backend } from '../../platform/backend/backend';
-import { readCatalogue, visibleIn } from '../catalogue_reads';
+import { readAuthoredCatalogue, visibleIn } from '../authored_reads';
 import { CourseModel } from './course_model';
 
 /** Reads the courses of one category. Holds no state: create one per read. */
@@ -11,7 +11,7 @@ export class CoursesRepository {
    * gives: `readPolicies.courses`.
    */
   fetchCourse(categoryId: string): Promise<CourseModel[]> {
-    return readCatalogue('courses', this.client.documents, 'v/1/courses', {
+    return readAuthoredCatalogue('courses', this.client.documents, 'v/1/courses', {
       filters: visibleIn('category', categoryId),
       authorOf: 'CourseModel',
       build: (map) => CourseModel.fromSnapshot(map),

@@ -67,17 +67,33 @@ describe('WebinarRepository.fetchWebinars', () => {
     expect(memory.documents.readCount('v/1/authors/gone')).toBe(1);
   });
 
-  it('reads each author reference before going on to the next document', async () => {
+  it('asks for every author the list refers to at once, and keeps the documents in order', async () => {
     const { memory, fetch } = setUp({
+      'v/1/authors/a': boris,
+      'v/1/authors/b': { name: 'Вера' },
       'v/1/webinars/w1': webinar({ number: 1, author: new DocumentReference('v/1/authors/a') }),
       'v/1/webinars/w2': webinar({ number: 2, author: new DocumentReference('v/1/authors/b') }),
     });
     const release = memory.hold('documents.get', { target: 'v/1/authors/a' });
     const pending = fetch();
-    await vi.waitFor(() => expect(memory.documents.readCount('v/1/authors/a')).toBe(1));
-    expect(memory.documents.readCount('v/1/authors/b')).toBe(0);
+    // The second author is asked for while the first one is still out.
+    await vi.waitFor(() => expect(memory.documents.readCount('v/1/authors/b')).toBe(1));
     release();
-    expect((await pending).map((item) => item.id)).toEqual(['w1', 'w2']);
+    const list = await pending;
+    expect(list.map((item) => [item.id, item.author.name])).toEqual([
+      ['w1', 'Борис'],
+      ['w2', 'Вера'],
+    ]);
+  });
+
+  it('gives an empty list when an author read fails, however the later documents are', async () => {
+    const { memory, fetch } = setUp({
+      'v/1/authors/a': boris,
+      'v/1/webinars/w1': webinar({ number: 1, author: new DocumentReference('v/1/authors/a') }),
+      'v/1/webinars/w2': webinar({ number: 2, author: 'text' }),
+    });
+    memory.fail('documents.get', { target: 'v/1/authors/a' });
+    await expect(fetch()).resolves.toEqual([]);
   });
 
   it('takes the video address from "link" before "video"', async () => {

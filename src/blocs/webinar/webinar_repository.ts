@@ -1,5 +1,5 @@
 import { backend, type Backend } from '../../platform/backend/backend';
-import { readCatalogue, visibleIn } from '../catalogue_reads';
+import { readAuthoredCatalogue, visibleIn } from '../authored_reads';
 import { WebinarModel } from './webinar_model';
 
 /** Reads the webinars of one category. Holds no state: create one per read. */
@@ -11,7 +11,7 @@ export class WebinarRepository {
    * gives: `readPolicies.webinars`.
    */
   fetchWebinars(categoryId: string): Promise<WebinarModel[]> {
-    return readCatalogue('webinars', this.client.documents, 'v/1/webinars', {
+    return readAuthoredCatalogue('webinars', this.client.documents, 'v/1/webinars', {
       filters: visibleIn('collection', categoryId),
       authorOf: 'WebinarModel',
       build: (map) => WebinarModel.fromMap(map),

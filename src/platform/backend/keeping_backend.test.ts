@@ -90,6 +90,34 @@ describe('keeping answers', () => {
     );
   });
 
+  it('stops copying an answer as soon as it is longer than one kept answer may be', async () => {
+    const bounded = await openKeptAnswers({ indexedDB: new IDBFactory(), maxAnswerBytes: 90 });
+    const long = 'x'.repeat(50);
+    const copies = [0, 0, 0];
+    const courses = ['c1', 'c2', 'c3'].map((id, index) => ({
+      id,
+      path: `v/1/courses/${id}`,
+      exists: true,
+      data: () => (copies[index]++, { title: long }),
+    }));
+    const counted = Object.assign(Object.create(memory) as MemoryBackend, {
+      documents: {
+        get: memory.documents.get.bind(memory.documents),
+        query: () => Promise.resolve(courses),
+      },
+    });
+    const live = keepingAnswers(counted, bounded);
+    await live.documents.query('v/1/courses');
+    // Answers are kept in turn: once a later one is kept, the long one has been dealt with.
+    await live.documents.get('authors/a1');
+    await kept(() => keptReads(bounded).documents.get('authors/a1'));
+    await expect(keptReads(bounded).documents.query('v/1/courses')).rejects.toBeInstanceOf(
+      NothingKeptError,
+    );
+    // Two titles are already longer than the bound: the third document is never copied.
+    expect(copies).toEqual([1, 1, 0]);
+  });
+
   it('drops a kept answer of the wrong shape and counts it as not kept', async () => {
     await answers.keep('query v/1/courses []', { not: 'a list' });
     await answers.keep('document authors/a1', { id: 'a1', exists: true, data: 'text' });

@@ -30,12 +30,22 @@ const READING_FUNCTIONS: ReadonlySet<FunctionName> = new Set<FunctionName>([
 
 const REFERENCE_TAG = '$documentReference';
 
-/** A value made storable: document references become tagged maps (classes do not survive). */
-function encode(value: unknown): unknown {
+/** An answer longer than what is kept, found while it is copied: the rest is not copied. */
+class TooLongToKeep extends Error {}
+
+/**
+ * A value made storable: document references become tagged maps (classes do not survive). Each
+ * text counts against `room`, the JSON length that may still be kept: one more than that throws
+ * `TooLongToKeep`, since the text of a longer answer is only longer.
+ */
+function encode(value: unknown, room = { left: Infinity }): unknown {
+  if (typeof value === 'string' && (room.left -= value.length) < 0) throw new TooLongToKeep();
   if (value instanceof DocumentReference) return { [REFERENCE_TAG]: value.path };
-  if (Array.isArray(value)) return value.map(encode);
+  if (Array.isArray(value)) return value.map((entry) => encode(entry, room));
   if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, encode(entry)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([key, entry]) => [key, encode(entry, room)]),
+    );
   }
   return value;
 }
@@ -60,12 +70,12 @@ interface StoredSnapshot {
   readonly data: unknown;
 }
 
-function storedSnapshot(snapshot: DocumentSnapshot): StoredSnapshot {
+function storedSnapshot(snapshot: DocumentSnapshot, room?: { left: number }): StoredSnapshot {
   return {
     id: snapshot.id,
     path: snapshot.path,
     exists: snapshot.exists,
-    data: encode(snapshot.data() ?? null),
+    data: encode(snapshot.data() ?? null, room),
   };
 }
 
@@ -144,12 +154,24 @@ function whenIdle(work: () => void): void {
 /**
  * Keeps a catalogue answer once the browser is idle: copying a large answer for the device and
  * writing it takes the main thread a while, and the screen that asked for it draws first. The
- * copy and the write are idle moments of their own, so neither holds up a scroll for long. The
- * answer itself is not changed meanwhile: snapshots give copies of their data.
+ * copy and the write are idle moments of their own, so neither holds up a scroll for long; an
+ * answer longer than the kept answers take is dropped as soon as the copy shows it, not copied
+ * whole to be refused. The answer itself is not changed meanwhile: snapshots give copies of
+ * their data.
  */
-function keepWhenIdle(answers: KeptAnswers, key: string, value: () => unknown): void {
+function keepWhenIdle(
+  answers: KeptAnswers,
+  key: string,
+  value: (room: { left: number }) => unknown,
+): void {
   whenIdle(() => {
-    const stored = value();
+    let stored: unknown;
+    try {
+      stored = value({ left: answers.maxAnswerBytes ?? Infinity });
+    } catch (error) {
+      if (error instanceof TooLongToKeep) return;
+      throw error;
+    }
     whenIdle(() => keepLater(answers, key, stored));
   });
 }
@@ -177,12 +199,14 @@ export function keepingAnswers(backend: Backend, answers: KeptAnswers): Backend 
     documents: {
       async get(path) {
         const snapshot = await documents.get(path);
-        keepWhenIdle(answers, documentKey(path), () => storedSnapshot(snapshot));
+        keepWhenIdle(answers, documentKey(path), (room) => storedSnapshot(snapshot, room));
         return snapshot;
       },
       async query(path, filters) {
         const snapshots = await documents.query(path, filters);
-        keepWhenIdle(answers, queryKey(path, filters), () => snapshots.map(storedSnapshot));
+        keepWhenIdle(answers, queryKey(path, filters), (room) =>
+          snapshots.map((snapshot) => storedSnapshot(snapshot, room)),
+        );
         return snapshots;
       },
     },
@@ -190,7 +214,7 @@ export function keepingAnswers(backend: Backend, answers: KeptAnswers): Backend 
       async call(name, ...params) {
         const result = await functions.call(name, ...params);
         if (READING_FUNCTIONS.has(name)) {
-          keepWhenIdle(answers, callKey(name, params[0]), () => encode(result));
+          keepWhenIdle(answers, callKey(name, params[0]), (room) => encode(result, room));
         }
         return result;
       },

@@ -132,6 +132,13 @@ describe('kept answers', () => {
     expect(await answers.read('third')).toBe('answer 3!');
   });
 
+  it('tells the longest answer it keeps, once the database is open', async () => {
+    const answers = whenOpen(openKeptAnswers({ indexedDB: new IDBFactory(), maxAnswerBytes: 40 }));
+    expect(answers.maxAnswerBytes).toBeUndefined();
+    await answers.read('categories');
+    expect(answers.maxAnswerBytes).toBe(40);
+  });
+
   it('keeps and reads nothing where the database does not open', async () => {
     const answers = whenOpen(Promise.reject(new Error('storage refused')));
     await answers.keep('categories', []);

@@ -11,6 +11,8 @@ export interface KeptAnswers {
   /** Keeps `value` (a structured-clonable value) as the newest answer under `key`. */
   keep(key: string, value: unknown): Promise<void>;
   forget(key: string): Promise<void>;
+  /** The longest one answer that is kept, as JSON text; undefined while that is not known. */
+  readonly maxAnswerBytes?: number;
 }
 
 interface AnswerRow {
@@ -118,6 +120,7 @@ export async function openKeptAnswers(options: KeptAnswersOptions = {}): Promise
     async forget(key) {
       await db.delete('answers', key);
     },
+    maxAnswerBytes,
   };
 }
 
@@ -126,13 +129,20 @@ export async function openKeptAnswers(options: KeptAnswersOptions = {}): Promise
  * does not open (storage refused), nothing is kept and nothing is read back.
  */
 export function whenOpen(opening: Promise<KeptAnswers>): KeptAnswers {
-  const ready = opening.catch((error: unknown) => {
-    log.warn('Answers are not kept on this device:', error);
-    return undefined;
-  });
+  let opened: KeptAnswers | undefined;
+  const ready = opening.then(
+    (answers) => (opened = answers),
+    (error: unknown) => {
+      log.warn('Answers are not kept on this device:', error);
+      return undefined;
+    },
+  );
   return {
     read: async (key) => (await ready)?.read(key),
     keep: async (key, value) => (await ready)?.keep(key, value),
     forget: async (key) => (await ready)?.forget(key),
+    get maxAnswerBytes() {
+      return opened?.maxAnswerBytes;
+    },
   };
 }

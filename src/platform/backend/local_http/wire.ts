@@ -2,23 +2,34 @@ import { DocumentReference, type DocumentData, type DocumentSnapshot } from '../
 
 /** The wire form of a reference inside document data: an object whose only key is "$ref". */
 function isEncodedReference(value: object): value is { $ref: string } {
-  const keys = Object.keys(value);
   return (
-    keys.length === 1 &&
-    keys[0] === '$ref' &&
-    typeof (value as { $ref?: unknown }).$ref === 'string'
+    typeof (value as { $ref?: unknown }).$ref === 'string' &&
+    Object.hasOwn(value, '$ref') &&
+    Object.keys(value).length === 1
   );
 }
 
-/** Turns tagged references back into `DocumentReference`s, keeping every map's key order. */
+/**
+ * Turns tagged references back into `DocumentReference`s in a copy of `value`, keeping every
+ * map's key order. Written as plain loops: a large list's documents pass through here on their
+ * way to the screen.
+ */
 export function decodeReferences(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(decodeReferences);
   if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map(decodeReferences);
   if (isEncodedReference(value)) return new DocumentReference(value.$ref);
-  return Object.fromEntries(
-    Object.entries(value).map(([key, entry]) => [key, decodeReferences(entry)]),
-  );
+  const source = value as Record<string, unknown>;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(source)) {
+    const entry = decodeReferences(source[key]);
+    // A data key "__proto__" is a key like any other, not the copy's prototype.
+    if (key === '__proto__') Object.defineProperty(copy, key, { value: entry, ...plainKey });
+    else copy[key] = entry;
+  }
+  return copy;
 }
+
+const plainKey = { writable: true, enumerable: true, configurable: true } as const;
 
 /** A document as the server sends it. */
 export interface WireDocument {
