@@ -82,6 +82,8 @@ async function lessonPage() {
       }
     />
   ));
+  // What is under the video follows once the video is ready or has failed.
+  await expect.element(page.getByRole('heading', { name: 'Первый урок' })).toBeInTheDocument();
   return view;
 }
 

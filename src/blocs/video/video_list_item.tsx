@@ -5,6 +5,7 @@ import { VelHtmlView } from '../../widgets/vel_html_view';
 import { LessonProgressBar, LessonWatchedMark } from '../course_progress/progress_views';
 import type { CourseModel } from '../courses/course_model';
 import { courseOwner } from './download_owner';
+import { startVideoAhead } from './video_head_start';
 import { videoPageRoute } from './video_player_page';
 import type { VideoModel } from './video_model';
 import { normaliseVideoAddress } from './video_positions';
@@ -19,17 +20,23 @@ export function VideoListItem({ video, course }: { video: VideoModel; course: Co
   const navigator = useNavigator();
   const address = normaliseVideoAddress(video.video);
   const playVideo = () => {
-    void navigator.push(
-      videoPageRoute({
-        url: video.video,
-        title: video.name,
-        author: course.author,
-        description: video.description,
-        image: video.image,
-        courseId: course.id,
-        downloadFor: courseOwner(course),
-      }),
-    );
+    const route = videoPageRoute({
+      url: video.video,
+      title: video.name,
+      author: course.author,
+      description: video.description,
+      image: video.image,
+      courseId: course.id,
+      downloadFor: courseOwner(course),
+    });
+    if (address === undefined) {
+      void navigator.push(route);
+      return;
+    }
+    // The video's request goes out first, and the page is built in a task after it: a media
+    // element only starts loading once the task that set its address has ended.
+    const release = startVideoAhead(address);
+    setTimeout(() => void navigator.push(route).finally(release));
   };
   return (
     <button type="button" className="vel-tap vel-video-row" onClick={playVideo}>

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useEscapeCloses } from '../../common/escape_closes';
 import { ArvAppBar } from '../../common/arv_app_bar';
 import type { Route } from '../../common/navigator';
@@ -44,7 +44,7 @@ export function VideoPlayer({
 }: VideoPlayerProps) {
   const pageRef = useRef<HTMLDivElement>(null);
   useEscapeCloses(pageRef);
-  const belowShown = useShownAfterFirstRender();
+  const [belowShown, showBelow] = useShownOnceVideoSettles();
   return (
     <PageWrapper
       appBar={<ArvAppBar withLogo={false} isPopup />}
@@ -53,6 +53,7 @@ export function VideoPlayer({
           <VideoPlayerWidget
             url={url}
             image={image}
+            onSettled={showBelow}
             watched={courseId === undefined ? undefined : { course: courseId, title, image }}
           />
           {belowShown && (
@@ -77,14 +78,22 @@ export function VideoPlayer({
   );
 }
 
+/** Longest the rest of the page waits for a video that neither loads nor fails. */
+const belowWaitsAtMostMs = 1000;
+
 /**
- * False in the first render, true in the next one, made as a transition: the tap that opens
- * the page then lays out only its bar and video, whose load starts before the rest is drawn.
+ * Whether what is under the video is drawn, and the call that draws it (as a transition). The
+ * page opens with its bar and video only, and the rest follows once the video is ready or will
+ * not be: drawn earlier, its style and layout held up the main-thread steps of the video's load.
  */
-function useShownAfterFirstRender(): boolean {
+function useShownOnceVideoSettles(): [boolean, () => void] {
   const [shown, setShown] = useState(false);
-  useEffect(() => startTransition(() => setShown(true)), []);
-  return shown;
+  const show = useCallback(() => startTransition(() => setShown(true)), []);
+  useEffect(() => {
+    const ceiling = setTimeout(show, belowWaitsAtMostMs);
+    return () => clearTimeout(ceiling);
+  }, [show]);
+  return [shown, show];
 }
 
 /** The route of a video's page: always a full-screen dialog. */

@@ -10,7 +10,8 @@ import { boxStorePerTest } from '../../testing/box_store_fixture';
 import { renderKit, type KitView } from '../../widgets/testing/render_kit';
 import { WATCHED_VIDEOS_BOX } from '../continue_watching/watch_history';
 import type { WatchedVideoModel } from '../continue_watching/watched_video_model';
-import type { VideoAssetModel } from './video_asset_model';
+import { VideoAssetModel } from './video_asset_model';
+import { startVideoAhead } from './video_head_start';
 import { VideoPlayerWidget } from './video_player_widget';
 
 /** A 24-second video with a running clock, served by the test server. */
@@ -332,8 +333,85 @@ describe('the cover', () => {
     await tap(cover());
     await expect.element(cover()).not.toBeInTheDocument();
     expect(getComputedStyle(video).visibility).toBe('visible');
-    expect(video.controls).toBe(true);
     await until(() => !video.paused && video.currentTime > 5.2);
+    // The controls come once the video shows its frames.
+    await until(() => video.controls);
+  });
+
+  it('hands the focus to the playing video when the cover had it', async () => {
+    const video = await ready(await show(intro));
+    (cover().element() as HTMLElement).focus();
+    await act(() => userEvent.keyboard('{Enter}'));
+    await until(() => !video.paused && document.activeElement === video);
+    expect(video.controls).toBe(true);
+  });
+
+  it('gives the player its controls when the browser refuses to start the video', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new Error('not allowed'));
+    const video = await ready(await show(intro));
+    await tap(cover());
+    await until(() => video.controls);
+    expect(video.paused).toBe(true);
+    expect(getComputedStyle(video).visibility).toBe('visible');
+  });
+});
+
+describe('a video started ahead', () => {
+  /** Starts `address` ahead as a row's tap does, and gives the element that loads it. */
+  function startAhead(address: string): { started: HTMLVideoElement; release: () => void } {
+    const create = vi.spyOn(document, 'createElement');
+    const release = startVideoAhead(address);
+    // The last one: a probe may be made first to ask what the browser plays.
+    const started = create.mock.results
+      .filter(({ value }) => value instanceof HTMLVideoElement)
+      .at(-1);
+    create.mockRestore();
+    if (!started) throw new Error('No video element was started');
+    return { started: started.value as HTMLVideoElement, release };
+  }
+
+  it('is the element the view shows, and plays from the stored second', async () => {
+    const box = await BoxStore.openBox<VideoAssetModel>('videoPositions');
+    await box.add(new VideoAssetModel(intro, 10));
+    const { started, release } = startAhead(intro);
+    await until(() => started.readyState >= HTMLMediaElement.HAVE_METADATA);
+
+    const kit = await show(intro);
+    expect(await ready(kit)).toBe(started);
+    release();
+    expect(started.getAttribute('src')).toBe(intro);
+    await tap(cover());
+    await until(() => !started.paused && started.currentTime > 10.2);
+  });
+
+  it('is left to its release by a view of another address, which loads its own', async () => {
+    const other = new URL('/other.mp4', intro).href;
+    const { started, release } = startAhead(other);
+    const video = await ready(await show(intro));
+    expect(video).not.toBe(started);
+    expect(video.getAttribute('src')).toBe(intro);
+    expect(started.getAttribute('src')).toBe(other);
+    release();
+    expect(started.hasAttribute('src')).toBe(false);
+  });
+
+  it('is let go when the next one starts', () => {
+    const first = startAhead(intro).started;
+    const { started: second, release } = startAhead(intro);
+    expect(first.hasAttribute('src')).toBe(false);
+    expect(second.getAttribute('src')).toBe(intro);
+    release();
+    expect(second.hasAttribute('src')).toBe(false);
+  });
+
+  it('does not hold up the view when its load fails', async () => {
+    const missing = new URL('/no/such/video.mp4', location.href).href;
+    const { started } = startAhead(missing);
+    await until(() => started.error !== null);
+    const kit = await show(missing);
+    expect(videoOf(kit)).toBe(started);
+    expect(await failure()).toContain('The video did not load');
+    expect(playIcon(kit)).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BoxStore } from '../../platform/box_store';
 import { PageWrapper } from '../../common/page_wrapper';
 import { boxStorePerTest } from '../../testing/box_store_fixture';
 import { renderApp, until, type AppView } from '../../testing/render_app';
@@ -117,6 +118,25 @@ describe('VideoListItem', () => {
     const video = (await until(() => videoPage.querySelector('video')))!;
     await until(() => video.getAttribute('src') === 'https://media.example/v1.mp4');
   });
+
+  it('starts loading its video at the tap, before the page is built', async () => {
+    const row = await showRow();
+    // Where each address was given to an element: in a page, or not yet in one.
+    const given: [string, boolean][] = [];
+    const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+    vi.spyOn(HTMLMediaElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLMediaElement,
+      value: string,
+    ) {
+      given.push([value, this.isConnected]);
+      src.set!.call(this, value);
+    });
+    await view!.press(row);
+    const video = (await until(() => view!.topPage()?.querySelector('video')))!;
+    await until(() => video.getAttribute('src') === 'https://media.example/v1.mp4');
+    // Development mounts the view twice, and the second mount loads it again.
+    expect(given[0]).toEqual(['https://media.example/v1.mp4', false]);
+  });
 });
 
 describe('VideoPlayer', () => {
@@ -130,7 +150,10 @@ describe('VideoPlayer', () => {
         image={thumbnail}
       />
     ));
-    return view.topScreen();
+    const screen = view.topScreen();
+    // What is under the video follows once the video is ready or has failed.
+    await expect.element(screen.getByRole('heading', { name: 'Первый урок' })).toBeInTheDocument();
+    return screen;
   }
 
   it('puts the video on top, then the title, the author row and the description', async () => {
@@ -161,6 +184,23 @@ describe('VideoPlayer', () => {
       backgroundColor: 'rgb(153, 153, 153)',
     });
     expect(box(name).left - box(portrait).right).toBe(8);
+  });
+
+  it('shows the title, author and description also while the video is still loading', async () => {
+    // The resume positions never open: the video stays loading under its spinner.
+    vi.spyOn(BoxStore, 'openBox').mockReturnValue(new Promise(() => {}));
+    view = await renderApp(() => (
+      <VideoPlayer
+        url="https://media.example/v1.mp4"
+        title="Первый урок"
+        description="Полное описание"
+      />
+    ));
+    const screen = view.topScreen();
+    // A second at most: the page does not wait longer for its video.
+    await expect.element(screen.getByText('Полное описание'), { timeout: 5000 }).toBeVisible();
+    await expect.element(screen.getByRole('heading', { name: 'Первый урок' })).toBeVisible();
+    await expect.element(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 
   it('shows only the name beside the picture for an author without a description', async () => {
