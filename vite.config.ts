@@ -209,6 +209,9 @@ export function appWorker(mode: string) {
   }));
 }
 
+/** On-demand chunks whose import fetches the chunk's own imports alongside it. */
+const namesItsImports = /(^|\/)course_page-[^/]*\.js$/;
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -229,8 +232,11 @@ export default defineConfig(({ mode }) => ({
       // index.html still preloads what the entry imports. A screen's chunk brings its own
       // imports, fetched once it has arrived: naming them for every on-demand import put a list
       // of some hundred file names into the start-up chunk (about 1 KB gzip), and the screens
-      // opened most are fetched ahead when the home screen is idle anyway.
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      // opened most are fetched ahead when the home screen is idle anyway. The course screen,
+      // which shared links open and which is not fetched ahead, names its imports (about
+      // 0.4 KB): they come with its chunk instead of three round trips after it.
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'html' || namesItsImports.test(file) ? deps : [],
     },
     // Start-up size work, measured by `npm run bench` (see bench/README.md).
     rolldownOptions: {
