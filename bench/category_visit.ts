@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright';
 import { openColdPage } from './cold_page';
+import { onScreenSource } from './measure_load';
 
 /** The home screen to start from and the category tile to tap there. */
 export interface CategoryVisitTarget {
@@ -49,12 +50,7 @@ const tapProbeSource = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) state.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask' });
-  const onScreen = (element) => {
-    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
-      box.top < innerHeight && box.left < innerWidth;
-  };
+  const onScreen = ${onScreenSource};
   const check = () => {
     const card = document.querySelector(${JSON.stringify(cardSelector)});
     if (card && onScreen(card)) {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright';
 import { openColdPage } from './cold_page';
-import { scriptsRequestedBefore } from './measure_load';
+import { scriptsRequestedBefore, seconds } from './measure_load';
 
 /**
  * A page with a row that starts a video: opened cold, left until it is quiet, then the row is
@@ -132,10 +132,6 @@ async function waitUntilQuiet(page: Page, inFlight: () => number, timeoutMs: num
     await page.evaluate(idleSource);
     quietChecks = before === 0 && inFlight() === 0 ? quietChecks + 1 : 0;
   }
-}
-
-function seconds(ms: number): string {
-  return `${Number((ms / 1000).toFixed(1))}s`;
 }
 
 /**

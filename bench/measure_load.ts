@@ -73,6 +73,17 @@ interface ProbeReport {
 const seenBinding = '__benchSeen';
 
 /**
+ * Page source of a function telling whether an element is drawn on screen: shown (not hidden,
+ * not see-through), with a size, and at least partly inside the viewport.
+ */
+export const onScreenSource = `(element) => {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
+      box.top < innerHeight && box.left < innerWidth;
+  }`;
+
+/**
  * Runs in the page before any of its own scripts: records long tasks, the first contentful
  * paint, layout shifts and the largest contentful paint, and checks on every frame whether the
  * target element is on screen. Kept as plain source text so no compiler helper leaks into the
@@ -110,12 +121,7 @@ function probeSource(selector: string): string {
     if (entry) state.largestPaint = { startTime: entry.startTime, element: describe(entry.element, entry.url) };
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const selector = ${JSON.stringify(selector)};
-  const onScreen = (element) => {
-    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 &&
-      box.top < innerHeight && box.left < innerWidth;
-  };
+  const onScreen = ${onScreenSource};
   const check = () => {
     const element = document.querySelector(selector);
     if (element && onScreen(element)) {
@@ -233,7 +239,8 @@ function timeLimit(ms: number): { expired: Promise<'timeout'>; cancel(): void } 
   return { expired, cancel: () => clearTimeout(timer) };
 }
 
-function seconds(ms: number): string {
+/** A duration as the reports say it: "2.5s". */
+export function seconds(ms: number): string {
   return `${Number((ms / 1000).toFixed(1))}s`;
 }
 

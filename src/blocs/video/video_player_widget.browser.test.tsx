@@ -137,6 +137,18 @@ async function failure(): Promise<string> {
   return String(logged[0][2]);
 }
 
+/** Holds every box opening until the returned function is called. */
+function holdBoxOpening(): () => void {
+  let openBox!: () => void;
+  const held = new Promise<void>((resolve) => (openBox = resolve));
+  const real = BoxStore.openBox.bind(BoxStore);
+  vi.spyOn(BoxStore, 'openBox').mockImplementation(async (name) => {
+    await held;
+    return real(name);
+  });
+  return openBox;
+}
+
 describe('the box and its layers', () => {
   it('is 16:9 at the full width, with the poster fitted inside', async () => {
     const kit = await show(intro);
@@ -277,13 +289,7 @@ describe('the cover', () => {
   });
 
   it('does nothing when tapped before the video is ready', async () => {
-    let openBox!: () => void;
-    const held = new Promise<void>((resolve) => (openBox = resolve));
-    const real = BoxStore.openBox.bind(BoxStore);
-    vi.spyOn(BoxStore, 'openBox').mockImplementation(async (name) => {
-      await held;
-      return real(name);
-    });
+    const openBox = holdBoxOpening();
     const kit = await show(intro);
     await tap(cover());
     await settle();
@@ -299,13 +305,7 @@ describe('the cover', () => {
   });
 
   it('loads the video while the box is still opening, and is ready only once it is open', async () => {
-    let openBox!: () => void;
-    const held = new Promise<void>((resolve) => (openBox = resolve));
-    const real = BoxStore.openBox.bind(BoxStore);
-    vi.spyOn(BoxStore, 'openBox').mockImplementation(async (name) => {
-      await held;
-      return real(name);
-    });
+    const openBox = holdBoxOpening();
     const kit = await show(intro);
     const video = videoOf(kit);
     await until(() => video.readyState >= HTMLMediaElement.HAVE_METADATA);
@@ -495,13 +495,7 @@ describe('leaving the view', () => {
   });
 
   it('adds no record when it goes while the box is still opening', async () => {
-    let openBox!: () => void;
-    const held = new Promise<void>((resolve) => (openBox = resolve));
-    const real = BoxStore.openBox.bind(BoxStore);
-    vi.spyOn(BoxStore, 'openBox').mockImplementation(async (name) => {
-      await held;
-      return real(name);
-    });
+    const openBox = holdBoxOpening();
     const kit = await show(intro);
     const video = videoOf(kit);
     kit.unmount();
