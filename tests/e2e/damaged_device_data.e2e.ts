@@ -63,6 +63,8 @@ test('a device store from a newer version that this one can read opens as it is'
   });
   await openApp('/course/js-start');
   await topScreen(page).getByRole('button', { name: 'В избранное' }).click();
+  // The button turns once the favourite is written: a start before that would not find it.
+  await expect(topScreen(page).getByRole('button', { name: 'Убрать из избранного' })).toBeVisible();
   await openApp('/');
   await page.getByRole('button', { name: 'Избранное' }).click();
   await expect(topScreen(page).getByRole('tabpanel').getByTestId('course-card')).toHaveCount(1);
