@@ -87,6 +87,14 @@ function checker(page: Page, reducedMotion: 'reduce' | 'no-preference' = 'no-pre
     );
     for (const moreContrast of [false, true]) {
       await page.emulateMedia({ contrast: moreContrast ? 'more' : 'no-preference', reducedMotion });
+      // The app draws its higher-contrast colours on the change of the setting, a render later.
+      await page.waitForFunction(
+        (more) =>
+          [...document.querySelectorAll('style')].some((sheet) =>
+            sheet.textContent?.includes('(prefers-contrast: more)'),
+          ) === more,
+        moreContrast,
+      );
       // A screen alone on the stack: axe would count the main landmark of one coming in too.
       await expect.poll(() => settledOn(page, false)).toBe(true);
       const setting = moreContrast ? 'more contrast' : 'normal contrast';
